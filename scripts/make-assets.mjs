@@ -1,0 +1,164 @@
+// Draws the app's images into assets/: shapes and Material icon glyphs taken
+// from the icon font that ships with @expo/vector-icons, text set in Open Sans.
+// Run with `npm run assets`; the results are committed.
+import { readFileSync, mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parse as parseFont } from 'opentype.js';
+import sharp from 'sharp';
+
+const require = createRequire(import.meta.url);
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const out = join(root, 'assets');
+mkdirSync(out, { recursive: true });
+
+function loadFont(path) {
+  const bytes = readFileSync(path);
+  return parseFont(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
+}
+
+const iconDir = dirname(
+  require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+);
+const iconFont = loadFont(join(iconDir, 'MaterialIcons.ttf'));
+const glyphs = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json');
+const textFont = loadFont(
+  require.resolve('@expo-google-fonts/open-sans/800ExtraBold/OpenSans_800ExtraBold.ttf'),
+);
+
+/** SVG path of a Material icon drawn in a square of `size` at (x, y). */
+function icon(name, x, y, size, fill) {
+  const code = glyphs[name];
+  if (code === undefined) throw new Error(`unknown icon ${name}`);
+  // The font's glyphs sit on a 24-unit grid with the baseline at the bottom.
+  const path = iconFont.getPath(String.fromCodePoint(code), x, y + size, size);
+  return `<path d="${path.toPathData(2)}" fill="${fill}"/>`;
+}
+
+/** SVG path of a text line centred on cx with its baseline at y. */
+function text(value, cx, y, size, fill) {
+  const width = textFont.getAdvanceWidth(value, size);
+  const path = textFont.getPath(value, cx - width / 2, y, size);
+  return `<path d="${path.toPathData(2)}" fill="${fill}"/>`;
+}
+
+function svg(width, height, body) {
+  return Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`,
+  );
+}
+
+async function write(name, width, height, body) {
+  const image = sharp(svg(width, height, body));
+  const file = join(out, name);
+  if (name.endsWith('.png')) await image.png({ compressionLevel: 9 }).toFile(file);
+  else await image.flatten({ background: '#ffffff' }).jpeg({ quality: 86 }).toFile(file);
+  console.log('wrote', file);
+}
+
+const accent = '#FFB20F';
+
+// Dashboard tiles: a round badge with a white glyph.
+const tiles = [
+  ['calendar.png', 'event', '#E53935'],
+  ['gpa.png', 'calculate', '#3949AB'],
+  ['etkinlik.png', 'celebration', '#8E24AA'],
+  ['shuttle_hours.jpg', 'directions-bus', '#00897B'],
+  ['yemek_menu.png', 'restaurant', '#F4511E'],
+  ['anno.png', 'campaign', '#1E88E5'],
+  ['map1.png', 'map', '#43A047'],
+  ['iletisim2.png', 'contact-phone', '#6D4C41'],
+  ['obs.jpeg', 'school', '#316BC5'],
+];
+
+async function main() {
+  for (const [name, glyph, colour] of tiles) {
+    await write(
+      name,
+      256,
+      256,
+      `<circle cx="128" cy="128" r="120" fill="${colour}"/>
+       <circle cx="128" cy="128" r="104" fill="none" stroke="#ffffff" stroke-opacity="0.35" stroke-width="6"/>
+       ${icon(glyph, 56, 56, 144, '#ffffff')}`,
+    );
+  }
+
+  // Background: pale paper with soft amber waves.
+  await write(
+    'background.png',
+    720,
+    1280,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1">
+       <stop offset="0" stop-color="#FFFDF7"/><stop offset="1" stop-color="#FFF1D6"/></linearGradient></defs>
+     <rect width="720" height="1280" fill="url(#g)"/>
+     <path d="M0 980 C 180 900 360 1060 720 940 L720 1280 L0 1280 Z" fill="${accent}" fill-opacity="0.12"/>
+     <path d="M0 1080 C 240 1010 480 1160 720 1060 L720 1280 L0 1280 Z" fill="${accent}" fill-opacity="0.16"/>
+     <path d="M0 180 C 200 260 420 120 720 220 L720 0 L0 0 Z" fill="${accent}" fill-opacity="0.08"/>`,
+  );
+
+  // The university's icon: an amber seal with a cap and the initials.
+  await write(
+    'vrn_icon.jpeg',
+    400,
+    400,
+    `<rect width="400" height="400" fill="#ffffff"/>
+     <circle cx="200" cy="200" r="190" fill="${accent}"/>
+     <circle cx="200" cy="200" r="168" fill="none" stroke="#ffffff" stroke-width="8"/>
+     ${icon('school', 120, 70, 160, '#ffffff')}
+     ${text('VRN', 200, 320, 84, '#ffffff')}`,
+  );
+
+  // The university's photo: a drawn view of the campus.
+  const windows = [];
+  for (let row = 0; row < 4; row += 1) {
+    for (let col = 0; col < 10; col += 1) {
+      windows.push(
+        `<rect x="${330 + col * 54}" y="${250 + row * 62}" width="30" height="38" fill="#CFE3F5"/>`,
+      );
+    }
+  }
+  await write(
+    'vrn.jpg',
+    1200,
+    600,
+    `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1">
+       <stop offset="0" stop-color="#7CB9E8"/><stop offset="1" stop-color="#DDEFFB"/></linearGradient></defs>
+     <rect width="1200" height="600" fill="url(#sky)"/>
+     <circle cx="1040" cy="110" r="56" fill="#FFE08A"/>
+     <rect x="300" y="210" width="600" height="300" fill="#E8DCC8"/>
+     <polygon points="280,215 600,120 920,215" fill="#B5533C"/>
+     ${windows.join('')}
+     <rect x="565" y="420" width="70" height="90" fill="#6D4C41"/>
+     <rect x="80" y="300" width="200" height="210" fill="#D7CCC8"/>
+     <rect x="920" y="280" width="220" height="230" fill="#D7CCC8"/>
+     <rect x="0" y="500" width="1200" height="100" fill="#7CB342"/>
+     <rect x="520" y="500" width="160" height="100" fill="#BDBDBD"/>
+     <circle cx="200" cy="470" r="60" fill="#558B2F"/><rect x="192" y="470" width="16" height="60" fill="#5D4037"/>
+     <circle cx="1010" cy="465" r="66" fill="#558B2F"/><rect x="1002" y="465" width="16" height="65" fill="#5D4037"/>
+     ${text('VARNEL TECHNICAL UNIVERSITY', 600, 80, 40, '#ffffff')}`,
+  );
+
+  // Campus placemark: a red pin with a cap.
+  await write(
+    'placemark.png',
+    96,
+    128,
+    `<path d="M48 124 C 48 124 6 70 6 46 A 42 42 0 0 1 90 46 C 90 70 48 124 48 124 Z" fill="#E53935" stroke="#ffffff" stroke-width="4"/>
+     <circle cx="48" cy="46" r="28" fill="#ffffff"/>
+     ${icon('school', 28, 26, 40, '#E53935')}`,
+  );
+
+  // App icon and favicon.
+  const appIcon = `<rect width="1024" height="1024" fill="${accent}"/>
+     ${icon('school', 272, 180, 480, '#ffffff')}
+     ${text('VRN', 512, 860, 200, '#ffffff')}`;
+  await write('icon.png', 1024, 1024, appIcon);
+  await sharp(svg(1024, 1024, appIcon))
+    .resize(48, 48)
+    .png()
+    .toFile(join(out, 'favicon.png'));
+  console.log('wrote', join(out, 'favicon.png'));
+}
+
+await main();

@@ -1,0 +1,128 @@
+import type { DrawerNavigationProp } from '@react-navigation/drawer';
+import { useNavigation } from '@react-navigation/native';
+import { useState, type ReactElement } from 'react';
+import { MaterialIcons } from '@expo/vector-icons';
+import {
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { newsPageUrl, slideUrls } from './config';
+import { GridDashboard } from './Griddashboard';
+import type { DrawerParamList, RootNavigation } from './navigation';
+import { ImageCarousel } from './platform/Carousel';
+import { colors } from './theme';
+
+const background = require('../assets/background.png');
+
+const carouselWidth = 450;
+const carouselHeight = 220;
+
+/** The home screen's state: the fixed list of seven slides, made once. */
+export class HomeState {
+  readonly slides: readonly string[];
+
+  constructor(slides: readonly string[] = slideUrls) {
+    this.slides = [...slides];
+  }
+
+  /** Slide 4 alone leads somewhere: the news page. */
+  isNewsSlide(index: number): boolean {
+    return this.slides[index] === this.slides[3];
+  }
+}
+
+/** Background, spacer, carousel box and dashboard. */
+export function buildHomeBody(
+  state: HomeState,
+  screenWidth: number,
+  onSlidePress: (index: number) => void,
+): ReactElement {
+  const width = Math.min(carouselWidth, screenWidth);
+  return (
+    <ImageBackground source={background} resizeMode="cover" style={styles.body}>
+      <View style={styles.spacer} />
+      <View style={styles.carouselBox}>
+        <ImageCarousel
+          images={state.slides}
+          width={width}
+          height={carouselHeight}
+          autoplayInterval={5100}
+          animationDuration={1000}
+          curve={[0.4, 0.0, 0.2, 1.0]}
+          dotSize={5}
+          dotSpacing={15}
+          dotColor={colors.black}
+          dotStripColor={colors.dotStrip}
+          dotStripPadding={5}
+          imageTestID="slideimages"
+          onPressImage={onSlidePress}
+        />
+      </View>
+      <GridDashboard />
+    </ImageBackground>
+  );
+}
+
+export function Home() {
+  const [state] = useState(() => new HomeState());
+  const navigation = useNavigation<DrawerNavigationProp<DrawerParamList> & RootNavigation>();
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  const onSlidePress = (index: number) => {
+    if (state.isNewsSlide(index)) {
+      navigation.navigate('WebPage', { url: newsPageUrl, title: 'VRN News' });
+    }
+  };
+
+  return (
+    <View style={styles.screen} testID="home-screen">
+      <View style={{ height: insets.top, backgroundColor: colors.accent }} />
+      <View style={styles.titleBar}>
+        <Pressable
+          style={styles.menuButton}
+          onPress={() => navigation.openDrawer()}
+          accessibilityRole="button"
+          accessibilityLabel="Open navigation menu"
+          testID="open-drawer"
+          hitSlop={4}
+        >
+          <MaterialIcons name="menu" size={24} color={colors.white} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          VRN APP
+        </Text>
+      </View>
+      {buildHomeBody(state, width, onSlidePress)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  titleBar: {
+    height: 43,
+    backgroundColor: colors.accent,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  menuButton: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { color: colors.white, fontSize: 21, fontWeight: '700' },
+  body: { flex: 1 },
+  spacer: { height: 3 },
+  carouselBox: { alignItems: 'center', height: carouselHeight },
+});

@@ -1,0 +1,70 @@
+import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
+import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
+import { OpenSans_800ExtraBold } from '@expo-google-fonts/open-sans/800ExtraBold';
+import { NavigationContainer } from '@react-navigation/native';
+import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { RootNavigator } from './navigation';
+import { installHttpOverrides, MyHttpOverrides } from './platform/httpClient';
+import { FontsLoadedContext } from './fontsLoaded';
+import { navigationTheme, paperTheme } from './theme';
+
+/** The root application object: theme, navigation and the home screen. */
+export function App() {
+  const [fontsLoaded, fontError] = useFonts({
+    OpenSans_400Regular,
+    OpenSans_700Bold,
+    OpenSans_800ExtraBold,
+  });
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <PaperProvider theme={paperTheme}>
+          <FontsLoadedContext.Provider value={fontsLoaded && fontError === null}>
+            <NavigationContainer theme={navigationTheme}>
+              <RootNavigator />
+              <StatusBar style="light" />
+            </NavigationContainer>
+          </FontsLoadedContext.Provider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+let started: Promise<void> | null = null;
+
+/** Runs start-up steps before the root application object is shown. */
+function Root() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void started?.then(() => {
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return ready ? <App /> : null;
+}
+
+/**
+ * The program's entry. The root component is registered at once (the native
+ * side asks for it as soon as the bundle has run) and shows the app when the
+ * start-up steps have finished.
+ */
+export async function main(): Promise<void> {
+  // 1. The process-wide HTTP client factory of the app's own downloads.
+  installHttpOverrides(new MyHttpOverrides());
+  // 2. registerRootComponent binds the toolkit to the platform.
+  started = Promise.resolve();
+  registerRootComponent(Root);
+  await started;
+}

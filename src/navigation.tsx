@@ -1,0 +1,87 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { useNavigation } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
+import { lazy, Suspense, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { Home } from './Home';
+import { MainDrawer } from './screens/main_drawer';
+import { colors } from './theme';
+
+/** Every route of the root stack with its parameters. */
+export type RootStackParamList = {
+  Main: undefined;
+  WebPage: { url: string; title: string };
+  AboutVRN: undefined;
+  DeveloperTeam: undefined;
+  TipsforApp: undefined;
+};
+
+export type DrawerParamList = {
+  Home: undefined;
+};
+
+export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+export function useRootNavigation(): RootNavigation {
+  return useNavigation<RootNavigation>();
+}
+
+/** A screen that arrives as its own chunk the first time it is opened. */
+function lazyScreen<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+): ComponentType<P> {
+  const Screen = lazy(load);
+  function LazyScreen(props: P) {
+    return (
+      <Suspense
+        fallback={
+          <View style={styles.loading}>
+            <ActivityIndicator color={colors.accent} />
+          </View>
+        }
+      >
+        <Screen {...props} />
+      </Suspense>
+    );
+  }
+  return LazyScreen;
+}
+
+const InAppWebViewPage = lazyScreen(() => import('./screens/WebViewClass'));
+const AboutVRN = lazyScreen(() => import('./screens/AboutVRN'));
+const DeveloperTeam = lazyScreen(() => import('./screens/DeveloperTeam'));
+const TipsforApp = lazyScreen(() => import('./screens/TipsforApp'));
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+function DrawerHome() {
+  return (
+    <Drawer.Navigator
+      drawerContent={() => <MainDrawer />}
+      screenOptions={{ headerShown: false, drawerType: 'front' }}
+    >
+      <Drawer.Screen name="Home" component={Home} />
+    </Drawer.Navigator>
+  );
+}
+
+export function RootNavigator() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Main" component={DrawerHome} />
+      <Stack.Screen name="WebPage" component={InAppWebViewPage} />
+      <Stack.Screen name="AboutVRN" component={AboutVRN} />
+      <Stack.Screen name="DeveloperTeam" component={DeveloperTeam} />
+      <Stack.Screen name="TipsforApp" component={TipsforApp} />
+    </Stack.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+});

@@ -1,0 +1,33 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../theme';
+
+type Props = {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  title: string;
+  subtitle?: string;
+  testID?: string;
+};
+
+/** A list row of the information pages: leading accent icon, blue bold text. Not tappable. */
+export function InfoRow({ icon, title, subtitle, testID }: Props) {
+  return (
+    <View style={styles.row} testID={testID}>
+      <MaterialIcons name={icon} size={24} color={colors.accent} style={styles.icon} />
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        {subtitle !== undefined ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  icon: { marginRight: 32 },
+  texts: { flex: 1 },
+  title: { color: colors.blue, fontSize: 18, fontWeight: '700', lineHeight: 18 * 1.6 },
+  subtitle: { color: colors.blue, fontSize: 17, fontWeight: '400' },
+});

@@ -1,0 +1,47 @@
+import { StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { colors } from '../theme';
+
+type Props = {
+  title: string;
+  backgroundColor?: string;
+  /** Shows the back arrow when given. */
+  onBack?: () => void;
+  testID?: string;
+};
+
+/** The title bar of a pushed screen: back arrow and a centred one-line title. */
+export function TitleBar({ title, backgroundColor = colors.accent, onBack, testID }: Props) {
+  return (
+    <Appbar.Header
+      style={[styles.bar, { backgroundColor }]}
+      statusBarHeight={0}
+      testID={testID}
+      dark
+    >
+      {onBack !== undefined ? (
+        <Appbar.BackAction
+          onPress={onBack}
+          color={colors.white}
+          accessibilityLabel="Back"
+          testID="back-button"
+        />
+      ) : null}
+      <Appbar.Content
+        title={title}
+        titleStyle={styles.title}
+        style={[styles.content, onBack !== undefined && styles.contentWithBack]}
+        color={colors.white}
+      />
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { elevation: 4 },
+  content: { alignItems: 'center' },
+  // Keeps the title centred on the bar, not on the space beside the arrow.
+  contentWithBack: { marginRight: 48 },
+  title: { color: colors.white, textAlign: 'center' },
+});

@@ -1,0 +1,49 @@
+import { DefaultTheme as NavigationDefaultTheme, type Theme } from '@react-navigation/native';
+import { MD2LightTheme, type MD2Theme } from 'react-native-paper';
+
+export const colors = {
+  accent: '#FFB20F',
+  red: '#F44336',
+  redAccent: '#FF5252',
+  blue: '#316BC5',
+  amber: '#FFC107',
+  white: '#FFFFFF',
+  black: '#000000',
+  /** 0xC8FFFFFF: white at alpha 200. */
+  tile: 'rgba(255, 255, 255, 0.784)',
+  /** The amber of the carousel's dot strip at 40 % opacity. */
+  dotStrip: 'rgba(255, 193, 7, 0.4)',
+} as const;
+
+/**
+ * Open Sans as loaded by expo-font. Open Sans has no weight 900: its
+ * heaviest face, ExtraBold (800), stands in where the heaviest is asked for.
+ */
+export const fonts = {
+  regular: 'OpenSans_400Regular',
+  bold: 'OpenSans_700Bold',
+  heaviest: 'OpenSans_800ExtraBold',
+} as const;
+
+export const paperTheme: MD2Theme = {
+  ...MD2LightTheme,
+  colors: {
+    ...MD2LightTheme.colors,
+    primary: colors.accent,
+    accent: colors.accent,
+  },
+};
+
+export const navigationTheme: Theme = {
+  ...NavigationDefaultTheme,
+  colors: {
+    ...NavigationDefaultTheme.colors,
+    primary: colors.accent,
+  },
+  fonts: {
+    regular: { fontFamily: fonts.regular, fontWeight: '400' },
+    medium: { fontFamily: fonts.regular, fontWeight: '400' },
+    bold: { fontFamily: fonts.bold, fontWeight: '700' },
+    heavy: { fontFamily: fonts.heaviest, fontWeight: '800' },
+  },
+};
