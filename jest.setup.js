@@ -6,3 +6,5 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+jest.mock('react-native-reanimated-carousel', () => require('./src/testing/carouselMock'));
+jest.mock('react-native-webview', () => require('./src/testing/webviewMock'));

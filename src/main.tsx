@@ -10,7 +10,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RootNavigator } from './navigation';
+import { navigationRef, RootNavigator } from './navigation';
 import { installHttpOverrides, MyHttpOverrides } from './platform/httpClient';
 import { FontsLoadedContext } from './fontsLoaded';
 import { navigationTheme, paperTheme } from './theme';
@@ -27,7 +27,7 @@ export function App() {
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme}>
           <FontsLoadedContext.Provider value={fontsLoaded && fontError === null}>
-            <NavigationContainer theme={navigationTheme}>
+            <NavigationContainer theme={navigationTheme} ref={navigationRef}>
               <RootNavigator />
               <StatusBar style="light" />
             </NavigationContainer>
