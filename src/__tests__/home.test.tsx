@@ -99,7 +99,8 @@ describe('carousel slides', () => {
 
 describe('drawer', () => {
   const drawerIsOpen = () => {
-    const drawer = navigationRef.getRootState()?.routes[0]?.state as { history?: { type: string; status?: string }[] } | undefined;
+    const drawer = navigationRef.getRootState()?.routes[0]?.state as
+      { history?: { type: string; status?: string }[] } | undefined;
     return drawer?.history?.some((entry) => entry.type === 'drawer' && entry.status === 'open');
   };
 

@@ -1,0 +1,40 @@
+import { defineConfig } from '@playwright/test';
+
+import { findChromium } from '../scripts/chromium.mjs';
+import { e2ePorts } from './ports.mjs';
+
+const chromium = findChromium();
+const args = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: '*.spec.ts',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${e2ePorts.web}`,
+    viewport: { width: 412, height: 860 },
+    launchOptions: { executablePath: chromium ?? undefined, args },
+  },
+  webServer: [
+    {
+      command: `node scripts/serve-dist.mjs --port ${e2ePorts.web}`,
+      cwd: '..',
+      url: `http://127.0.0.1:${e2ePorts.web}/`,
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+  ],
+});

@@ -1,0 +1,50 @@
+import { expect, test } from '@playwright/test';
+
+const tiles = [
+  'Calendar',
+  'GPA Calculation',
+  'Activity',
+  'Shuttle Hours',
+  'Refectory Menu',
+  'Announcements',
+  'Map',
+  'Contact With Us',
+  'VRN OBS',
+];
+
+test('home screen, drawer, an information page and the VRN OBS web page', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('VRN APP', { exact: true })).toBeVisible();
+
+  const tileLabels = await page
+    .locator('[data-testid^="tile-"]')
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
+  expect(tileLabels).toEqual(tiles.map((title) => `tile-${title}`));
+  for (const title of tiles) await expect(page.getByTestId(`tile-${title}`)).toBeVisible();
+
+  await page.getByTestId('open-drawer').click();
+  const drawer = page.getByTestId('Main-Drawer-Key');
+  await expect(drawer).toBeVisible();
+  for (const [key, text] of [
+    ['first-tile', 'About VRN'],
+    ['second-tile', 'Developer Team'],
+    ['third-tile', 'Feedback'],
+    ['fourth-tile', 'Student Card Money Loading System'],
+    ['fifth-tile', 'Tips for App'],
+  ]) {
+    await expect(drawer.getByTestId(key)).toContainText(text);
+  }
+
+  await drawer.getByTestId('fifth-tile').click();
+  await expect(page.getByTestId('Tips-List-Tile')).toBeVisible();
+  await page.getByTestId('back-button').click();
+  await expect(page.getByTestId('Tips-List-Tile')).toBeHidden();
+  // The drawer was not closed: it is still open over the home screen.
+  await expect(page.getByTestId('first-tile')).toBeInViewport();
+
+  await page.goto('/');
+  await page.getByTestId('tile-VRN OBS').click();
+  await expect(page.getByText('VRN OBS', { exact: true }).last()).toBeVisible();
+  const frame = page.getByTestId('webview');
+  await expect(frame).toHaveAttribute('src', 'https://obs.vrn.edu.tr/oibs/ogrenci/');
+});

@@ -1,0 +1,38 @@
+// Browser tests: builds the web app against the e2e content server, then runs
+// Playwright in Chromium. Without Chromium they are skipped, except under CI.
+import { spawnSync } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { findChromium } from './chromium.mjs';
+import { e2ePorts } from '../e2e/ports.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const chromium = findChromium();
+if (chromium === null) {
+  const message = 'Chromium was not found on PATH or in CHROMIUM_PATH.';
+  if (process.env.CI === 'true' || process.env.CI === '1') {
+    console.error(`${message} The browser tests cannot run.`);
+    process.exit(1);
+  }
+  console.warn(`${message} Skipping the browser tests (install Debian's chromium to run them).`);
+  process.exit(0);
+}
+
+const env = {
+  ...process.env,
+  CHROMIUM_PATH: chromium,
+  EXPO_PUBLIC_BACKEND: 'local',
+  EXPO_PUBLIC_CONTENT_URL: `http://127.0.0.1:${e2ePorts.content}`,
+};
+if (!process.argv.includes('--no-build')) {
+  const build = spawnSync('node', ['scripts/build-web.mjs'], { cwd: root, stdio: 'inherit', env });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+const extra = process.argv.slice(2).filter((arg) => arg !== '--no-build');
+const run = spawnSync(
+  join(root, 'node_modules', '.bin', 'playwright'),
+  ['test', '-c', 'e2e/playwright.config.ts', ...extra],
+  { cwd: root, stdio: 'inherit', env },
+);
+process.exit(run.status ?? 1);
