@@ -6,10 +6,12 @@ import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { initialiseCloud } from './cloud';
 import { navigationRef, RootNavigator } from './navigation';
 import { installHttpOverrides, MyHttpOverrides } from './platform/httpClient';
 import { FontsLoadedContext } from './fontsLoaded';
@@ -40,19 +42,33 @@ export function App() {
 
 let started: Promise<void> | null = null;
 
-/** Runs start-up steps before the root application object is shown. */
+/** Shows the root application object once the start-up steps have finished. */
 function Root() {
-  const [ready, setReady] = useState(false);
+  const [state, setState] = useState<'starting' | 'ready' | 'failed'>('starting');
   useEffect(() => {
     let live = true;
-    void started?.then(() => {
-      if (live) setReady(true);
-    });
+    started?.then(
+      () => live && setState('ready'),
+      (error: unknown) => {
+        console.log(`Start-up failed: ${(error as Error).message}`);
+        if (live) setState('failed');
+      },
+    );
     return () => {
       live = false;
     };
   }, []);
-  return ready ? <App /> : null;
+  if (state === 'ready') return <App />;
+  if (state === 'failed') return <StartupFailure />;
+  return null;
+}
+
+function StartupFailure() {
+  return (
+    <View style={styles.failure}>
+      <Text style={styles.failureText}>VRN APP could not start. Please try again later.</Text>
+    </View>
+  );
 }
 
 /**
@@ -63,8 +79,15 @@ function Root() {
 export async function main(): Promise<void> {
   // 1. The process-wide HTTP client factory of the app's own downloads.
   installHttpOverrides(new MyHttpOverrides());
-  // 2. registerRootComponent binds the toolkit to the platform.
-  started = Promise.resolve();
+  // 2. registerRootComponent binds the toolkit to the platform; the root
+  //    waits for step 3 before it shows the app.
+  // 3. The cloud services' adapter that the settings choose.
+  started = initialiseCloud().then(() => undefined);
   registerRootComponent(Root);
   await started;
 }
+
+const styles = StyleSheet.create({
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failureText: { fontSize: 16, textAlign: 'center' },
+});

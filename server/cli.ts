@@ -1,0 +1,73 @@
+// The content server's command line:
+//   content-server [--port 8787] [--host 127.0.0.1] [--db .data/content.db] [--seed content/demo]
+//   content-server import <content dir> [--db ...]   reads a content dir into the database
+//   content-server export <content dir> [--db ...]   writes the database out as a content dir
+import { dirname, join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { exportContentDir, importContentDir } from './contentDir';
+import { FileStore } from './fileStore';
+import { startContentServer } from './server';
+import { DocumentStore } from './store';
+
+async function main(): Promise<void> {
+  const { values, positionals } = parseArgs({
+    allowPositionals: true,
+    options: {
+      port: { type: 'string', default: '8787' },
+      host: { type: 'string', default: '127.0.0.1' },
+      db: { type: 'string', default: '.data/content.db' },
+      seed: { type: 'string', default: 'content/demo' },
+      files: { type: 'string' },
+      'public-url': { type: 'string' },
+    },
+  });
+  const dbFile = resolve(values.db);
+  const filesDir =
+    values.files !== undefined ? resolve(values.files) : join(dirname(dbFile), 'files');
+  const [command, dir] = positionals;
+
+  if (command === 'import' || command === 'export') {
+    if (dir === undefined) throw new Error(`${command} needs a content dir`);
+    const store = new DocumentStore(dbFile);
+    const files = new FileStore(filesDir);
+    try {
+      const count =
+        command === 'import'
+          ? importContentDir(resolve(dir), store, files)
+          : exportContentDir(resolve(dir), store, files);
+      console.log(`${command === 'import' ? 'imported' : 'exported'} ${count} documents`);
+    } finally {
+      store.close();
+    }
+    return;
+  }
+  if (command !== undefined) throw new Error(`unknown command "${command}"`);
+
+  const port = Number(values.port);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error('--port must be 0 to 65535');
+  const server = await startContentServer({
+    port,
+    host: values.host,
+    dbFile,
+    filesDir,
+    seedDir: resolve(values.seed),
+    adminToken: process.env.CONTENT_ADMIN_TOKEN,
+    publicUrl: values['public-url'],
+    log: (line) => console.log(line),
+  });
+  console.log(`content server on ${server.url} (database ${dbFile})`);
+  if (server.tokenFile !== null) console.log(`admin token in ${server.tokenFile}`);
+  const stop = (signal: string) => {
+    console.log(`${signal}: shutting down`);
+    void server.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', () => stop('SIGINT'));
+  process.once('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  console.error(`content server: ${(error as Error).message}`);
+  process.exit(1);
+});

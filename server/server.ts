@@ -1,0 +1,278 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname, join } from 'node:path';
+
+import { encodePath, isCollectionPath, pathProblem } from '../src/cloud/paths';
+import type { Fields } from '../src/cloud/types';
+import { importContentDir } from './contentDir';
+import { feedbackProblem } from './feedback';
+import { FileStore } from './fileStore';
+import { LiveQueries } from './live';
+import { DocumentStore } from './store';
+import { carriesToken, resolveAdminToken } from './token';
+
+export const maxBodyBytes = 1024 * 1024;
+
+export type ContentServerOptions = {
+  port?: number;
+  host?: string;
+  dbFile: string;
+  /** The file store's root; defaults to files/ beside the database. */
+  filesDir?: string;
+  /** A content dir read into an empty database. */
+  seedDir?: string;
+  adminToken?: string;
+  /** Base of the download URLs given out; defaults to the address the client used. */
+  publicUrl?: string;
+  log?: (line: string) => void;
+};
+
+export type ContentServer = {
+  url: string;
+  port: number;
+  tokenFile: string | null;
+  store: DocumentStore;
+  close: () => Promise<void>;
+};
+
+class Refusal extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const feedbackCollection = 'Feedback';
+
+function isProtected(collection: readonly string[]): boolean {
+  return collection[0] === feedbackCollection;
+}
+
+/** Path segments after a route prefix, decoded and checked. */
+function segmentsOf(rest: string): string[] {
+  const segments = rest.split('/').map((segment) => {
+    try {
+      return decodeURIComponent(segment);
+    } catch {
+      throw new Refusal(400, 'a path segment is not valid percent-encoding');
+    }
+  });
+  const problem = pathProblem(segments);
+  if (problem !== null) throw new Refusal(400, problem);
+  return segments;
+}
+
+async function readFields(request: IncomingMessage): Promise<Fields> {
+  const declared = Number(request.headers['content-length'] ?? 0);
+  if (declared > maxBodyBytes) {
+    request.resume();
+    throw new Refusal(413, `the body is larger than ${maxBodyBytes} bytes`);
+  }
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of request) {
+    size += (chunk as Buffer).length;
+    if (size > maxBodyBytes) {
+      request.resume();
+      throw new Refusal(413, `the body is larger than ${maxBodyBytes} bytes`);
+    }
+    chunks.push(chunk as Buffer);
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+  } catch {
+    throw new Refusal(400, 'the body is not valid JSON');
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new Refusal(400, 'the body must be a JSON object of fields');
+  }
+  return parsed as Fields;
+}
+
+function sendJson(response: ServerResponse, status: number, body: object): void {
+  const text = JSON.stringify(body);
+  response.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+  });
+  response.end(text);
+}
+
+const corsHeaders = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+  'Access-Control-Max-Age': '600',
+};
+
+export async function startContentServer(options: ContentServerOptions): Promise<ContentServer> {
+  const log = options.log ?? (() => undefined);
+  const store = new DocumentStore(options.dbFile);
+  const files = new FileStore(options.filesDir ?? join(dirname(options.dbFile), 'files'));
+  if (options.seedDir !== undefined && store.isEmpty()) {
+    const count = importContentDir(options.seedDir, store, files);
+    log(`seeded ${count} documents from ${options.seedDir}`);
+  }
+  const { token, file: tokenFile } = resolveAdminToken(
+    options.adminToken,
+    `${options.dbFile}.admin-token`,
+  );
+  const isAdmin = (request: IncomingMessage) => carriesToken(request.headers.authorization, token);
+  const requireAdmin = (request: IncomingMessage) => {
+    if (!isAdmin(request)) throw new Refusal(401, 'this request needs the admin token');
+  };
+
+  const live = new LiveQueries({
+    list: (collection) => store.list(collection),
+    mayRead: (collection, request) => !isProtected(collection) || isAdmin(request),
+  });
+
+  let baseUrl = '';
+  const publicBase = (request: IncomingMessage): string => {
+    if (options.publicUrl !== undefined) return options.publicUrl.replace(/\/+$/, '');
+    const host = request.headers.host;
+    // Only a plain host[:port] is echoed back into an address.
+    if (
+      host !== undefined &&
+      /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)
+    ) {
+      return `http://${host}`;
+    }
+    return baseUrl;
+  };
+
+  const documents = async (request: IncomingMessage, response: ServerResponse, rest: string) => {
+    const segments = segmentsOf(rest);
+    const collectionPath = isCollectionPath(segments);
+    const collection = collectionPath ? segments : segments.slice(0, -1);
+    const id = collectionPath ? null : segments[segments.length - 1];
+    switch (request.method) {
+      case 'GET': {
+        if (isProtected(collection)) requireAdmin(request);
+        if (id === null) return sendJson(response, 200, { documents: store.list(collection) });
+        const fields = store.get(collection, id);
+        if (fields === null) throw new Refusal(404, 'no such document');
+        return sendJson(response, 200, { id, fields });
+      }
+      case 'POST': {
+        if (id !== null) throw new Refusal(400, 'documents are added to a collection path');
+        if (!isProtected(collection)) requireAdmin(request);
+        const fields = await readFields(request);
+        if (isProtected(collection)) {
+          const problem = feedbackProblem(fields);
+          if (problem !== null) throw new Refusal(400, problem);
+        }
+        const newId = store.add(collection, fields);
+        live.changed(collection);
+        return sendJson(response, 201, { id: newId });
+      }
+      case 'PUT': {
+        requireAdmin(request);
+        if (id === null) throw new Refusal(400, 'PUT takes a document path');
+        const fields = await readFields(request);
+        if (isProtected(collection)) {
+          const problem = feedbackProblem(fields);
+          if (problem !== null) throw new Refusal(400, problem);
+        }
+        store.put(collection, id, fields);
+        live.changed(collection);
+        return sendJson(response, 200, { id });
+      }
+      case 'DELETE': {
+        requireAdmin(request);
+        if (id === null) throw new Refusal(400, 'DELETE takes a document path');
+        if (!store.remove(collection, id)) throw new Refusal(404, 'no such document');
+        live.changed(collection);
+        return sendJson(response, 200, { id });
+      }
+      default:
+        throw new Refusal(405, `${request.method ?? 'this method'} is not allowed here`);
+    }
+  };
+
+  const handle = async (request: IncomingMessage, response: ServerResponse) => {
+    for (const [name, value] of Object.entries(corsHeaders)) response.setHeader(name, value);
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204).end();
+      return;
+    }
+    const pathname = (request.url ?? '/').split('?')[0];
+    if (pathname === '/v1/health') return sendJson(response, 200, { ok: true });
+    if (pathname.startsWith('/v1/documents/')) {
+      return documents(request, response, pathname.slice('/v1/documents/'.length));
+    }
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      throw new Refusal(405, `${request.method ?? 'this method'} is not allowed here`);
+    }
+    if (pathname.startsWith('/v1/download-url/')) {
+      const segments = segmentsOf(pathname.slice('/v1/download-url/'.length));
+      if (files.find(segments) === null) throw new Refusal(404, 'no such file');
+      return sendJson(response, 200, {
+        url: `${publicBase(request)}/v1/files/${encodePath(segments)}`,
+      });
+    }
+    if (pathname.startsWith('/v1/files/')) {
+      const file = files.find(segmentsOf(pathname.slice('/v1/files/'.length)));
+      if (file === null) throw new Refusal(404, 'no such file');
+      response.writeHead(200, {
+        'Content-Type': file.contentType,
+        'Content-Length': file.size,
+        'Cache-Control': 'no-cache',
+        'X-Content-Type-Options': 'nosniff',
+        'Content-Security-Policy':
+          "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox",
+      });
+      if (request.method === 'HEAD') {
+        response.end();
+        return;
+      }
+      file.open().pipe(response);
+      return;
+    }
+    throw new Refusal(404, 'no such route');
+  };
+
+  const server = createServer((request, response) => {
+    handle(request, response).catch((error: unknown) => {
+      if (error instanceof Refusal)
+        return sendJson(response, error.status, { error: error.message });
+      log(`request failed: ${(error as Error).message}`);
+      if (!response.headersSent) sendJson(response, 500, { error: 'the server could not do this' });
+      else response.destroy();
+    });
+  });
+  server.on('upgrade', (request, socket, head) => {
+    if ((request.url ?? '').split('?')[0] !== '/v1/listen') {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    live.handleUpgrade(request, socket, head);
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8787, options.host ?? '127.0.0.1', () => resolve());
+  });
+  const address = server.address() as AddressInfo;
+  const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  baseUrl = `http://${shownHost === '0.0.0.0' ? '127.0.0.1' : shownHost}:${address.port}`;
+
+  let closing: Promise<void> | null = null;
+  const close = () => {
+    closing ??= new Promise<void>((resolve) => {
+      live.close();
+      server.close(() => {
+        store.close();
+        resolve();
+      });
+      server.closeAllConnections();
+    });
+    return closing;
+  };
+
+  return { url: baseUrl, port: address.port, tokenFile, store, close };
+}

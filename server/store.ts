@@ -1,0 +1,117 @@
+import Database from 'better-sqlite3';
+import { randomInt } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+import type { CloudDocument, Fields } from '../src/cloud/types';
+
+const idAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** A new 20-character document identifier. */
+export function newDocumentId(): string {
+  let id = '';
+  for (let i = 0; i < 20; i += 1) id += idAlphabet[randomInt(idAlphabet.length)];
+  return id;
+}
+
+/** Documents in one SQLite file. A document's key is its collection path and its id. */
+export class DocumentStore {
+  private readonly db: Database.Database;
+  private readonly statements;
+
+  constructor(file: string) {
+    if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+    this.db = new Database(file);
+    this.db.pragma('journal_mode = WAL');
+    // An acknowledged write must survive a crash.
+    this.db.pragma('synchronous = FULL');
+    this.db.exec(`
+      CREATE TABLE IF NOT EXISTS documents (
+        collection TEXT NOT NULL,
+        id TEXT NOT NULL,
+        fields TEXT NOT NULL,
+        PRIMARY KEY (collection, id)
+      ) WITHOUT ROWID;
+    `);
+    // TEXT compares with the BINARY collation: by UTF-8 bytes, the listing order.
+    this.statements = {
+      list: this.db.prepare<[string], { id: string; fields: string }>(
+        'SELECT id, fields FROM documents WHERE collection = ? ORDER BY id',
+      ),
+      get: this.db.prepare<[string, string], { fields: string }>(
+        'SELECT fields FROM documents WHERE collection = ? AND id = ?',
+      ),
+      put: this.db.prepare<[string, string, string]>(
+        'INSERT INTO documents (collection, id, fields) VALUES (?, ?, ?) ' +
+          'ON CONFLICT (collection, id) DO UPDATE SET fields = excluded.fields',
+      ),
+      insert: this.db.prepare<[string, string, string]>(
+        'INSERT INTO documents (collection, id, fields) VALUES (?, ?, ?)',
+      ),
+      remove: this.db.prepare<[string, string]>(
+        'DELETE FROM documents WHERE collection = ? AND id = ?',
+      ),
+      count: this.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM documents'),
+      all: this.db.prepare<[], { collection: string; id: string; fields: string }>(
+        'SELECT collection, id, fields FROM documents ORDER BY collection, id',
+      ),
+    };
+  }
+
+  list(collection: readonly string[]): CloudDocument[] {
+    return this.statements.list
+      .all(key(collection))
+      .map((row) => ({ id: row.id, fields: JSON.parse(row.fields) as Fields }));
+  }
+
+  get(collection: readonly string[], id: string): Fields | null {
+    const row = this.statements.get.get(key(collection), id);
+    return row === undefined ? null : (JSON.parse(row.fields) as Fields);
+  }
+
+  put(collection: readonly string[], id: string, fields: Fields): void {
+    this.statements.put.run(key(collection), id, JSON.stringify(fields));
+  }
+
+  /** Adds a document under a fresh identifier and returns it. */
+  add(collection: readonly string[], fields: Fields): string {
+    for (;;) {
+      const id = newDocumentId();
+      try {
+        this.statements.insert.run(key(collection), id, JSON.stringify(fields));
+        return id;
+      } catch (error) {
+        if ((error as { code?: string }).code !== 'SQLITE_CONSTRAINT_PRIMARYKEY') throw error;
+      }
+    }
+  }
+
+  remove(collection: readonly string[], id: string): boolean {
+    return this.statements.remove.run(key(collection), id).changes > 0;
+  }
+
+  isEmpty(): boolean {
+    return (this.statements.count.get()?.n ?? 0) === 0;
+  }
+
+  /** Every document as full path -> fields. */
+  entries(): [string[], Fields][] {
+    return this.statements.all
+      .all()
+      .map((row) => [[...row.collection.split('/'), row.id], JSON.parse(row.fields) as Fields]);
+  }
+
+  /** Runs `work` in one transaction. */
+  transaction(work: () => void): void {
+    this.db.transaction(work)();
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}
+
+// Segments never hold "/", so joining keeps the key unambiguous.
+function key(collection: readonly string[]): string {
+  return collection.join('/');
+}

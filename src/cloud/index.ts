@@ -1,0 +1,39 @@
+import { backend, contentUrl, firebaseOptions } from '../config';
+import { cloud, currentCloud, setCloud } from './current';
+import { LocalCloud } from './local';
+import type { CloudPort, Fields } from './types';
+
+export type { CloudDocument, CloudPort, Fields, JsonValue } from './types';
+export { useLiveCollection, useOneOffRead, type LiveArea, type OneOffRead } from './hooks';
+
+/** Start-up: makes the adapter that the settings choose, once. */
+export async function initialiseCloud(): Promise<CloudPort> {
+  const existing = currentCloud();
+  if (existing !== null) return existing;
+  let port: CloudPort;
+  if (backend === 'firebase') {
+    const missing = Object.entries(firebaseOptions)
+      .filter(([, value]) => value === '')
+      .map(([name]) => name);
+    if (missing.length > 0) throw new Error(`Firebase settings missing: ${missing.join(', ')}`);
+    const { FirebaseCloud } = await import('./firebase');
+    port = new FirebaseCloud(firebaseOptions);
+  } else {
+    port = new LocalCloud(contentUrl);
+  }
+  setCloud(port);
+  return port;
+}
+
+/** Screen tests put an in-memory store in place of the adapter. */
+export function setCloudForTesting(port: CloudPort | null): void {
+  setCloud(port);
+}
+
+export function addDocument(path: readonly string[], fields: Fields): Promise<string> {
+  return cloud().addDocument(path, fields);
+}
+
+export function getDownloadURL(filePath: string): Promise<string> {
+  return cloud().getDownloadURL(filePath);
+}

@@ -1,0 +1,25 @@
+export type JsonValue =
+  string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+
+export type Fields = { [field: string]: JsonValue };
+
+/** One document of a snapshot: its identifier and its field map. */
+export type CloudDocument = { id: string; fields: Fields };
+
+export type Unsubscribe = () => void;
+
+/** The few operations the app uses on the document store and the file store. */
+export interface CloudPort {
+  /** Every document of a collection or sub-collection, in ascending id order. */
+  readCollection(path: readonly string[]): Promise<CloudDocument[]>;
+  /** Snapshots of a collection at once and after every change, until unsubscribed. */
+  listen(
+    path: readonly string[],
+    onSnapshot: (documents: CloudDocument[]) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe;
+  /** Adds a document; the store picks the identifier, which is returned once stored. */
+  addDocument(path: readonly string[], fields: Fields): Promise<string>;
+  /** The download address of a file of the file store. */
+  getDownloadURL(filePath: string): Promise<string>;
+}

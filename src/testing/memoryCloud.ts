@@ -1,0 +1,96 @@
+// An in-memory cloud port for screen tests: a test sets collections (live
+// listeners get the new snapshot at once), makes reads or listens fail, and
+// sees what was added.
+import { compareDocumentIds } from '../cloud/paths';
+import type { CloudDocument, CloudPort, Fields, Unsubscribe } from '../cloud/types';
+
+type Listener = {
+  onSnapshot: (documents: CloudDocument[]) => void;
+  onError: (error: Error) => void;
+};
+
+const keyOf = (path: readonly string[]) => path.join('/');
+
+export class MemoryCloud implements CloudPort {
+  private readonly collections = new Map<string, CloudDocument[]>();
+  private readonly listeners = new Map<string, Set<Listener>>();
+  private readonly failingReads = new Map<string, Error>();
+  private readonly files = new Map<string, string>();
+  private addFailure: Error | null = null;
+  readonly added: { path: string; fields: Fields }[] = [];
+  readonly reads: string[] = [];
+
+  /** Replaces a collection's documents and notifies its listeners. */
+  set(path: readonly string[], documents: CloudDocument[]): this {
+    const sorted = [...documents].sort((a, b) => compareDocumentIds(a.id, b.id));
+    this.collections.set(keyOf(path), sorted);
+    for (const listener of this.listeners.get(keyOf(path)) ?? []) listener.onSnapshot(sorted);
+    return this;
+  }
+
+  /** Makes live queries of the path report an error. */
+  failListen(path: readonly string[], error = new Error('listen failed')): void {
+    for (const listener of this.listeners.get(keyOf(path)) ?? []) listener.onError(error);
+  }
+
+  failReads(path: readonly string[], error = new Error('read failed')): this {
+    this.failingReads.set(keyOf(path), error);
+    return this;
+  }
+
+  failAdds(error: Error | null = new Error('add failed')): this {
+    this.addFailure = error;
+    return this;
+  }
+
+  setFile(path: string, url: string): this {
+    this.files.set(path, url);
+    return this;
+  }
+
+  listenerCount(path: readonly string[]): number {
+    return this.listeners.get(keyOf(path))?.size ?? 0;
+  }
+
+  async readCollection(path: readonly string[]): Promise<CloudDocument[]> {
+    this.reads.push(keyOf(path));
+    const failure = this.failingReads.get(keyOf(path));
+    if (failure !== undefined) throw failure;
+    return this.collections.get(keyOf(path)) ?? [];
+  }
+
+  listen(
+    path: readonly string[],
+    onSnapshot: (documents: CloudDocument[]) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe {
+    const key = keyOf(path);
+    const listener = { onSnapshot, onError };
+    let set = this.listeners.get(key);
+    if (set === undefined) {
+      set = new Set();
+      this.listeners.set(key, set);
+    }
+    set.add(listener);
+    const documents = this.collections.get(key);
+    if (documents !== undefined) queueMicrotask(() => set?.has(listener) && onSnapshot(documents));
+    return () => {
+      set?.delete(listener);
+    };
+  }
+
+  async addDocument(path: readonly string[], fields: Fields): Promise<string> {
+    if (this.addFailure !== null) throw this.addFailure;
+    const id = `added${this.added.length + 1}`;
+    this.added.push({ path: keyOf(path), fields });
+    const existing = this.collections.get(keyOf(path)) ?? [];
+    this.set(path, [...existing, { id, fields }]);
+    return id;
+  }
+
+  async getDownloadURL(filePath: string): Promise<string> {
+    const url = this.files.get(filePath);
+    if (url === undefined) throw new Error(`no such file: ${filePath}`);
+    return url;
+  }
+}
