@@ -30,6 +30,13 @@ export default defineConfig({
   },
   webServer: [
     {
+      command: 'node scripts/e2e-content-server.mjs',
+      cwd: '..',
+      url: `http://127.0.0.1:${e2ePorts.content}/v1/health`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
       command: `node scripts/serve-dist.mjs --port ${e2ePorts.web}`,
       cwd: '..',
       url: `http://127.0.0.1:${e2ePorts.web}/`,

@@ -1,60 +1,20 @@
 // Draws the app's images into assets/: shapes and Material icon glyphs taken
 // from the icon font that ships with @expo/vector-icons, text set in Open Sans.
 // Run with `npm run assets`; the results are committed.
-import { readFileSync, mkdirSync } from 'node:fs';
-import { createRequire } from 'node:module';
+import { mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { parse as parseFont } from 'opentype.js';
 import sharp from 'sharp';
 
-const require = createRequire(import.meta.url);
+import { icon, svg, text, writeImage } from './drawing.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'assets');
 mkdirSync(out, { recursive: true });
 
-function loadFont(path) {
-  const bytes = readFileSync(path);
-  return parseFont(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
-}
-
-const iconDir = dirname(
-  require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-);
-const iconFont = loadFont(join(iconDir, 'MaterialIcons.ttf'));
-const glyphs = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json');
-const textFont = loadFont(
-  require.resolve('@expo-google-fonts/open-sans/800ExtraBold/OpenSans_800ExtraBold.ttf'),
-);
-
-/** SVG path of a Material icon drawn in a square of `size` at (x, y). */
-function icon(name, x, y, size, fill) {
-  const code = glyphs[name];
-  if (code === undefined) throw new Error(`unknown icon ${name}`);
-  // The font's glyphs sit on a 24-unit grid with the baseline at the bottom.
-  const path = iconFont.getPath(String.fromCodePoint(code), x, y + size, size);
-  return `<path d="${path.toPathData(2)}" fill="${fill}"/>`;
-}
-
-/** SVG path of a text line centred on cx with its baseline at y. */
-function text(value, cx, y, size, fill) {
-  const width = textFont.getAdvanceWidth(value, size);
-  const path = textFont.getPath(value, cx - width / 2, y, size);
-  return `<path d="${path.toPathData(2)}" fill="${fill}"/>`;
-}
-
-function svg(width, height, body) {
-  return Buffer.from(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`,
-  );
-}
-
 async function write(name, width, height, body) {
-  const image = sharp(svg(width, height, body));
-  const file = join(out, name);
-  if (name.endsWith('.png')) await image.png({ compressionLevel: 9 }).toFile(file);
-  else await image.flatten({ background: '#ffffff' }).jpeg({ quality: 86 }).toFile(file);
-  console.log('wrote', file);
+  await writeImage(join(out, name), width, height, body);
+  console.log('wrote', join(out, name));
 }
 
 const accent = '#FFB20F';
@@ -141,7 +101,7 @@ async function main() {
 
   // Campus placemark: a red pin with a cap.
   await write(
-    'placemark.png',
+    'placemark-icon.png',
     96,
     128,
     `<path d="M48 124 C 48 124 6 70 6 46 A 42 42 0 0 1 90 46 C 90 70 48 124 48 124 Z" fill="#E53935" stroke="#ffffff" stroke-width="4"/>

@@ -1,4 +1,4 @@
-import { encodePath } from './paths';
+import { encodePath, pathProblem } from './paths';
 import type { CloudDocument, CloudPort, Fields, Unsubscribe } from './types';
 
 type WebSocketLike = {
@@ -22,6 +22,16 @@ type Listener = {
 const openState = 1;
 const firstRetryMs = 250;
 const lastRetryMs = 10_000;
+
+/**
+ * A checked, encoded path for a request URL. Checked here because fetch
+ * would quietly resolve "." and ".." segments into another path.
+ */
+function requestPath(segments: readonly string[]): string {
+  const problem = pathProblem(segments);
+  if (problem !== null) throw new Error(problem);
+  return encodePath(segments);
+}
 
 async function answer<T>(response: Response): Promise<T> {
   let body: unknown = null;
@@ -76,14 +86,14 @@ export class LocalCloud implements CloudPort {
   ) {}
 
   async readCollection(path: readonly string[]): Promise<CloudDocument[]> {
-    const response = await this.fetchFn(`${this.baseUrl}/v1/documents/${encodePath(path)}`);
+    const response = await this.fetchFn(`${this.baseUrl}/v1/documents/${requestPath(path)}`);
     const body = await answer<{ documents?: unknown }>(response);
     if (!isDocumentList(body.documents)) throw new Error('the server sent no document list');
     return body.documents;
   }
 
   async addDocument(path: readonly string[], fields: Fields): Promise<string> {
-    const response = await this.fetchFn(`${this.baseUrl}/v1/documents/${encodePath(path)}`, {
+    const response = await this.fetchFn(`${this.baseUrl}/v1/documents/${requestPath(path)}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(fields),
@@ -94,8 +104,9 @@ export class LocalCloud implements CloudPort {
   }
 
   async getDownloadURL(filePath: string): Promise<string> {
-    const segments = filePath.split('/');
-    const response = await this.fetchFn(`${this.baseUrl}/v1/download-url/${encodePath(segments)}`);
+    const response = await this.fetchFn(
+      `${this.baseUrl}/v1/download-url/${requestPath(filePath.split('/'))}`,
+    );
     const body = await answer<{ url?: unknown }>(response);
     if (typeof body.url !== 'string') throw new Error('the server sent no address');
     return body.url;

@@ -1,0 +1,100 @@
+// npm start: installs what is missing, starts the content server with the demo
+// content and the Expo dev server (web on localhost, phones through Expo Go).
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const contentPort = Number(process.env.CONTENT_PORT ?? 8787);
+const webPort = Number(process.env.WEB_PORT ?? 8081);
+
+function installIfNeeded() {
+  const modules = join(root, 'node_modules');
+  const lock = join(root, 'package-lock.json');
+  const marker = join(modules, '.package-lock.json');
+  const stale =
+    !existsSync(modules) ||
+    !existsSync(marker) ||
+    statSync(marker).mtimeMs < statSync(lock).mtimeMs;
+  if (!stale) return;
+  console.log('Installing dependencies (npm ci)...');
+  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+/** The first IPv4 address of this machine that another device on the network can reach. */
+function lanAddress() {
+  for (const addresses of Object.values(networkInterfaces())) {
+    for (const address of addresses ?? []) {
+      if (address.family === 'IPv4' && !address.internal) return address.address;
+    }
+  }
+  return '127.0.0.1';
+}
+
+installIfNeeded();
+
+const host = lanAddress();
+const contentUrl = process.env.EXPO_PUBLIC_CONTENT_URL ?? `http://${host}:${contentPort}`;
+const children = [];
+
+function run(name, command, args, env = {}) {
+  const child = spawn(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  child.on('exit', (code, signal) => {
+    console.log(`${name} stopped (${signal ?? code})`);
+    shutdown(code ?? 0);
+  });
+  children.push(child);
+  return child;
+}
+
+let stopping = false;
+function shutdown(code) {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  setTimeout(() => process.exit(code), 500);
+}
+process.on('SIGINT', () => shutdown(0));
+process.on('SIGTERM', () => shutdown(0));
+
+run('content server', process.execPath, [
+  '--import',
+  'tsx',
+  'server/cli.ts',
+  '--host',
+  '0.0.0.0',
+  '--port',
+  String(contentPort),
+  '--db',
+  '.data/content.db',
+  '--seed',
+  'content/demo',
+  '--public-url',
+  contentUrl,
+]);
+
+console.log('');
+console.log(`Content server: ${contentUrl} (demo content, stored in .data/)`);
+console.log(`Web app:        http://localhost:${webPort}`);
+console.log('Phones:         scan the QR code below with Expo Go on the same network');
+console.log('');
+
+run(
+  'Expo dev server',
+  join(root, 'node_modules', '.bin', 'expo'),
+  ['start', '--port', String(webPort)],
+  {
+    EXPO_PUBLIC_CONTENT_URL: contentUrl,
+    EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
+  },
+);
