@@ -32,7 +32,7 @@ type Destination = { title: string; open: ((navigation: RootNavigation) => void)
 /** Where each title leads, in table order; a null destination is not built yet. */
 const destinations: readonly Destination[] = [
   { title: 'Calendar', open: null },
-  { title: 'GPA Calculation', open: null },
+  { title: 'GPA Calculation', open: (navigation) => navigation.navigate('GPAClass') },
   { title: 'Activity', open: null },
   { title: 'Shuttle Hours', open: null },
   { title: 'Refectory Menu', open: null },

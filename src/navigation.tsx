@@ -18,6 +18,7 @@ export type RootStackParamList = {
   AboutVRN: undefined;
   DeveloperTeam: undefined;
   TipsforApp: undefined;
+  GPAClass: undefined;
 };
 
 export type DrawerParamList = {
@@ -57,6 +58,7 @@ const InAppWebViewPage = lazyScreen(() => import('./screens/WebViewClass'));
 const AboutVRN = lazyScreen(() => import('./screens/AboutVRN'));
 const DeveloperTeam = lazyScreen(() => import('./screens/DeveloperTeam'));
 const TipsforApp = lazyScreen(() => import('./screens/TipsforApp'));
+const GPAClass = lazyScreen(() => import('./screens/GPACalculator'));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -80,6 +82,7 @@ export function RootNavigator() {
       <Stack.Screen name="AboutVRN" component={AboutVRN} />
       <Stack.Screen name="DeveloperTeam" component={DeveloperTeam} />
       <Stack.Screen name="TipsforApp" component={TipsforApp} />
+      <Stack.Screen name="GPAClass" component={GPAClass} />
     </Stack.Navigator>
   );
 }

@@ -9,10 +9,11 @@ type Props = {
   /** Shows the back arrow when given. */
   onBack?: () => void;
   testID?: string;
+  bold?: boolean;
 };
 
 /** The title bar of a pushed screen: back arrow and a centred one-line title. */
-export function TitleBar({ title, backgroundColor = colors.accent, onBack, testID }: Props) {
+export function TitleBar({ title, backgroundColor = colors.accent, onBack, testID, bold }: Props) {
   return (
     <Appbar.Header
       style={[styles.bar, { backgroundColor }]}
@@ -30,7 +31,7 @@ export function TitleBar({ title, backgroundColor = colors.accent, onBack, testI
       ) : null}
       <Appbar.Content
         title={title}
-        titleStyle={styles.title}
+        titleStyle={[styles.title, bold && styles.bold]}
         style={[styles.content, onBack !== undefined && styles.contentWithBack]}
         color={colors.white}
       />
@@ -44,4 +45,5 @@ const styles = StyleSheet.create({
   // Keeps the title centred on the bar, not on the space beside the arrow.
   contentWithBack: { marginRight: 48 },
   title: { color: colors.white, textAlign: 'center' },
+  bold: { fontWeight: '700' },
 });

@@ -1,0 +1,130 @@
+// Benchmark: time from a grade choice to the new cumulative GPA text, on a
+// calculator with 12 semesters of 8 graded courses beside one with a single
+// semester, in one run. Needs the web build (npm run build:web) and Chromium.
+//   node bench/gpa-grade-change.mjs
+import { spawn } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+import { e2ePorts } from '../e2e/ports.mjs';
+import { findChromium } from '../scripts/chromium.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const changes = 20;
+
+function start(args) {
+  const child = spawn(process.execPath, args, { cwd: root, stdio: 'ignore' });
+  return child;
+}
+
+async function waitFor(url) {
+  for (let i = 0; i < 200; i += 1) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+async function choose(page, row, search, grade) {
+  await page.getByTestId('select-course').nth(row).click();
+  await page.getByTestId('dropdown-search').fill(search);
+  await page.getByTestId('dropdown-option').first().click();
+  await page.getByTestId('select-grade').nth(row).click();
+  await page.getByTestId(`grade-${grade}`).click();
+}
+
+async function openCalculator(page, semesters, coursesPerSemester) {
+  await page.goto(`http://127.0.0.1:${e2ePorts.web}/`);
+  await page.getByTestId('tile-GPA Calculation').click();
+  await page.getByTestId('add-semester').waitFor();
+  for (let s = 1; s < semesters; s += 1) await page.getByTestId('add-semester').click();
+  const cards = page.getByTestId('add-course');
+  for (let s = 0; s < semesters; s += 1) {
+    for (let c = 2; c < coursesPerSemester; c += 1) await cards.nth(s).click();
+  }
+  const codes = [
+    'mat 101',
+    'phy 101',
+    'ceng 111',
+    'che 101',
+    'eng 101',
+    'mat 201',
+    'ee 201',
+    'me 201',
+  ];
+  const grades = ['AA', 'BA', 'BB', 'CB', 'CC', 'DC', 'DD', 'FF'];
+  for (let row = 0; row < semesters * coursesPerSemester; row += 1) {
+    await choose(page, row, codes[row % codes.length], grades[row % grades.length]);
+  }
+}
+
+/** Milliseconds from the grade option's click to the changed cumulative text, per change. */
+async function measure(page, count = changes) {
+  const times = [];
+  for (let i = 0; i < count; i += 1) {
+    await page.getByTestId('select-grade').first().click();
+    const option = page.getByTestId(`grade-${i % 2 === 0 ? 'FF' : 'AA'}`);
+    await option.waitFor();
+    const elapsed = await option.evaluate(
+      (node) =>
+        new Promise((resolve) => {
+          const value = document.querySelector('[data-testid="cumulative-gpa-value"]');
+          const before = value.textContent;
+          const started = performance.now();
+          const done = () => {
+            if (value.textContent === before) return false;
+            resolve(performance.now() - started);
+            return true;
+          };
+          const observer = new MutationObserver(() => done() && observer.disconnect());
+          observer.observe(value, { childList: true, characterData: true, subtree: true });
+          node.click();
+          if (done()) observer.disconnect();
+        }),
+    );
+    times.push(elapsed);
+  }
+  return times;
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+const servers = [
+  start(['scripts/e2e-content-server.mjs']),
+  start(['scripts/serve-dist.mjs', '--port', String(e2ePorts.web)]),
+];
+try {
+  await waitFor(`http://127.0.0.1:${e2ePorts.content}/v1/health`);
+  await waitFor(`http://127.0.0.1:${e2ePorts.web}/`);
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const small = await browser.newPage({ viewport: { width: 412, height: 860 } });
+  await openCalculator(small, 1, 2);
+  const large = await browser.newPage({ viewport: { width: 412, height: 860 } });
+  await openCalculator(large, 12, 8);
+  // A few changes first on each page, so neither side pays for warming up.
+  await measure(small, 4);
+  await measure(large, 4);
+  const smallTimes = await measure(small);
+  const largeTimes = await measure(large);
+  await browser.close();
+  const smallMedian = median(smallTimes);
+  const largeMedian = median(largeTimes);
+  console.log(`grade change to cumulative text, median over ${changes} changes:`);
+  console.log(`  1 semester:                ${smallMedian.toFixed(2)} ms`);
+  console.log(`  12 semesters x 8 courses:  ${largeMedian.toFixed(2)} ms`);
+  console.log(`  ratio large / small:       ${(largeMedian / smallMedian).toFixed(2)}`);
+} finally {
+  for (const server of servers) server.kill('SIGTERM');
+}
