@@ -35,7 +35,7 @@ const destinations: readonly Destination[] = [
   { title: 'GPA Calculation', open: (navigation) => navigation.navigate('GPAClass') },
   { title: 'Activity', open: null },
   { title: 'Shuttle Hours', open: null },
-  { title: 'Refectory Menu', open: null },
+  { title: 'Refectory Menu', open: (navigation) => navigation.navigate('RefectoryMenu') },
   { title: 'Announcements', open: null },
   { title: 'Map', open: null },
   { title: 'Contact With Us', open: null },

@@ -19,6 +19,7 @@ export type RootStackParamList = {
   DeveloperTeam: undefined;
   TipsforApp: undefined;
   GPAClass: undefined;
+  RefectoryMenu: undefined;
 };
 
 export type DrawerParamList = {
@@ -59,6 +60,7 @@ const AboutVRN = lazyScreen(() => import('./screens/AboutVRN'));
 const DeveloperTeam = lazyScreen(() => import('./screens/DeveloperTeam'));
 const TipsforApp = lazyScreen(() => import('./screens/TipsforApp'));
 const GPAClass = lazyScreen(() => import('./screens/GPACalculator'));
+const RefectoryMenu = lazyScreen(() => import('./screens/RefectoryMenu'));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -83,6 +85,7 @@ export function RootNavigator() {
       <Stack.Screen name="DeveloperTeam" component={DeveloperTeam} />
       <Stack.Screen name="TipsforApp" component={TipsforApp} />
       <Stack.Screen name="GPAClass" component={GPAClass} />
+      <Stack.Screen name="RefectoryMenu" component={RefectoryMenu} />
     </Stack.Navigator>
   );
 }

@@ -1,0 +1,51 @@
+import { expect, test } from '@playwright/test';
+
+import { putDocument, readDocuments } from './admin';
+
+test('refectory menu: walk two days, read a dish and its calories, a live change, dial', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(new Date(2027, 0, 3, 12, 0));
+  // Catch what the app hands to the URL launcher.
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    document.addEventListener(
+      'click',
+      (event) => {
+        const link = event.target;
+        if (link instanceof HTMLAnchorElement) {
+          opened.push(decodeURI(link.href));
+          event.preventDefault();
+        }
+      },
+      true,
+    );
+  });
+  await page.goto('/');
+  await page.getByTestId('tile-Refectory Menu').click();
+  await expect(page.getByTestId('date-label')).toHaveText('3 January 2027');
+  await expect(page.getByTestId('Cals-column')).toHaveCount(0);
+
+  await page.getByTestId('next-day').click();
+  await page.getByTestId('next-day').click();
+  await expect(page.getByTestId('date-label')).toHaveText('5 January 2027');
+  await expect(page.getByTestId('day-name')).toHaveText('Tuesday');
+
+  const [soup] = await readDocuments(['Refectory Menu', 'Day3', 'Meals']);
+  const [soupCalories] = await readDocuments(['Refectory Menu', 'Day3', 'Cals']);
+  const meals = page.getByTestId('Meals-column');
+  await expect(meals.getByText(String(soup.fields.element))).toBeVisible();
+  await expect(
+    page.getByTestId('Cals-column').getByText(String(soupCalories.fields.element)),
+  ).toBeVisible();
+
+  // A dish changed by the content editor shows on the open screen.
+  await putDocument(['Refectory Menu', 'Day3', 'Meals', soup.id], { element: 'Pumpkin soup' });
+  await expect(meals.getByText('Pumpkin soup')).toBeVisible();
+
+  await page.getByTestId('call-button').first().click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
+    .toEqual(['tel:+90 (312) 555 41 10']);
+});

@@ -1,0 +1,140 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import {
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useLiveCollection } from '../cloud';
+import { textOf } from '../fieldText';
+import { useRootNavigation } from '../navigation';
+import { colours, monthLength, refectoryCollection, today } from './RefectoryMenuLists';
+import { RefectoryMenuResponsibleInfo } from './RefectoryMenuResponsibleInfo';
+import { dayDocument, isShowable, noMenuText, SingleRefectoryMenu } from './SingleRefectoryMenu';
+import { Spinner } from './Spinner';
+
+const background = require('../../assets/background.png');
+
+/** The day picker's state: the day index within the month the screen was opened in. */
+export function useDayIndex() {
+  // Today is read when the screen opens, so an app left open overnight starts on the right day.
+  const [opened] = useState(today);
+  const length = monthLength(opened.month, opened.year);
+  const [dayIndex, setDayIndex] = useState(Math.min(opened.day, length) - 1);
+  const decrementer = () => setDayIndex((index) => (index === 0 ? 0 : index - 1));
+  const incrementer = () => setDayIndex((index) => (index === length - 1 ? index : index + 1));
+  return { dayIndex, length, incrementer, decrementer };
+}
+
+function DateArea({ dayIndex }: { dayIndex: number }) {
+  const area = useLiveCollection(refectoryCollection);
+  if (area.status === 'waiting') return <Spinner testID="date-spinner" />;
+  const document = dayDocument(area, dayIndex);
+  return (
+    <Text style={styles.date} testID="date-label">
+      {isShowable(document) ? textOf(document.fields.date) : noMenuText}
+    </Text>
+  );
+}
+
+export function RefectoryMenu({ onHome }: { onHome: () => void }) {
+  const { dayIndex, length, incrementer, decrementer } = useDayIndex();
+  const colourIndex = dayIndex % 3;
+  const { height, width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const first = dayIndex === 0;
+  const last = dayIndex === length - 1;
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header
+        style={{ backgroundColor: colours[colourIndex] }}
+        statusBarHeight={insets.top}
+        testID="refectory-bar"
+      >
+        <Appbar.BackAction onPress={onHome} color="#FFFFFF" testID="back-button" />
+        <Appbar.Content title="Refectory Menu" titleStyle={styles.title} style={styles.titleBox} />
+        <Appbar.Action
+          icon="calendar-today"
+          color="#FFFFFF"
+          onPress={() => undefined}
+          accessibilityLabel="Calendar"
+          testID="refectory-calendar"
+        />
+      </Appbar.Header>
+      <ScrollView>
+        <ImageBackground
+          source={background}
+          resizeMode="cover"
+          style={[styles.page, { minHeight: height - insets.top - 56, width }]}
+        >
+          <View style={styles.picker}>
+            <Pressable
+              onPress={decrementer}
+              style={styles.arrow}
+              accessibilityRole="button"
+              accessibilityLabel="Previous day"
+              accessibilityState={{ disabled: first }}
+              testID="previous-day"
+            >
+              {first ? null : (
+                <MaterialIcons
+                  name="arrow-back"
+                  size={32}
+                  color="#424242"
+                  testID="previous-arrow"
+                />
+              )}
+            </Pressable>
+            <DateArea dayIndex={dayIndex} />
+            <Pressable
+              onPress={incrementer}
+              style={styles.arrow}
+              accessibilityRole="button"
+              accessibilityLabel="Next day"
+              accessibilityState={{ disabled: last }}
+              testID="next-day"
+            >
+              {last ? null : (
+                <MaterialIcons name="arrow-forward" size={32} color="#424242" testID="next-arrow" />
+              )}
+            </Pressable>
+          </View>
+          <View style={styles.card}>
+            <SingleRefectoryMenu colourIndex={colourIndex} dayIndex={dayIndex} />
+          </View>
+          <RefectoryMenuResponsibleInfo colourIndex={colourIndex} />
+        </ImageBackground>
+      </ScrollView>
+    </View>
+  );
+}
+
+export default function RefectoryMenuRoute() {
+  const navigation = useRootNavigation();
+  return <RefectoryMenu onHome={() => navigation.popToTop()} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  title: { color: '#FFFFFF', textAlign: 'center' },
+  titleBox: { alignItems: 'center' },
+  page: { justifyContent: 'space-between' },
+  picker: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+    paddingVertical: 12,
+  },
+  arrow: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  date: { fontSize: 24, fontWeight: '700', color: '#212121', textAlign: 'center', flexShrink: 1 },
+  card: { margin: 7.5 },
+});
