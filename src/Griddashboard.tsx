@@ -34,9 +34,9 @@ const destinations: readonly Destination[] = [
   { title: 'Calendar', open: null },
   { title: 'GPA Calculation', open: (navigation) => navigation.navigate('GPAClass') },
   { title: 'Activity', open: null },
-  { title: 'Shuttle Hours', open: null },
+  { title: 'Shuttle Hours', open: (navigation) => navigation.navigate('ShuttleHours') },
   { title: 'Refectory Menu', open: (navigation) => navigation.navigate('RefectoryMenu') },
-  { title: 'Announcements', open: null },
+  { title: 'Announcements', open: (navigation) => navigation.navigate('AnnouncementsClass') },
   { title: 'Map', open: null },
   { title: 'Contact With Us', open: null },
   {

@@ -20,6 +20,9 @@ export type RootStackParamList = {
   TipsforApp: undefined;
   GPAClass: undefined;
   RefectoryMenu: undefined;
+  ShuttleHours: undefined;
+  AnnouncementsClass: undefined;
+  AnnouncementsAlertDialog: { announcement: string; content: string[]; websiteUrl: string };
 };
 
 export type DrawerParamList = {
@@ -61,8 +64,18 @@ const DeveloperTeam = lazyScreen(() => import('./screens/DeveloperTeam'));
 const TipsforApp = lazyScreen(() => import('./screens/TipsforApp'));
 const GPAClass = lazyScreen(() => import('./screens/GPACalculator'));
 const RefectoryMenu = lazyScreen(() => import('./screens/RefectoryMenu'));
+const ShuttleHours = lazyScreen(() => import('./screens/ShuttleHours'));
+const AnnouncementsClass = lazyScreen(() => import('./screens/Announcements'));
+const AnnouncementsAlertDialog = lazyScreen(() => import('./screens/AnnouncementsAlertDialog'));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Dialogs are routes too, drawn over the screen below them. */
+const dialogOptions = {
+  presentation: 'transparentModal',
+  animation: 'fade',
+  contentStyle: { backgroundColor: 'transparent' },
+} as const;
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
 function DrawerHome() {
@@ -86,6 +99,13 @@ export function RootNavigator() {
       <Stack.Screen name="TipsforApp" component={TipsforApp} />
       <Stack.Screen name="GPAClass" component={GPAClass} />
       <Stack.Screen name="RefectoryMenu" component={RefectoryMenu} />
+      <Stack.Screen name="ShuttleHours" component={ShuttleHours} />
+      <Stack.Screen name="AnnouncementsClass" component={AnnouncementsClass} />
+      <Stack.Screen
+        name="AnnouncementsAlertDialog"
+        component={AnnouncementsAlertDialog}
+        options={dialogOptions}
+      />
     </Stack.Navigator>
   );
 }

@@ -1,0 +1,34 @@
+import { expect, test } from '@playwright/test';
+
+import { putDocument } from './admin';
+
+test('an announcement added by the content editor appears on the open screen', async ({ page }) => {
+  await page.goto('/');
+  await page.getByTestId('tile-Announcements').click();
+  const rows = page.getByTestId('announcement-row');
+  await expect(rows.first()).toBeVisible();
+  const before = await rows.count();
+
+  await putDocument(['Announcements', 'ann00_e2e'], {
+    announcement: 'Campus closed on Monday',
+    content: ['All buildings are closed for maintenance.'],
+    website_url: 'https://www.vrn.edu.tr/announcements/closed',
+  });
+  await expect(rows).toHaveCount(before + 1);
+  // Its identifier sorts first.
+  await expect(rows.first()).toHaveText('Campus closed on Monday');
+
+  await rows.first().click();
+  await expect(page.getByText('All buildings are closed for maintenance.')).toBeVisible();
+  await page.getByTestId('dialog-go-back').click();
+  await expect(page.getByTestId('announcement-dialog')).toBeHidden();
+});
+
+test('shuttle hours show the live timetable', async ({ page }) => {
+  await page.goto('/');
+  await page.getByTestId('tile-Shuttle Hours').click();
+  await expect(page.getByTestId('shuttle-s1')).toHaveText('07:30');
+  await putDocument(['ShuttleHours', 'hours'], { s1: '07:40', s2: '07:45' });
+  await expect(page.getByTestId('shuttle-s1')).toHaveText('07:40');
+  await expect(page.getByTestId('shuttle-s3')).toHaveText('');
+});
