@@ -144,6 +144,12 @@ for (const [index, [name, slug, glyph, colour, briefDescription]] of clubs.entri
     `<rect width="256" height="256" rx="48" fill="${colour}"/>${icon(glyph, 48, 40, 160, '#ffffff')}`,
   );
 }
+await writeImage(
+  join(files, 'ClubLogos', 'default.png'),
+  256,
+  256,
+  `<rect width="256" height="256" rx="48" fill="#FFB20F"/>${icon('groups', 48, 40, 160, '#ffffff')}`,
+);
 const activities = [
   ['Spring Festival 2027', 'https://www.vrn.edu.tr/festival'],
   ['Career Days: Meet the Employers', 'https://kariyer.vrn.edu.tr/career-days'],

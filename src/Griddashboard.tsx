@@ -33,7 +33,7 @@ type Destination = { title: string; open: ((navigation: RootNavigation) => void)
 const destinations: readonly Destination[] = [
   { title: 'Calendar', open: null },
   { title: 'GPA Calculation', open: (navigation) => navigation.navigate('GPAClass') },
-  { title: 'Activity', open: null },
+  { title: 'Activity', open: (navigation) => navigation.navigate('ActivityClass') },
   { title: 'Shuttle Hours', open: (navigation) => navigation.navigate('ShuttleHours') },
   { title: 'Refectory Menu', open: (navigation) => navigation.navigate('RefectoryMenu') },
   { title: 'Announcements', open: (navigation) => navigation.navigate('AnnouncementsClass') },

@@ -64,3 +64,12 @@ export const cardLoadingUrl = setting(process.env.EXPO_PUBLIC_CARD_URL, 'https:/
 export const slideUrls: readonly string[] =
   list(process.env.EXPO_PUBLIC_SLIDE_URLS) ??
   [1, 2, 3, 4, 5, 6, 7].map((n) => contentFileUrl(`SlideImages/${n}.jpg`));
+
+/**
+ * The club logo shown when a club has none. A club's "logoPath" is a web
+ * address, or a path of the content server's file store.
+ */
+export const fallbackClubLogoUrl = setting(
+  process.env.EXPO_PUBLIC_FALLBACK_LOGO_URL,
+  contentFileUrl('ClubLogos/default.png'),
+);

@@ -23,6 +23,13 @@ export type RootStackParamList = {
   ShuttleHours: undefined;
   AnnouncementsClass: undefined;
   AnnouncementsAlertDialog: { announcement: string; content: string[]; websiteUrl: string };
+  ActivityClass: undefined;
+  StudentClubAlertDialog: {
+    name: string;
+    website: string;
+    briefDescription: string;
+    logoPath: string | null;
+  };
 };
 
 export type DrawerParamList = {
@@ -67,6 +74,8 @@ const RefectoryMenu = lazyScreen(() => import('./screens/RefectoryMenu'));
 const ShuttleHours = lazyScreen(() => import('./screens/ShuttleHours'));
 const AnnouncementsClass = lazyScreen(() => import('./screens/Announcements'));
 const AnnouncementsAlertDialog = lazyScreen(() => import('./screens/AnnouncementsAlertDialog'));
+const ActivityClass = lazyScreen(() => import('./screens/Activities'));
+const StudentClubAlertDialog = lazyScreen(() => import('./screens/StudentClubAlertDialog'));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -101,6 +110,12 @@ export function RootNavigator() {
       <Stack.Screen name="RefectoryMenu" component={RefectoryMenu} />
       <Stack.Screen name="ShuttleHours" component={ShuttleHours} />
       <Stack.Screen name="AnnouncementsClass" component={AnnouncementsClass} />
+      <Stack.Screen name="ActivityClass" component={ActivityClass} />
+      <Stack.Screen
+        name="StudentClubAlertDialog"
+        component={StudentClubAlertDialog}
+        options={dialogOptions}
+      />
       <Stack.Screen
         name="AnnouncementsAlertDialog"
         component={AnnouncementsAlertDialog}
