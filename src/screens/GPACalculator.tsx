@@ -1,12 +1,12 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useOneOffRead, type CloudDocument } from '../cloud';
 import { useRootNavigation } from '../navigation';
 import { debugPrint } from '../platform/debugConsole';
 import { AlertButton } from './AlertButton';
 import { CourseClass } from './CourseClass';
+import { AddRow } from './AddRow';
 import { InfoBox } from './InfoBox';
 import { Semester, type SemesterCallbacks } from './Semester';
 import { cumulativeGPA, formatGPA, SemesterClass } from './SemesterClass';
@@ -159,17 +159,7 @@ export function GPAClass({ onBack }: { onBack: () => void }) {
             {...callbacks}
           />
         ))}
-        <View style={styles.addRow}>
-          <Pressable
-            onPress={addSemester}
-            accessibilityRole="button"
-            accessibilityLabel="Add Semester"
-            testID="add-semester"
-          >
-            <MaterialIcons name="add-box" size={35} color="#2196F3" />
-          </Pressable>
-          <Text style={styles.addText}>Add Semester</Text>
-        </View>
+        <AddRow label="Add Semester" onPress={addSemester} testID="add-semester" />
         <InfoBox
           color="#F44336"
           width={250}
@@ -194,6 +184,4 @@ export default function GPAClassRoute() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { paddingBottom: 24 },
-  addRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 8 },
-  addText: { color: '#2196F3', fontSize: 15, fontWeight: '700', marginLeft: 4 },
 });

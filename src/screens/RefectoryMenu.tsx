@@ -44,6 +44,30 @@ function DateArea({ dayIndex }: { dayIndex: number }) {
   );
 }
 
+/** An arrow of the day picker; at the end of the month it is an empty space that does nothing. */
+function DayArrow(props: { direction: 'previous' | 'next'; hidden: boolean; onPress: () => void }) {
+  const { direction, hidden } = props;
+  return (
+    <Pressable
+      onPress={props.onPress}
+      style={styles.arrow}
+      accessibilityRole="button"
+      accessibilityLabel={direction === 'previous' ? 'Previous day' : 'Next day'}
+      accessibilityState={{ disabled: hidden }}
+      testID={`${direction}-day`}
+    >
+      {hidden ? null : (
+        <MaterialIcons
+          name={direction === 'previous' ? 'arrow-back' : 'arrow-forward'}
+          size={32}
+          color="#424242"
+          testID={`${direction}-arrow`}
+        />
+      )}
+    </Pressable>
+  );
+}
+
 export function RefectoryMenu({ onHome }: { onHome: () => void }) {
   const { dayIndex, length, incrementer, decrementer } = useDayIndex();
   const colourIndex = dayIndex % 3;
@@ -76,36 +100,9 @@ export function RefectoryMenu({ onHome }: { onHome: () => void }) {
           style={[styles.page, { minHeight: height - insets.top - 56, width }]}
         >
           <View style={styles.picker}>
-            <Pressable
-              onPress={decrementer}
-              style={styles.arrow}
-              accessibilityRole="button"
-              accessibilityLabel="Previous day"
-              accessibilityState={{ disabled: first }}
-              testID="previous-day"
-            >
-              {first ? null : (
-                <MaterialIcons
-                  name="arrow-back"
-                  size={32}
-                  color="#424242"
-                  testID="previous-arrow"
-                />
-              )}
-            </Pressable>
+            <DayArrow direction="previous" hidden={first} onPress={decrementer} />
             <DateArea dayIndex={dayIndex} />
-            <Pressable
-              onPress={incrementer}
-              style={styles.arrow}
-              accessibilityRole="button"
-              accessibilityLabel="Next day"
-              accessibilityState={{ disabled: last }}
-              testID="next-day"
-            >
-              {last ? null : (
-                <MaterialIcons name="arrow-forward" size={32} color="#424242" testID="next-arrow" />
-              )}
-            </Pressable>
+            <DayArrow direction="next" hidden={last} onPress={incrementer} />
           </View>
           <View style={styles.card}>
             <SingleRefectoryMenu colourIndex={colourIndex} dayIndex={dayIndex} />

@@ -6,6 +6,7 @@ import type { ListItem } from '../ListItem';
 import { colors } from '../theme';
 import { Course } from './Course';
 import type { CourseClass } from './CourseClass';
+import { AddRow } from './AddRow';
 import { InfoBox } from './InfoBox';
 import { formatGPA, type SemesterClass } from './SemesterClass';
 
@@ -97,20 +98,14 @@ function SemesterCard({ semester, dropdownCourses, ...callbacks }: Props) {
         gpaSize={35}
         testID="semester-gpa"
       />
-      <View style={styles.addRow}>
-        <Pressable
-          onPress={() => {
-            semester.addCourse();
-            redraw();
-          }}
-          accessibilityRole="button"
-          accessibilityLabel="Add Course"
-          testID="add-course"
-        >
-          <MaterialIcons name="add-box" size={35} color="#2196F3" />
-        </Pressable>
-        <Text style={styles.addText}>Add Course</Text>
-      </View>
+      <AddRow
+        label="Add Course"
+        onPress={() => {
+          semester.addCourse();
+          redraw();
+        }}
+        testID="add-course"
+      />
     </View>
   );
 }
@@ -131,6 +126,4 @@ const styles = StyleSheet.create({
   },
   headerStart: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { color: colors.white, fontSize: 20, fontWeight: '700' },
-  addRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: 8 },
-  addText: { color: '#2196F3', fontSize: 15, fontWeight: '700', marginLeft: 4 },
 });

@@ -1,11 +1,12 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { contentFileUrl, fallbackClubLogoUrl } from '../config';
 import { useRootNavigation, type RootStackParamList } from '../navigation';
 import { safeWebAddress } from '../safeUrl';
+import { DialogFrame } from './DialogFrame';
 
 /** The address of a club's logo: a web address, a file-store path, or the fallback. */
 export function logoAddress(logoPath: string | null): string {
@@ -28,33 +29,31 @@ export function StudentClubAlertDialog({
   onGoWebsite,
 }: Props) {
   return (
-    <View style={styles.overlay}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={onGoBack}
-        accessibilityLabel="Close"
-        testID="dialog-backdrop"
-      />
-      <View style={styles.dialog} testID="club-dialog" accessibilityRole="alert">
-        <ScrollView>
-          <Image
-            source={{ uri: logoAddress(logoPath) }}
-            style={styles.logo}
-            contentFit="contain"
-            testID="club-logo"
-          />
-          <Text style={styles.description}>{briefDescription}</Text>
-        </ScrollView>
-        <View style={styles.actions}>
+    <DialogFrame
+      onClose={onGoBack}
+      style={styles.dialog}
+      testID="club-dialog"
+      actions={
+        <>
           <Button onPress={onGoBack} textColor="#F44336" testID="club-go-back">
             Go back
           </Button>
           <Button onPress={onGoWebsite} textColor="#FF9800" testID="Alert Button">
             Go website
           </Button>
-        </View>
-      </View>
-    </View>
+        </>
+      }
+    >
+      <ScrollView>
+        <Image
+          source={{ uri: logoAddress(logoPath) }}
+          style={styles.logo}
+          contentFit="contain"
+          testID="club-logo"
+        />
+        <Text style={styles.description}>{briefDescription}</Text>
+      </ScrollView>
+    </DialogFrame>
   );
 }
 
@@ -72,23 +71,7 @@ export default function StudentClubAlertDialogRoute() {
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 16,
-  },
-  dialog: {
-    width: 360,
-    maxWidth: '100%',
-    maxHeight: '85%',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 15,
-    padding: 20,
-    paddingBottom: 8,
-  },
+  dialog: { width: 360, borderRadius: 15 },
   logo: { width: 150, height: 150, alignSelf: 'center', marginBottom: 12 },
   description: { fontSize: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
 });

@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+
+type Props = {
+  /** Closes the dialog; a tap outside it does the same. */
+  onClose: () => void;
+  actions: ReactNode;
+  children: ReactNode;
+  style?: ViewStyle;
+  testID?: string;
+};
+
+/** A dialog route's frame: the dimmed screen below, the white box, its action row. */
+export function DialogFrame({ onClose, actions, children, style, testID }: Props) {
+  return (
+    <View style={styles.overlay}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+        accessibilityLabel="Close"
+        testID="dialog-backdrop"
+      />
+      <View style={[styles.dialog, style]} accessibilityRole="alert" testID={testID}>
+        {children}
+        <View style={styles.actions}>{actions}</View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+  },
+  dialog: {
+    maxWidth: '100%',
+    maxHeight: '85%',
+    backgroundColor: '#FFFFFF',
+    padding: 20,
+    paddingBottom: 8,
+  },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
+});
