@@ -18,6 +18,7 @@ import { useRootNavigation } from '../navigation';
 import { colours, monthLength, refectoryCollection, today } from './RefectoryMenuLists';
 import { RefectoryMenuResponsibleInfo } from './RefectoryMenuResponsibleInfo';
 import { dayDocument, isShowable, noMenuText, SingleRefectoryMenu } from './SingleRefectoryMenu';
+import { BarButton } from './BarButton';
 import { Spinner } from './Spinner';
 
 const background = require('../../assets/background.png');
@@ -83,13 +84,12 @@ export function RefectoryMenu({ onHome }: { onHome: () => void }) {
         statusBarHeight={insets.top}
         testID="refectory-bar"
       >
-        <Appbar.BackAction onPress={onHome} color="#FFFFFF" testID="back-button" />
+        <BarButton icon="arrow-back" label="Back" onPress={onHome} testID="back-button" />
         <Appbar.Content title="Refectory Menu" titleStyle={styles.title} style={styles.titleBox} />
-        <Appbar.Action
+        <BarButton
           icon="calendar-today"
-          color="#FFFFFF"
+          label="Calendar"
           onPress={() => undefined}
-          accessibilityLabel="Calendar"
           testID="refectory-calendar"
         />
       </Appbar.Header>

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { colors } from '../theme';
+import { BarButton } from './BarButton';
 
 type Props = {
   title: string;
@@ -22,12 +23,7 @@ export function TitleBar({ title, backgroundColor = colors.accent, onBack, testI
       dark
     >
       {onBack !== undefined ? (
-        <Appbar.BackAction
-          onPress={onBack}
-          color={colors.white}
-          accessibilityLabel="Back"
-          testID="back-button"
-        />
+        <BarButton icon="arrow-back" label="Back" onPress={onBack} testID="back-button" />
       ) : null}
       <Appbar.Content
         title={title}
