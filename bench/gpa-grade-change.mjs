@@ -1,6 +1,7 @@
 // Benchmark: time from a grade choice to the new cumulative GPA text, on a
 // calculator with 12 semesters of 8 graded courses beside one with a single
-// semester, in one run. Needs the web build (npm run build:web) and Chromium.
+// semester, in one run. Needs Chromium and the web build that `npm run e2e`
+// leaves in dist/ (built against the browser tests' content server).
 //   node bench/gpa-grade-change.mjs
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
