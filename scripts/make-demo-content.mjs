@@ -1,11 +1,13 @@
 // Writes the demo content of VRN into content/demo: documents.json and the
 // file store (slides, campus pictures, club logos, past calendar PDFs).
-// Run with `npm run demo-content`; the results are committed.
+// Run with `npm run demo-content` (through tsx, for the app's own day table);
+// the results are committed.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PDFDocument, rgb, StandardFonts } from 'pdf-lib';
 
+import { documentNames } from '../src/screens/RefectoryMenuLists';
 import { icon, text, writeImage } from './drawing.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -287,6 +289,9 @@ async function calendarPdf(title, year, pages) {
   const pdf = await PDFDocument.create();
   pdf.setTitle(title);
   pdf.setAuthor('Varnel Technical University');
+  // Fixed dates keep the files the same from run to run.
+  pdf.setCreationDate(new Date(Date.UTC(year, 7, 1)));
+  pdf.setModificationDate(new Date(Date.UTC(year, 7, 1)));
   const bold = await pdf.embedFont(StandardFonts.HelveticaBold);
   const regular = await pdf.embedFont(StandardFonts.Helvetica);
   const terms = [
@@ -342,39 +347,6 @@ async function calendarPdf(title, year, pages) {
 // Refectory month: the 21 working days, three further documents and the ten
 // weekend days. January 2027 starts on a Friday, as the day table lays out.
 const dayNames = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const documentNames = [
-  'Day1',
-  'Weekend_0',
-  'Weekend_1',
-  'Day2',
-  'Day3',
-  'Day4',
-  'Day5',
-  'Day6',
-  'Weekend_2',
-  'Weekend_3',
-  'Day7',
-  'Day8',
-  'Day9',
-  'Day9_1',
-  'Day9_2',
-  'Weekend_4',
-  'Weekend_5',
-  'Day9_3',
-  'Day9_4',
-  'Day9_5',
-  'Day9_6',
-  'Day9_7',
-  'Weekend_6',
-  'Weekend_7',
-  'Day9_8',
-  'Day9_9',
-  'Day9_9_1',
-  'Day9_9_2',
-  'Day9_9_3',
-  'Weekend_8',
-  'Weekend_9',
-];
 const soups = [
   ['Lentil soup', 160],
   ['Tomato soup', 140],
