@@ -6,6 +6,8 @@ import { networkInterfaces } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { copyPdfWorker } from './pdf-worker.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const contentPort = Number(process.env.CONTENT_PORT ?? 8787);
 const webPort = Number(process.env.WEB_PORT ?? 8081);
@@ -82,6 +84,8 @@ run('content server', process.execPath, [
   '--public-url',
   contentUrl,
 ]);
+
+copyPdfWorker();
 
 console.log('');
 console.log(`Content server: ${contentUrl} (demo content, stored in .data/)`);

@@ -31,7 +31,7 @@ type Destination = { title: string; open: ((navigation: RootNavigation) => void)
 
 /** Where each title leads, in table order; a null destination is not built yet. */
 const destinations: readonly Destination[] = [
-  { title: 'Calendar', open: null },
+  { title: 'Calendar', open: (navigation) => navigation.navigate('CalendarClass') },
   { title: 'GPA Calculation', open: (navigation) => navigation.navigate('GPAClass') },
   { title: 'Activity', open: (navigation) => navigation.navigate('ActivityClass') },
   { title: 'Shuttle Hours', open: (navigation) => navigation.navigate('ShuttleHours') },

@@ -24,6 +24,8 @@ export type RootStackParamList = {
   AnnouncementsClass: undefined;
   AnnouncementsAlertDialog: { announcement: string; content: string[]; websiteUrl: string };
   ActivityClass: undefined;
+  PDFView: { url: string };
+  CalendarClass: undefined;
   StudentClubAlertDialog: {
     name: string;
     website: string;
@@ -75,6 +77,8 @@ const ShuttleHours = lazyScreen(() => import('./screens/ShuttleHours'));
 const AnnouncementsClass = lazyScreen(() => import('./screens/Announcements'));
 const AnnouncementsAlertDialog = lazyScreen(() => import('./screens/AnnouncementsAlertDialog'));
 const ActivityClass = lazyScreen(() => import('./screens/Activities'));
+const PDFView = lazyScreen(() => import('./screens/PDFView'));
+const CalendarClass = lazyScreen(() => import('./screens/Calendar'));
 const StudentClubAlertDialog = lazyScreen(() => import('./screens/StudentClubAlertDialog'));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -111,6 +115,8 @@ export function RootNavigator() {
       <Stack.Screen name="ShuttleHours" component={ShuttleHours} />
       <Stack.Screen name="AnnouncementsClass" component={AnnouncementsClass} />
       <Stack.Screen name="ActivityClass" component={ActivityClass} />
+      <Stack.Screen name="PDFView" component={PDFView} />
+      <Stack.Screen name="CalendarClass" component={CalendarClass} />
       <Stack.Screen
         name="StudentClubAlertDialog"
         component={StudentClubAlertDialog}

@@ -9,6 +9,8 @@ import { TitleBar } from './TitleBar';
 export type BottomBarItem = {
   icon: ComponentProps<typeof MaterialIcons>['name'];
   label: string;
+  /** One colour for the selected and unselected look; without it the bar's own two colours. */
+  color?: string;
 };
 
 type Props = {
@@ -38,7 +40,7 @@ export function BottomBar({ title, pages, items, onBack }: Props) {
       >
         {items.map((item, index) => {
           const selected = index === selectedIndex;
-          const colour = selected ? colors.red : unselectedColour;
+          const colour = item.color ?? (selected ? colors.red : unselectedColour);
           return (
             <Pressable
               key={item.label}

@@ -1,0 +1,39 @@
+import { expect, test } from '@playwright/test';
+
+test('a past calendar opens, pages to its end, and a second opening is not downloaded again', async ({
+  page,
+}) => {
+  const downloads: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/v1/files/PastCalenders/')) downloads.push(request.url());
+  });
+  await page.goto('/');
+  await page.getByTestId('tile-Calendar').click();
+  await expect(page.getByText('Course registration')).toBeVisible();
+
+  await page.getByTestId('bottom-bar-item-2').click();
+  await page.getByTestId('past-calendar-past01').click();
+  const indicator = page.getByTestId('pdf-page-indicator');
+  await expect(indicator).toHaveText(/^1\/\d+$/);
+  const pageCount = Number((await indicator.textContent())?.split('/')[1]);
+  expect(pageCount).toBeGreaterThan(1);
+  await expect(page.locator('canvas[data-page="1"]')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Previous' })).toBeDisabled();
+
+  await page.getByRole('button', { name: 'Last' }).click();
+  await expect(indicator).toHaveText(`${pageCount}/${pageCount}`);
+  await expect(page.locator(`canvas[data-page="${pageCount}"]`)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Next' })).toBeDisabled();
+
+  await page.getByTestId('pdf-jump').click();
+  await page.getByTestId('page-option-2').click();
+  await page.getByTestId('page-picker-ok').click();
+  await expect(indicator).toHaveText(`2/${pageCount}`);
+
+  await page.screenshot({ path: 'test-results/pdf-view.png' });
+  // The calendar screen below keeps its own back arrow in the page.
+  await page.getByTestId('back-button').last().click();
+  await page.getByTestId('past-calendar-past01').click();
+  await expect(indicator).toHaveText(`1/${pageCount}`);
+  expect(downloads).toHaveLength(1);
+});

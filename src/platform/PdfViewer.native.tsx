@@ -1,0 +1,120 @@
+// Phones: react-native-pdf shows the pages (native PDF rendering with
+// horizontal paging); the file comes from our own bounded cache in the
+// cache directory, so the viewer only ever opens a local file.
+import { Directory, File, Paths } from 'expo-file-system';
+import { StyleSheet } from 'react-native';
+import Pdf from 'react-native-pdf';
+
+import { debugPrint } from './debugConsole';
+import {
+  cacheFileName,
+  filesToEvict,
+  fitsCache,
+  isFresh,
+  pdfCacheBounds,
+  type CachedFile,
+} from './fileCache';
+import { createHttpClient } from './httpClient';
+import type { PdfDocument, PdfPagesProps } from './PdfViewer.types';
+
+type NativePdfDocument = PdfDocument & { fileUri: string };
+type IndexEntry = CachedFile & { name: string };
+
+function cacheDirectory(): Directory {
+  const directory = new Directory(Paths.cache, 'pdf-files');
+  directory.create({ intermediates: true, idempotent: true });
+  return directory;
+}
+
+function readIndex(directory: Directory): IndexEntry[] {
+  const file = new File(directory, 'index.json');
+  if (!file.exists) return [];
+  try {
+    const entries: unknown = JSON.parse(file.textSync());
+    if (!Array.isArray(entries)) return [];
+    return entries.filter(
+      (entry): entry is IndexEntry =>
+        typeof entry === 'object' &&
+        entry !== null &&
+        typeof entry.url === 'string' &&
+        typeof entry.name === 'string' &&
+        typeof entry.size === 'number' &&
+        typeof entry.storedAt === 'number',
+    );
+  } catch {
+    return [];
+  }
+}
+
+function writeIndex(directory: Directory, entries: readonly IndexEntry[]): void {
+  new File(directory, 'index.json').write(JSON.stringify(entries));
+}
+
+/** A local copy of the file: the cached one while valid, else a new download. */
+async function localPdf(url: string): Promise<string> {
+  const directory = cacheDirectory();
+  const entries = readIndex(directory);
+  const now = Date.now();
+  const hit = entries.find((entry) => entry.url === url);
+  if (hit !== undefined && isFresh(hit, now, pdfCacheBounds)) {
+    const file = new File(directory, hit.name);
+    if (file.exists) return file.uri;
+  }
+
+  const response = await createHttpClient().get(url);
+  if (!response.ok) throw new Error(`Download failed (${response.status})`);
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  const name = cacheFileName(url);
+  const file = new File(directory, name);
+  file.write(bytes);
+
+  const others = entries.filter((entry) => entry.url !== url && entry.name !== name);
+  const next: IndexEntry[] = fitsCache(bytes.byteLength, pdfCacheBounds)
+    ? [...others, { url, name, size: bytes.byteLength, storedAt: now }]
+    : others;
+  const evicted = new Set(filesToEvict(next, now, pdfCacheBounds).map((entry) => entry.url));
+  for (const entry of next) {
+    if (!evicted.has(entry.url)) continue;
+    try {
+      new File(directory, entry.name).delete();
+    } catch (error) {
+      debugPrint(`PDF cache: ${String(error)}`);
+    }
+  }
+  const kept = next.filter((entry) => !evicted.has(entry.url));
+  writeIndex(directory, kept);
+  // A download too large to keep stays only until the next one.
+  const known = new Set([name, 'index.json', ...kept.map((entry) => entry.name)]);
+  for (const item of directory.list()) {
+    if (item instanceof File && !known.has(item.name)) item.delete();
+  }
+  return file.uri;
+}
+
+export async function loadPdf(url: string): Promise<PdfDocument> {
+  return openLocal(url);
+}
+
+async function openLocal(url: string): Promise<NativePdfDocument> {
+  return { pageCount: null, fileUri: await localPdf(url) };
+}
+
+export function PdfPages({ document, page, onPageChange, onPageCount }: PdfPagesProps) {
+  const { fileUri } = document as NativePdfDocument;
+  return (
+    <Pdf
+      source={{ uri: fileUri }}
+      style={styles.pages}
+      horizontal
+      enablePaging
+      page={page + 1}
+      onLoadComplete={(count) => onPageCount(count)}
+      onPageChanged={(shown) => onPageChange(shown - 1)}
+      onError={(error) => debugPrint(`Error reading PDF! ${String(error)}`)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  pages: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,66 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useRootNavigation, type RootStackParamList } from '../navigation';
+import { debugPrint } from '../platform/debugConsole';
+import { PdfPager } from '../platform/PdfPager';
+import { loadPdf } from '../platform/PdfViewer';
+import type { PdfDocument } from '../platform/PdfViewer.types';
+import { colors } from '../theme';
+import { Spinner } from './Spinner';
+import { TitleBar } from './TitleBar';
+
+type PdfState = { document: PdfDocument | null; isLoading: boolean };
+
+/** Downloads (or takes from the device cache) and opens the document; a late result is dropped. */
+function usePdf(url: string): PdfState {
+  const [state, setState] = useState<PdfState>({ document: null, isLoading: true });
+  useEffect(() => {
+    let open = true;
+    async function _initPdf() {
+      try {
+        const document = await loadPdf(url);
+        if (open) setState({ document, isLoading: false });
+      } catch (error) {
+        // The spinner stays; the reason goes to the debug log only.
+        debugPrint(`Error reading PDF! ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+    void _initPdf();
+    return () => {
+      open = false;
+    };
+  }, [url]);
+  return state;
+}
+
+export function PDFView({ url, onBack }: { url: string; onBack: () => void }) {
+  const { document, isLoading } = usePdf(url);
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="View PDF" backgroundColor={colors.redAccent} onBack={onBack} />
+      <View style={styles.body}>
+        {isLoading || document === null ? (
+          <View style={styles.waiting}>
+            <Spinner color={colors.accent} testID="pdf-spinner" />
+          </View>
+        ) : (
+          <PdfPager document={document} indicatorColor={colors.accent} pickerColor={colors.red} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+export default function PDFViewRoute() {
+  const navigation = useRootNavigation();
+  const route = useRoute<RouteProp<RootStackParamList, 'PDFView'>>();
+  return <PDFView url={route.params.url} onBack={() => navigation.goBack()} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
