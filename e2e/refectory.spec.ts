@@ -1,27 +1,13 @@
 import { expect, test } from '@playwright/test';
 
 import { putDocument, readDocuments } from './admin';
+import { catchLaunches, launched } from './launcher';
 
 test('refectory menu: walk two days, read a dish and its calories, a live change, dial', async ({
   page,
 }) => {
   await page.clock.setFixedTime(new Date(2027, 0, 3, 12, 0));
-  // Catch what the app hands to the URL launcher.
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { opened: string[] }).opened = opened;
-    document.addEventListener(
-      'click',
-      (event) => {
-        const link = event.target;
-        if (link instanceof HTMLAnchorElement) {
-          opened.push(decodeURI(link.href));
-          event.preventDefault();
-        }
-      },
-      true,
-    );
-  });
+  await catchLaunches(page);
   await page.goto('/');
   await page.getByTestId('tile-Refectory Menu').click();
   await expect(page.getByTestId('date-label')).toHaveText('3 January 2027');
@@ -45,7 +31,5 @@ test('refectory menu: walk two days, read a dish and its calories, a live change
   await expect(meals.getByText('Pumpkin soup')).toBeVisible();
 
   await page.getByTestId('call-button').first().click();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
-    .toEqual(['tel:+90 (312) 555 41 10']);
+  await expect.poll(() => launched(page)).toEqual(['tel:+90 (312) 555 41 10']);
 });

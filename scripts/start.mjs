@@ -90,7 +90,9 @@ copyPdfWorker();
 console.log('');
 console.log(`Content server: ${contentUrl} (demo content, stored in .data/)`);
 console.log(`Web app:        http://localhost:${webPort}`);
-console.log('Phones:         scan the QR code below with Expo Go on the same network');
+console.log(
+  'Phones:         scan the QR code below with a development build of the app on the same network',
+);
 console.log('');
 
 run(

@@ -27,9 +27,9 @@ export const dashboardItems: readonly AppItems[] = [
   new AppItems('VRN OBS', 'assets/obs.jpeg'),
 ];
 
-type Destination = { title: string; open: ((navigation: RootNavigation) => void) | null };
+type Destination = { title: string; open: (navigation: RootNavigation) => void };
 
-/** Where each title leads, in table order; a null destination is not built yet. */
+/** Where each title leads, in table order. */
 const destinations: readonly Destination[] = [
   { title: 'Calendar', open: (navigation) => navigation.navigate('CalendarClass') },
   { title: 'GPA Calculation', open: (navigation) => navigation.navigate('GPAClass') },
@@ -37,8 +37,8 @@ const destinations: readonly Destination[] = [
   { title: 'Shuttle Hours', open: (navigation) => navigation.navigate('ShuttleHours') },
   { title: 'Refectory Menu', open: (navigation) => navigation.navigate('RefectoryMenu') },
   { title: 'Announcements', open: (navigation) => navigation.navigate('AnnouncementsClass') },
-  { title: 'Map', open: null },
-  { title: 'Contact With Us', open: null },
+  { title: 'Map', open: (navigation) => navigation.navigate('MapClass') },
+  { title: 'Contact With Us', open: (navigation) => navigation.navigate('Contact_with_us') },
   {
     title: 'VRN OBS',
     open: (navigation) =>
@@ -49,7 +49,7 @@ const destinations: readonly Destination[] = [
 /** Opens the destination of the first table title equal to `title` (exact, case-sensitive). */
 export function openTile(title: string, navigation: RootNavigation): void {
   const destination = destinations.find((entry) => entry.title === title);
-  destination?.open?.(navigation);
+  destination?.open(navigation);
 }
 
 const columns = 3;

@@ -73,3 +73,54 @@ export const fallbackClubLogoUrl = setting(
   process.env.EXPO_PUBLIC_FALLBACK_LOGO_URL,
   contentFileUrl('ClubLogos/default.png'),
 );
+
+/** Where feedback e-mails go. */
+export const feedbackMailbox = setting(
+  process.env.EXPO_PUBLIC_FEEDBACK_MAILBOX,
+  'appfeedback@vrn.edu.tr',
+);
+
+/** The contact directory's box: the university's central contact details. */
+export const centralContact = {
+  telephone: setting(process.env.EXPO_PUBLIC_CENTRAL_TELEPHONE, '+90 262 605 10 00'),
+  fax: setting(process.env.EXPO_PUBLIC_CENTRAL_FAX, '+90 262 605 10 05'),
+  email: setting(process.env.EXPO_PUBLIC_CENTRAL_EMAIL, 'info@vrn.edu.tr'),
+  registeredEmail: setting(process.env.EXPO_PUBLIC_CENTRAL_KEP, 'vrn@hs01.kep.tr'),
+};
+
+function point(value: string | undefined): { latitude: number; longitude: number } | undefined {
+  const parts = list(value)?.map(Number);
+  if (parts === undefined || parts.length !== 2 || !parts.every(Number.isFinite)) return undefined;
+  const [latitude, longitude] = parts;
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return undefined;
+  return { latitude, longitude };
+}
+
+/** The campus point of the map, "latitude,longitude" in decimal degrees. */
+export const campusPoint = point(process.env.EXPO_PUBLIC_CAMPUS_POINT) ?? {
+  latitude: 40.8215,
+  longitude: 29.3618,
+};
+
+/** Fixed download URLs of MapImages/kampus.jpg and MapImages/tavo_kroki_tr.jpg. */
+export const campusPictureUrl = setting(
+  process.env.EXPO_PUBLIC_CAMPUS_PICTURE_URL,
+  contentFileUrl('MapImages/kampus.jpg'),
+);
+export const campusSketchUrl = setting(
+  process.env.EXPO_PUBLIC_CAMPUS_SKETCH_URL,
+  contentFileUrl('MapImages/tavo_kroki_tr.jpg'),
+);
+
+/**
+ * The Yandex map service key (JavaScript API on the web, MapKit on phones).
+ * It is given at build time and never committed; without it the map tab
+ * shows what the map view shows without a key.
+ */
+export const yandexMapsApiKey = setting(process.env.EXPO_PUBLIC_YANDEX_MAPS_API_KEY, '');
+
+/** The Yandex Maps JavaScript API the web build loads for the map tab. */
+export const yandexMapsScriptUrl = setting(
+  process.env.EXPO_PUBLIC_YANDEX_MAPS_SCRIPT_URL,
+  'https://api-maps.yandex.ru/2.1/',
+);

@@ -8,6 +8,7 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Home } from './Home';
+import type { ContactDialogKind } from './screens/ContactDialogs';
 import { MainDrawer } from './screens/main_drawer';
 import { colors } from './theme';
 
@@ -26,6 +27,10 @@ export type RootStackParamList = {
   ActivityClass: undefined;
   PDFView: { url: string };
   CalendarClass: undefined;
+  FeedbackPage: undefined;
+  Contact_with_us: undefined;
+  ContactDialog: { kind: ContactDialogKind; index: number };
+  MapClass: undefined;
   StudentClubAlertDialog: {
     name: string;
     website: string;
@@ -79,6 +84,10 @@ const AnnouncementsAlertDialog = lazyScreen(() => import('./screens/Announcement
 const ActivityClass = lazyScreen(() => import('./screens/Activities'));
 const PDFView = lazyScreen(() => import('./screens/PDFView'));
 const CalendarClass = lazyScreen(() => import('./screens/Calendar'));
+const FeedbackPage = lazyScreen(() => import('./screens/FeedbackPage'));
+const ContactWithUs = lazyScreen(() => import('./screens/Contact_with_us'));
+const ContactDialog = lazyScreen(() => import('./screens/ContactDialogs'));
+const MapClass = lazyScreen(() => import('./screens/MapClass'));
 const StudentClubAlertDialog = lazyScreen(() => import('./screens/StudentClubAlertDialog'));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -117,6 +126,10 @@ export function RootNavigator() {
       <Stack.Screen name="ActivityClass" component={ActivityClass} />
       <Stack.Screen name="PDFView" component={PDFView} />
       <Stack.Screen name="CalendarClass" component={CalendarClass} />
+      <Stack.Screen name="FeedbackPage" component={FeedbackPage} />
+      <Stack.Screen name="Contact_with_us" component={ContactWithUs} />
+      <Stack.Screen name="MapClass" component={MapClass} />
+      <Stack.Screen name="ContactDialog" component={ContactDialog} options={dialogOptions} />
       <Stack.Screen
         name="StudentClubAlertDialog"
         component={StudentClubAlertDialog}

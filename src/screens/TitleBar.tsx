@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { colors } from '../theme';
@@ -11,13 +11,21 @@ type Props = {
   onBack?: () => void;
   testID?: string;
   bold?: boolean;
+  style?: ViewStyle;
 };
 
 /** The title bar of a pushed screen: back arrow and a centred one-line title. */
-export function TitleBar({ title, backgroundColor = colors.accent, onBack, testID, bold }: Props) {
+export function TitleBar({
+  title,
+  backgroundColor = colors.accent,
+  onBack,
+  testID,
+  bold,
+  style,
+}: Props) {
   return (
     <Appbar.Header
-      style={[styles.bar, { backgroundColor }]}
+      style={[styles.bar, { backgroundColor }, style]}
       statusBarHeight={0}
       testID={testID}
       dark

@@ -33,7 +33,7 @@ export const drawerEntries: readonly DrawerEntry[] = [
     key: 'third-tile',
     icon: 'add-comment',
     text: 'Feedback',
-    open: () => undefined,
+    open: (navigation) => navigation.navigate('FeedbackPage'),
   },
   {
     key: 'fourth-tile',

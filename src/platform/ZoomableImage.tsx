@@ -1,0 +1,85 @@
+// One zoomable picture for phones and the web: react-native-zoom-toolkit's
+// ResumableZoom (pinch, pan, double tap) over an expo-image.
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image, type ImageLoadEventData, type ImageProgressEventData } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
+
+import { ProgressRing } from '../screens/ProgressRing';
+import { pictureScales, type Size } from './pictureScales';
+
+type Props = { uri: string; testID?: string };
+
+export function ZoomableImage({ uri, testID = 'zoomable-image' }: Props) {
+  const [view, setView] = useState<Size | null>(null);
+  const [picture, setPicture] = useState<Size | null>(null);
+  const [progress, setProgress] = useState(0);
+  const [failed, setFailed] = useState(false);
+  const zoom = useRef<ResumableZoomRefType>(null);
+  const scales = view !== null && picture !== null ? pictureScales(view, picture) : null;
+  const initialScale = scales?.initialScale ?? null;
+
+  useEffect(() => {
+    if (initialScale === null) return;
+    // After the zoom view has measured the fitted picture.
+    const frame = requestAnimationFrame(() => zoom.current?.zoom(initialScale));
+    return () => cancelAnimationFrame(frame);
+  }, [initialScale]);
+
+  const measure = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (width > 0 && height > 0) setView({ width, height });
+  };
+  const loaded = (event: ImageLoadEventData) => {
+    const { width, height } = event.source;
+    if (width > 0 && height > 0) setPicture({ width, height });
+  };
+  const progressed = ({ loaded: received, total }: ImageProgressEventData) => {
+    if (total > 0) setProgress(received / total);
+  };
+
+  return (
+    <View style={styles.view} onLayout={measure} testID={testID}>
+      {failed ? (
+        <MaterialIcons name="broken-image" size={40} color="#9E9E9E" testID={`${testID}-broken`} />
+      ) : scales === null ? (
+        <>
+          <Image
+            source={{ uri }}
+            style={styles.probe}
+            onLoad={loaded}
+            onProgress={progressed}
+            onError={() => setFailed(true)}
+          />
+          <ProgressRing
+            progress={progress}
+            size={20}
+            strokeWidth={2}
+            testID={`${testID}-progress`}
+          />
+        </>
+      ) : (
+        <ResumableZoom
+          ref={zoom}
+          minScale={scales.minScale}
+          maxScale={scales.maxScale}
+          style={styles.zoom}
+        >
+          <Image
+            source={{ uri }}
+            style={scales.base}
+            contentFit="contain"
+            testID={`${testID}-picture`}
+          />
+        </ResumableZoom>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  probe: { position: 'absolute', width: 1, height: 1, opacity: 0 },
+  zoom: { flex: 1 },
+});

@@ -1,0 +1,107 @@
+import { FlatList, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { centralContact } from '../config';
+import { useRootNavigation } from '../navigation';
+import { colors } from '../theme';
+import { gridViewState } from './GridViewState';
+import { TitleBar } from './TitleBar';
+
+const background = require('../../assets/background.png');
+
+export const contactBoxText = [
+  `Telephone (Central) ${centralContact.telephone} `,
+  `Fax ${centralContact.fax}`,
+  `E-post : ${centralContact.email}`,
+  `Kep adress : ${centralContact.registeredEmail}`,
+].join('\n');
+
+export function GridWidget() {
+  const navigation = useRootNavigation();
+  const state = gridViewState;
+  return (
+    <ImageBackground source={background} resizeMode="cover" style={styles.widget}>
+      <FlatList
+        style={styles.grid}
+        data={state.departmentNames}
+        numColumns={3}
+        keyExtractor={(name) => name}
+        testID="department-grid"
+        renderItem={({ item: name }) => (
+          <Pressable
+            style={styles.tile}
+            onPress={() =>
+              navigation.navigate('ContactDialog', {
+                kind: 'department',
+                index: state.findDepId(name),
+              })
+            }
+            accessibilityRole="button"
+            testID={`department-${name}`}
+          >
+            <Text style={styles.tileText}>{name}</Text>
+          </Pressable>
+        )}
+      />
+      <Button
+        mode="contained"
+        buttonColor={colors.accent}
+        textColor={colors.white}
+        style={styles.button}
+        labelStyle={styles.handyLabel}
+        onPress={() => navigation.navigate('ContactDialog', { kind: 'handy', index: 0 })}
+        testID="handy-numbers"
+      >
+        Other Handy Numbers
+      </Button>
+      <Button
+        mode="contained"
+        buttonColor={colors.accent}
+        textColor={colors.white}
+        style={styles.button}
+        labelStyle={styles.boxLabel}
+        onPress={() => navigation.navigate('ContactDialog', { kind: 'contactBox', index: 0 })}
+        testID="contact-box"
+      >
+        {contactBoxText}
+      </Button>
+    </ImageBackground>
+  );
+}
+
+export function Contact_with_us({ onBack }: { onBack: () => void }) {
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="Contact With Us" onBack={onBack} />
+      <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.body}>
+        <GridWidget />
+      </SafeAreaView>
+    </View>
+  );
+}
+
+export default function ContactRoute() {
+  const navigation = useRootNavigation();
+  return <Contact_with_us onBack={() => navigation.goBack()} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+  widget: { flex: 1 },
+  grid: { flex: 1 },
+  tile: {
+    flex: 1 / 3,
+    aspectRatio: 4 / 3,
+    margin: 5,
+    backgroundColor: '#448AFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 4,
+  },
+  tileText: { color: colors.white, fontSize: 18, textAlign: 'center' },
+  button: { margin: 10, elevation: 4 },
+  handyLabel: { fontSize: 28, lineHeight: 36, color: colors.white },
+  boxLabel: { fontSize: 14, lineHeight: 20, color: colors.white, textAlign: 'center' },
+});
