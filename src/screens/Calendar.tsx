@@ -6,7 +6,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { getDownloadURL, useLiveCollection, type CloudDocument } from '../cloud';
 import { textOf } from '../fieldText';
@@ -14,6 +13,7 @@ import { useRootNavigation } from '../navigation';
 import { debugPrint } from '../platform/debugConsole';
 import { colors, pagePath, pastCalendarFolder, title } from './AcademicCalendarLists';
 import { BottomBar } from './BottomBar';
+import { RaisedButton } from './RaisedButton';
 import { Spinner } from './Spinner';
 
 const background = require('../../assets/background.png');
@@ -53,16 +53,16 @@ function PastCalendarButton({ document }: { document: CloudDocument }) {
   };
   return (
     <View style={[styles.pastCell, { aspectRatio: 7 }]}>
-      <Button
-        mode="contained"
-        buttonColor="#03A9F4"
+      <RaisedButton
+        color="#03A9F4"
+        elevation={20}
         style={styles.pastButton}
         labelStyle={styles.pastLabel}
         onPress={name === '' ? undefined : () => void open()}
         testID={`past-calendar-${document.id}`}
       >
         {textOf(document.fields.title)}
-      </Button>
+      </RaisedButton>
     </View>
   );
 }
@@ -140,6 +140,6 @@ const styles = StyleSheet.create({
     alignItems: 'stretch',
     justifyContent: 'center',
   },
-  pastButton: { elevation: 20, flex: 1, justifyContent: 'center' },
-  pastLabel: { fontWeight: '700', fontSize: 15, color: '#FFFFFF' },
+  pastButton: { flex: 1 },
+  pastLabel: { fontWeight: '700', fontSize: 15 },
 });

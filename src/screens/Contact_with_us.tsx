@@ -1,11 +1,11 @@
 import { FlatList, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { centralContact } from '../config';
 import { useRootNavigation } from '../navigation';
 import { colors } from '../theme';
 import { gridViewState } from './GridViewState';
+import { RaisedButton } from './RaisedButton';
 import { TitleBar } from './TitleBar';
 
 const background = require('../../assets/background.png');
@@ -29,43 +29,41 @@ export function GridWidget() {
         keyExtractor={(name) => name}
         testID="department-grid"
         renderItem={({ item: name }) => (
-          <Pressable
-            style={styles.tile}
-            onPress={() =>
-              navigation.navigate('ContactDialog', {
-                kind: 'department',
-                index: state.findDepId(name),
-              })
-            }
-            accessibilityRole="button"
-            testID={`department-${name}`}
-          >
-            <Text style={styles.tileText}>{name}</Text>
-          </Pressable>
+          <View style={styles.tileCell}>
+            <Pressable
+              style={styles.tile}
+              onPress={() =>
+                navigation.navigate('ContactDialog', {
+                  kind: 'department',
+                  index: state.findDepId(name),
+                })
+              }
+              accessibilityRole="button"
+              testID={`department-${name}`}
+            >
+              <Text style={styles.tileText}>{name}</Text>
+            </Pressable>
+          </View>
         )}
       />
-      <Button
-        mode="contained"
-        buttonColor={colors.accent}
-        textColor={colors.white}
+      <RaisedButton
+        color={colors.accent}
         style={styles.button}
         labelStyle={styles.handyLabel}
         onPress={() => navigation.navigate('ContactDialog', { kind: 'handy', index: 0 })}
         testID="handy-numbers"
       >
         Other Handy Numbers
-      </Button>
-      <Button
-        mode="contained"
-        buttonColor={colors.accent}
-        textColor={colors.white}
+      </RaisedButton>
+      <RaisedButton
+        color={colors.accent}
         style={styles.button}
         labelStyle={styles.boxLabel}
         onPress={() => navigation.navigate('ContactDialog', { kind: 'contactBox', index: 0 })}
         testID="contact-box"
       >
         {contactBoxText}
-      </Button>
+      </RaisedButton>
     </ImageBackground>
   );
 }
@@ -91,10 +89,9 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   widget: { flex: 1 },
   grid: { flex: 1 },
+  tileCell: { width: '33.333%', padding: 5 },
   tile: {
-    flex: 1 / 3,
     aspectRatio: 4 / 3,
-    margin: 5,
     backgroundColor: '#448AFF',
     alignItems: 'center',
     justifyContent: 'center',
@@ -102,6 +99,6 @@ const styles = StyleSheet.create({
   },
   tileText: { color: colors.white, fontSize: 18, textAlign: 'center' },
   button: { margin: 10, elevation: 4 },
-  handyLabel: { fontSize: 28, lineHeight: 36, color: colors.white },
-  boxLabel: { fontSize: 14, lineHeight: 20, color: colors.white, textAlign: 'center' },
+  handyLabel: { fontSize: 28, lineHeight: 36 },
+  boxLabel: { fontSize: 14, lineHeight: 20 },
 });

@@ -9,6 +9,7 @@ import { debugPrint } from '../platform/debugConsole';
 import { canOpenUrl, openUrl } from '../platform/urlLauncher';
 import { colors } from '../theme';
 import { DialogFrame } from './DialogFrame';
+import { RaisedButton } from './RaisedButton';
 import { TitleBar } from './TitleBar';
 
 const background = require('../../assets/background.png');
@@ -114,17 +115,15 @@ export function FeedbackPage({ onBack }: { onBack: () => void }) {
               write your messages directly from the app.
             </Text>
           </View>
-          <Button
-            mode="contained"
-            buttonColor={colors.accent}
-            textColor={colors.white}
-            style={styles.raised}
+          <RaisedButton
+            color={colors.accent}
+            elevation={20}
             labelStyle={styles.buttonText}
             onPress={() => void customLaunch(feedbackMailUri)}
             testID="feedback-email"
           >
             {`Tap to send feedback via email to: ${feedbackMailbox}`}
-          </Button>
+          </RaisedButton>
           <Field
             value={formValues.nameSurname}
             onChange={change('nameSurname')}
@@ -147,20 +146,17 @@ export function FeedbackPage({ onBack }: { onBack: () => void }) {
             multiline
             testID="feedback-message"
           />
-          <Button
-            mode="contained"
-            buttonColor={colors.accent}
-            textColor={colors.white}
-            style={[styles.raised, styles.send]}
-            contentStyle={styles.sendContent}
+          <RaisedButton
+            color={colors.accent}
+            elevation={20}
+            style={styles.send}
             labelStyle={styles.buttonText}
             disabled={sending}
-            loading={sending}
             onPress={() => void send()}
             testID="feedback-send"
           >
             Send message
-          </Button>
+          </RaisedButton>
         </ScrollView>
       </ImageBackground>
       {outcome !== null ? (
@@ -206,13 +202,11 @@ const styles = StyleSheet.create({
     lineHeight: 32,
     textAlign: 'center',
   },
-  raised: { elevation: 20 },
-  buttonText: { fontSize: 22, lineHeight: 30, color: colors.white, textAlign: 'center' },
+  buttonText: { fontSize: 22, lineHeight: 30 },
   fieldBox: { backgroundColor: colors.white, borderWidth: 3, borderColor: '#2196F3' },
   field: { backgroundColor: colors.white },
   multiline: { maxHeight: 120 },
-  send: { alignSelf: 'center' },
-  sendContent: { height: 40 },
+  send: { alignSelf: 'center', height: 40, paddingVertical: 0 },
   sentTitle: { color: colors.amber, fontSize: 20, fontWeight: '500' },
   failedTitle: { color: colors.red, fontSize: 20, fontWeight: '500' },
   failedText: { color: '#212121', fontSize: 16, marginTop: 12 },

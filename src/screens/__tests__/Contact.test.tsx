@@ -40,7 +40,7 @@ describe('contact directory', () => {
     expect(tiles.map((tile) => tile.props.testID)).toEqual(
       departments.map((d) => `department-${d.name}`),
     );
-    const rows = [...new Set(tiles.map((tile) => tile.parent))];
+    const rows = [...new Set(tiles.map((tile) => tile.parent?.parent))];
     expect(rows.map((row) => row?.children.length)).toEqual([3, 3, 3, 3, 3, 2]);
     expect(tiles.slice(15).map((tile) => within(tile).getByText(/./).props.children)).toEqual([
       'Management',

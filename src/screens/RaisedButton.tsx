@@ -1,0 +1,57 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
+
+type Props = {
+  children: ReactNode;
+  onPress?: () => void;
+  color: string;
+  elevation?: number;
+  style?: ViewStyle;
+  labelStyle?: TextStyle;
+  disabled?: boolean;
+  testID?: string;
+};
+
+/** A raised button whose label is shown as written, on as many lines as it needs. */
+export function RaisedButton({
+  children,
+  onPress,
+  color,
+  elevation = 2,
+  style,
+  labelStyle,
+  disabled = false,
+  testID,
+}: Props) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityState={{ disabled }}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: color, elevation, opacity: disabled ? 0.6 : pressed ? 0.85 : 1 },
+        style,
+      ]}
+    >
+      <Text style={[styles.label, labelStyle]}>{children}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    borderRadius: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  label: { color: '#FFFFFF', textAlign: 'center' },
+});
