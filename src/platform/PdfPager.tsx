@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Tooltip } from 'react-native-paper';
 
+import { DialogFrame } from '../screens/DialogFrame';
 import { PdfPages } from './PdfViewer';
 import type { PdfDocument } from './PdfViewer.types';
 
@@ -26,42 +27,38 @@ function PagePicker({
   const [chosen, setChosen] = useState(current);
   return (
     <Modal transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.overlay}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityLabel="Close"
-          testID="page-picker-backdrop"
-        />
-        <View style={styles.dialog} accessibilityRole="alert" testID="page-picker">
-          <Text style={styles.dialogTitle}>Pick a page</Text>
-          <ScrollView
-            style={styles.numbers}
-            contentOffset={{ x: 0, y: Math.max(0, current - 2) * 44 }}
-          >
-            {Array.from({ length: pageCount }, (_, page) => (
-              <Pressable
-                key={page}
-                style={[styles.number, page === chosen && styles.chosen]}
-                onPress={() => setChosen(page)}
-                accessibilityRole="radio"
-                accessibilityState={{ selected: page === chosen }}
-                accessibilityLabel={`Page ${page + 1}`}
-                testID={`page-option-${page + 1}`}
-              >
-                <Text style={[styles.numberText, page === chosen && styles.chosenText]}>
-                  {page + 1}
-                </Text>
-              </Pressable>
-            ))}
-          </ScrollView>
-          <View style={styles.actions}>
-            <Button onPress={() => onPick(chosen)} testID="page-picker-ok">
-              OK
-            </Button>
-          </View>
-        </View>
-      </View>
+      <DialogFrame
+        onClose={onClose}
+        style={styles.dialog}
+        testID="page-picker"
+        actions={
+          <Button onPress={() => onPick(chosen)} testID="page-picker-ok">
+            OK
+          </Button>
+        }
+      >
+        <Text style={styles.dialogTitle}>Pick a page</Text>
+        <ScrollView
+          style={styles.numbers}
+          contentOffset={{ x: 0, y: Math.max(0, current - 2) * 44 }}
+        >
+          {Array.from({ length: pageCount }, (_, page) => (
+            <Pressable
+              key={page}
+              style={[styles.number, page === chosen && styles.chosen]}
+              onPress={() => setChosen(page)}
+              accessibilityRole="radio"
+              accessibilityState={{ selected: page === chosen }}
+              accessibilityLabel={`Page ${page + 1}`}
+              testID={`page-option-${page + 1}`}
+            >
+              <Text style={[styles.numberText, page === chosen && styles.chosenText]}>
+                {page + 1}
+              </Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </DialogFrame>
     </Modal>
   );
 }
@@ -207,25 +204,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     elevation: 6,
   },
-  overlay: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 16,
-  },
-  dialog: {
-    width: 280,
-    maxHeight: '85%',
-    backgroundColor: '#FFFFFF',
-    padding: 20,
-    paddingBottom: 8,
-  },
+  dialog: { width: 280 },
   dialogTitle: { fontSize: 20, fontWeight: '500', marginBottom: 12, color: '#212121' },
   numbers: { maxHeight: 220 },
   number: { height: 44, alignItems: 'center', justifyContent: 'center' },
   chosen: { backgroundColor: '#FFF3E0' },
   numberText: { fontSize: 18, color: '#616161' },
   chosenText: { fontSize: 22, fontWeight: '700', color: '#212121' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
 });
