@@ -53,11 +53,11 @@ test('the campus map opens on the campus picture and switches tabs', async ({ pa
   await page.goto('/');
   await page.getByTestId('tile-Map').click();
   await expect(page.getByTestId('campus-picture-picture')).toBeVisible();
-  await page.getByTestId('map-tab-1').click();
+  await page.getByTestId('bottom-bar-item-1').click();
   await expect(page.getByTestId('campus-sketch-picture')).toBeVisible();
-  await page.getByTestId('map-tab-2').click();
+  await page.getByTestId('bottom-bar-item-2').click();
   await expect(page.getByTestId('yandex-map')).toBeVisible();
-  await page.getByTestId('map-tab-0').click();
+  await page.getByTestId('bottom-bar-item-0').click();
   await expect(page.getByTestId('campus-picture-picture')).toBeVisible();
   await page.screenshot({ path: 'test-results/campus-map.png' });
 });

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState, type ComponentProps, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../theme';
@@ -19,18 +19,29 @@ type Props = {
   pages: readonly ReactNode[];
   items: readonly BottomBarItem[];
   onBack?: () => void;
+  /** The title bar's colour and the selected entry's; red unless given. */
+  color?: string;
+  titleBarStyle?: ViewStyle;
 };
 
 const unselectedColour = '#757575';
 
 /** A tabbed screen: title bar, the selected tab's page, and the bottom navigation bar. */
-export function BottomBar({ title, pages, items, onBack }: Props) {
+export function BottomBar({
+  title,
+  pages,
+  items,
+  onBack,
+  color = colors.red,
+  titleBarStyle,
+}: Props) {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen}>
-      <TitleBar title={title} backgroundColor={colors.red} onBack={onBack} />
-      <View style={styles.body} testID={`bottom-bar-page-${selectedIndex}`}>
+      <TitleBar title={title} backgroundColor={color} onBack={onBack} style={titleBarStyle} />
+      {/* Keyed by the tab: only the shown page is in the tree, made anew on each return. */}
+      <View style={styles.body} key={selectedIndex} testID={`bottom-bar-page-${selectedIndex}`}>
         {pages[selectedIndex]}
       </View>
       <View
@@ -40,7 +51,7 @@ export function BottomBar({ title, pages, items, onBack }: Props) {
       >
         {items.map((item, index) => {
           const selected = index === selectedIndex;
-          const colour = item.color ?? (selected ? colors.red : unselectedColour);
+          const colour = item.color ?? (selected ? color : unselectedColour);
           return (
             <Pressable
               key={item.label}

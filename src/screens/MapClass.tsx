@@ -1,7 +1,5 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useState, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useCallback } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { campusPictureUrl, campusPoint, campusSketchUrl } from '../config';
 import { useRootNavigation } from '../navigation';
@@ -10,7 +8,7 @@ import { YandexMapView } from '../platform/YandexMap';
 import type { GeoPoint, PlacemarkSpec, YandexMapController } from '../platform/YandexMap.types';
 import { ZoomableImage } from '../platform/ZoomableImage';
 import { colors } from '../theme';
-import { TitleBar } from './TitleBar';
+import { BottomBar, type BottomBarItem } from './BottomBar';
 
 const placemarkIcon = require('../../assets/placemark-icon.png');
 const campus: GeoPoint = { lat: campusPoint.latitude, lon: campusPoint.longitude };
@@ -47,7 +45,7 @@ export function onMapCreated(controller: YandexMapController): void {
 }
 
 export function mapPhotoView(address: string, testID: string) {
-  return <ZoomableImage uri={address} testID={testID} />;
+  return <ZoomableImage key={testID} uri={address} testID={testID} />;
 }
 
 function InteractiveMap() {
@@ -60,50 +58,26 @@ function InteractiveMap() {
   );
 }
 
-type Tab = { icon: ComponentProps<typeof MaterialIcons>['name']; label: string };
-const tabs: readonly Tab[] = [
+const tabs: readonly BottomBarItem[] = [
   { icon: 'map', label: 'Campus Map' },
   { icon: 'satellite', label: 'Satellite Map' },
   { icon: 'add-photo-alternate', label: 'Yandex Map' },
 ];
 
-function page(index: number) {
-  if (index === 0) return mapPhotoView(campusPictureUrl, 'campus-picture');
-  if (index === 1) return mapPhotoView(campusSketchUrl, 'campus-sketch');
-  return <InteractiveMap />;
-}
-
 export function MapClass({ onBack }: { onBack: () => void }) {
-  const [selected, setSelected] = useState(0);
-  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.screen}>
-      <TitleBar title="VRN Map" onBack={onBack} style={styles.titleBar} />
-      {/* Only the selected page is in the tree: the map view is made anew on each return. */}
-      <View style={styles.body} key={selected} testID={`map-page-${selected}`}>
-        {page(selected)}
-      </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-        {tabs.map((tab, index) => {
-          const isSelected = index === selected;
-          const colour = isSelected ? colors.accent : '#757575';
-          return (
-            <Pressable
-              key={tab.label}
-              style={styles.item}
-              onPress={() => setSelected(index)}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.label}
-              accessibilityState={{ selected: isSelected }}
-              testID={`map-tab-${index}`}
-            >
-              <MaterialIcons name={tab.icon} size={30} color={colour} />
-              <Text style={{ color: colour, fontSize: isSelected ? 15 : 12 }}>{tab.label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
-    </View>
+    <BottomBar
+      title="VRN Map"
+      onBack={onBack}
+      color={colors.accent}
+      titleBarStyle={styles.titleBar}
+      items={tabs}
+      pages={[
+        mapPhotoView(campusPictureUrl, 'campus-picture'),
+        mapPhotoView(campusSketchUrl, 'campus-sketch'),
+        <InteractiveMap key="map" />,
+      ]}
+    />
   );
 }
 
@@ -113,16 +87,6 @@ export default function MapRoute() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   titleBar: { height: 45 },
-  body: { flex: 1 },
   mapBox: { width: '100%' },
-  bar: {
-    flexDirection: 'row',
-    backgroundColor: colors.white,
-    elevation: 8,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
-  },
-  item: { flex: 1, alignItems: 'center', paddingVertical: 6 },
 });

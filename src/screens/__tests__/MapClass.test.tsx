@@ -42,23 +42,23 @@ describe('campus map', () => {
     await render(<MapClass onBack={jest.fn()} />);
     expect(screen.getByText('VRN Map')).toBeOnTheScreen();
     expect(screen.getByTestId('campus-picture')).toHaveTextContent(campusPictureUrl);
-    expect(screen.getByTestId('map-tab-0').props.accessibilityState).toMatchObject({
+    expect(screen.getByTestId('bottom-bar-item-0').props.accessibilityState).toMatchObject({
       selected: true,
     });
-    await fireEvent.press(screen.getByTestId('map-tab-1'));
+    await fireEvent.press(screen.getByTestId('bottom-bar-item-1'));
     expect(screen.getByTestId('campus-sketch')).toHaveTextContent(campusSketchUrl);
     expect(screen.queryByTestId('campus-picture')).toBeNull();
-    await fireEvent.press(screen.getByTestId('map-tab-2'));
+    await fireEvent.press(screen.getByTestId('bottom-bar-item-2'));
     expect(screen.getByTestId('fake-map')).toBeOnTheScreen();
   });
 
   it('on every new map view adds the one placemark and frames the campus box without animation', async () => {
     createdMaps.length = 0;
     await render(<MapClass onBack={jest.fn()} />);
-    await fireEvent.press(screen.getByTestId('map-tab-2'));
-    await fireEvent.press(screen.getByTestId('map-tab-0'));
+    await fireEvent.press(screen.getByTestId('bottom-bar-item-2'));
+    await fireEvent.press(screen.getByTestId('bottom-bar-item-0'));
     expect(screen.queryByTestId('fake-map')).toBeNull();
-    await fireEvent.press(screen.getByTestId('map-tab-2'));
+    await fireEvent.press(screen.getByTestId('bottom-bar-item-2'));
 
     const expected = [
       { op: 'addPlacemark', placemark: placemark() },
