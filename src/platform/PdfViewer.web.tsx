@@ -6,7 +6,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { debugPrint } from './debugConsole';
-import { filesToEvict, fitsCache, isFresh, pdfCacheBounds } from './fileCache';
+import { filesToEvict, fitsCache, isFresh, pdfCacheBounds, type CachedFile } from './fileCache';
 import { createHttpClient } from './httpClient';
 import type { PdfDocument, PdfPagesProps } from './PdfViewer.types';
 
@@ -21,14 +21,21 @@ function fileCache(): Promise<Cache> | null {
   return typeof caches === 'undefined' ? null : caches.open(cacheName);
 }
 
+/** What the cache knows of a stored response, from its headers. */
+function cachedFile(url: string, response: Response | undefined): CachedFile {
+  return {
+    url,
+    size: Number(response?.headers.get('content-length') ?? 0),
+    storedAt: Number(response?.headers.get(storedAtHeader) ?? 0),
+  };
+}
+
 async function readCached(cache: Cache, url: string): Promise<Uint8Array | null> {
   const response = await cache.match(url);
   if (response === undefined) return null;
-  const storedAt = Number(response.headers.get(storedAtHeader));
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  return isFresh({ url, size: bytes.byteLength, storedAt }, Date.now(), pdfCacheBounds)
-    ? bytes
-    : null;
+  // A stale copy is not worth reading.
+  if (!isFresh(cachedFile(url, response), Date.now(), pdfCacheBounds)) return null;
+  return new Uint8Array(await response.arrayBuffer());
 }
 
 async function storeCached(cache: Cache, url: string, bytes: Uint8Array): Promise<void> {
@@ -40,14 +47,9 @@ async function storeCached(cache: Cache, url: string, bytes: Uint8Array): Promis
   };
   await cache.put(url, new Response(bytes.slice().buffer, { headers }));
   const files = await Promise.all(
-    (await cache.keys()).map(async (request) => {
-      const response = await cache.match(request);
-      return {
-        url: request.url,
-        size: Number(response?.headers.get('content-length') ?? 0),
-        storedAt: Number(response?.headers.get(storedAtHeader) ?? 0),
-      };
-    }),
+    (await cache.keys()).map(async (request) =>
+      cachedFile(request.url, await cache.match(request)),
+    ),
   );
   await Promise.all(
     filesToEvict(files, Date.now(), pdfCacheBounds).map((file) => cache.delete(file.url)),
