@@ -1,8 +1,41 @@
-// Lint rules: Expo's recommended set, with formatting left to Prettier.
+// Lint rules: Expo's recommended set, formatting left to Prettier, and the
+// layers of the app: screens -> components -> platform, cloud, lib.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
 const globals = require('globals');
+
+const adapters = {
+  group: ['**/cloud/local', '**/cloud/firebase', '**/cloud/current'],
+  message: 'Read content through the hooks and functions of src/cloud.',
+};
+const nativeLibraries = {
+  group: [
+    'firebase',
+    'firebase/*',
+    'pdfjs-dist',
+    'pdfjs-dist/*',
+    'react-native-pdf',
+    'react-native-blob-util',
+    'react-native-yamap',
+    'react-native-yamap-plus',
+    'react-native-webview',
+  ],
+  message: 'Use the layer of src/platform that wraps this library.',
+};
+const screens = {
+  group: ['**/screens', '**/screens/**'],
+  message: 'Only the navigator imports screens.',
+};
+const reactNative = {
+  group: ['react-native', 'react-native-*', '@react-native/*', 'expo', 'expo-*', '@expo/*'],
+  message: 'src/lib holds pure helpers without React Native.',
+};
+
+const restricted = (...patterns) => ({
+  'no-restricted-imports': ['error', { patterns }],
+});
 
 module.exports = defineConfig([
   expoConfig,
@@ -19,9 +52,44 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: {
+      'simple-import-sort/imports': 'error',
+      'simple-import-sort/exports': 'error',
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'server/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
+    rules: { '@typescript-eslint/no-non-null-assertion': 'error' },
+  },
+  {
+    files: ['src/screens/**'],
+    rules: {
+      ...restricted(adapters, nativeLibraries),
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Read content through the hooks of src/cloud.' },
+      ],
+    },
+  },
+  {
+    files: ['src/components/**'],
+    rules: {
+      ...restricted(adapters, nativeLibraries, screens),
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Read content through the hooks of src/cloud.' },
+      ],
+    },
+  },
+  { files: ['src/platform/**', 'src/cloud/**'], rules: restricted(screens) },
+  { files: ['src/lib/**'], rules: restricted(screens, reactNative) },
 ]);

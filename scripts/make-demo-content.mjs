@@ -5,9 +5,10 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { PDFDocument, rgb, StandardFonts } from 'pdf-lib';
 
-import { documentNames } from '../src/screens/RefectoryMenuLists';
+import { documentNames } from '../src/screens/refectory/RefectoryMenuLists';
 import { icon, text, writeImage } from './drawing.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');

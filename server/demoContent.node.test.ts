@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+
 import { PDFDocument } from 'pdf-lib';
 
 import { startTestServer, type TestServer } from './testing';

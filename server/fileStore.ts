@@ -1,4 +1,4 @@
-import { createReadStream, mkdirSync, realpathSync, statSync, type ReadStream } from 'node:fs';
+import { createReadStream, mkdirSync, type ReadStream, realpathSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 
 import { pathProblem } from '../src/cloud/paths';

@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { WebSocketServer, type WebSocket } from 'ws';
+
+import { type WebSocket, WebSocketServer } from 'ws';
 
 import { isCollectionPath, pathProblem } from '../src/cloud/paths';
 import type { CloudDocument } from '../src/cloud/types';

@@ -5,10 +5,11 @@ import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+
 import WebSocket from 'ws';
 
 import { maxBodyBytes, startContentServer } from './server';
-import { startTestServer, testToken, type TestServer } from './testing';
+import { startTestServer, type TestServer, testToken } from './testing';
 
 let server: TestServer;
 

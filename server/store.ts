@@ -1,7 +1,8 @@
-import Database from 'better-sqlite3';
 import { randomInt } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+
+import Database from 'better-sqlite3';
 
 import type { CloudDocument, Fields } from '../src/cloud/types';
 

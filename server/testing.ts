@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Fields } from '../src/cloud/types';
-import { startContentServer, type ContentServer } from './server';
+import { type ContentServer, startContentServer } from './server';
 
 export const testToken = 'test-admin-token-0123456789';
 

@@ -2,17 +2,17 @@ import { useState } from 'react';
 import {
   FlatList,
   Image,
+  type LayoutChangeEvent,
   Pressable,
   StyleSheet,
   Text,
   View,
-  type LayoutChangeEvent,
 } from 'react-native';
 
 import { AppItems, tileImages } from './Appitems';
 import { studentInformationSystemUrl } from './config';
-import { useFontsLoaded } from './fontsLoaded';
-import { useRootNavigation, type RootNavigation } from './navigation';
+import { useFontsLoaded } from './lib/fontsLoaded';
+import { type RootNavigation, useRootNavigation } from './routes';
 import { colors, fonts } from './theme';
 
 export const dashboardItems: readonly AppItems[] = [

@@ -1,24 +1,16 @@
+import { MaterialIcons } from '@expo/vector-icons';
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import { useNavigation } from '@react-navigation/native';
-import { useState, type ReactElement } from 'react';
-import { MaterialIcons } from '@expo/vector-icons';
-import {
-  ImageBackground,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { type ReactElement, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ScreenBackground } from './components/ScreenBackground';
 import { newsPageUrl, slideUrls } from './config';
 import { GridDashboard } from './Griddashboard';
-import type { DrawerParamList, RootNavigation } from './navigation';
 import { ImageCarousel } from './platform/Carousel';
+import type { DrawerParamList, RootNavigation } from './routes';
 import { colors } from './theme';
-
-const background = require('../assets/background.png');
 
 const carouselWidth = 450;
 const carouselHeight = 220;
@@ -45,7 +37,7 @@ export function buildHomeBody(
 ): ReactElement {
   const width = Math.min(carouselWidth, screenWidth);
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.body}>
+    <ScreenBackground style={styles.body}>
       <View style={styles.spacer} />
       <View style={styles.carouselBox}>
         <ImageCarousel
@@ -65,7 +57,7 @@ export function buildHomeBody(
         />
       </View>
       <GridDashboard />
-    </ImageBackground>
+    </ScreenBackground>
   );
 }
 

@@ -12,9 +12,10 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initialiseCloud } from './cloud';
-import { navigationRef, RootNavigator } from './navigation';
+import { FontsLoadedContext } from './lib/fontsLoaded';
+import { RootNavigator } from './navigation';
 import { installHttpOverrides, MyHttpOverrides } from './platform/httpClient';
-import { FontsLoadedContext } from './fontsLoaded';
+import { navigationRef } from './routes';
 import { navigationTheme, paperTheme } from './theme';
 
 /** The root application object: theme, navigation and the home screen. */

@@ -1,55 +1,13 @@
+// The app's navigators: the root stack, and the drawer that holds the home screen.
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { createNavigationContainerRef, useNavigation } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationProp,
-} from '@react-navigation/native-stack';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { type ComponentType, lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Home } from './Home';
-import type { ContactDialogKind } from './screens/ContactDialogs';
-import { MainDrawer } from './screens/main_drawer';
+import type { DrawerParamList, RootStackParamList } from './routes';
+import { MainDrawer } from './screens/shell/main_drawer';
 import { colors } from './theme';
-
-/** Every route of the root stack with its parameters. */
-export type RootStackParamList = {
-  Main: undefined;
-  WebPage: { url: string; title: string };
-  AboutVRN: undefined;
-  DeveloperTeam: undefined;
-  TipsforApp: undefined;
-  GPAClass: undefined;
-  RefectoryMenu: undefined;
-  ShuttleHours: undefined;
-  AnnouncementsClass: undefined;
-  AnnouncementsAlertDialog: { announcement: string; content: string[]; websiteUrl: string };
-  ActivityClass: undefined;
-  PDFView: { url: string };
-  CalendarClass: undefined;
-  FeedbackPage: undefined;
-  Contact_with_us: undefined;
-  ContactDialog: { kind: ContactDialogKind; index: number };
-  MapClass: undefined;
-  StudentClubAlertDialog: {
-    name: string;
-    website: string;
-    briefDescription: string;
-    logoPath: string | null;
-  };
-};
-
-export type DrawerParamList = {
-  Home: undefined;
-};
-
-export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
-
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
-
-export function useRootNavigation(): RootNavigation {
-  return useNavigation<RootNavigation>();
-}
 
 /** A screen that arrives as its own chunk the first time it is opened. */
 function lazyScreen<P extends object>(
@@ -72,23 +30,27 @@ function lazyScreen<P extends object>(
   return LazyScreen;
 }
 
-const InAppWebViewPage = lazyScreen(() => import('./screens/WebViewClass'));
-const AboutVRN = lazyScreen(() => import('./screens/AboutVRN'));
-const DeveloperTeam = lazyScreen(() => import('./screens/DeveloperTeam'));
-const TipsforApp = lazyScreen(() => import('./screens/TipsforApp'));
-const GPAClass = lazyScreen(() => import('./screens/GPACalculator'));
-const RefectoryMenu = lazyScreen(() => import('./screens/RefectoryMenu'));
-const ShuttleHours = lazyScreen(() => import('./screens/ShuttleHours'));
-const AnnouncementsClass = lazyScreen(() => import('./screens/Announcements'));
-const AnnouncementsAlertDialog = lazyScreen(() => import('./screens/AnnouncementsAlertDialog'));
-const ActivityClass = lazyScreen(() => import('./screens/Activities'));
-const PDFView = lazyScreen(() => import('./screens/PDFView'));
-const CalendarClass = lazyScreen(() => import('./screens/Calendar'));
-const FeedbackPage = lazyScreen(() => import('./screens/FeedbackPage'));
-const ContactWithUs = lazyScreen(() => import('./screens/Contact_with_us'));
-const ContactDialog = lazyScreen(() => import('./screens/ContactDialogs'));
-const MapClass = lazyScreen(() => import('./screens/MapClass'));
-const StudentClubAlertDialog = lazyScreen(() => import('./screens/StudentClubAlertDialog'));
+const InAppWebViewPage = lazyScreen(() => import('./screens/shell/WebViewClass'));
+const AboutVRN = lazyScreen(() => import('./screens/info/AboutVRN'));
+const DeveloperTeam = lazyScreen(() => import('./screens/info/DeveloperTeam'));
+const TipsforApp = lazyScreen(() => import('./screens/info/TipsforApp'));
+const GPAClass = lazyScreen(() => import('./screens/gpa/GPACalculator'));
+const RefectoryMenu = lazyScreen(() => import('./screens/refectory/RefectoryMenu'));
+const ShuttleHours = lazyScreen(() => import('./screens/shuttle/ShuttleHours'));
+const AnnouncementsClass = lazyScreen(() => import('./screens/announcements/Announcements'));
+const AnnouncementsAlertDialog = lazyScreen(
+  () => import('./screens/announcements/AnnouncementsAlertDialog'),
+);
+const ActivityClass = lazyScreen(() => import('./screens/activities/Activities'));
+const PDFView = lazyScreen(() => import('./screens/shell/PDFView'));
+const CalendarClass = lazyScreen(() => import('./screens/calendar/AcademicCalendar'));
+const FeedbackPage = lazyScreen(() => import('./screens/info/FeedbackPage'));
+const ContactWithUs = lazyScreen(() => import('./screens/contact/Contact_with_us'));
+const ContactDialog = lazyScreen(() => import('./screens/contact/ContactDialogs'));
+const MapClass = lazyScreen(() => import('./screens/map/Map'));
+const StudentClubAlertDialog = lazyScreen(
+  () => import('./screens/activities/StudentClubAlertDialog'),
+);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { cardLoadingUrl, slideUrls, studentInformationSystemUrl } from '../config';
 import { App } from '../main';
-import { navigationRef } from '../navigation';
+import { navigationRef } from '../routes';
 
 function renderApp() {
   return render(<App />);

@@ -1,16 +1,16 @@
 // Cloud Firestore and Firebase Storage through the modular SDK. Loaded only
 // when the settings choose it, so a local build carries none of this code.
-import { initializeApp, type FirebaseOptions } from 'firebase/app';
+import { type FirebaseOptions, initializeApp } from 'firebase/app';
 import {
   addDoc,
   collection,
+  type Firestore,
   getDocs,
   getFirestore,
   onSnapshot,
-  type Firestore,
   type QuerySnapshot,
 } from 'firebase/firestore';
-import { getDownloadURL, getStorage, ref, type FirebaseStorage } from 'firebase/storage';
+import { type FirebaseStorage, getDownloadURL, getStorage, ref } from 'firebase/storage';
 
 import type { CloudDocument, CloudPort, Fields, Unsubscribe } from './types';
 

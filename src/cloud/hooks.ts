@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
+import { asError } from '../lib/errorText';
 import { cloud } from './current';
 import type { CloudDocument } from './types';
 
@@ -64,8 +65,7 @@ export function useOneOffRead(path: readonly string[]): OneOffRead {
         },
         (error: unknown) => {
           if (!live) return;
-          const failure = error instanceof Error ? error : new Error(String(error));
-          setState({ key, read: { status: 'failed', documents: null, error: failure } });
+          setState({ key, read: { status: 'failed', documents: null, error: asError(error) } });
         },
       );
     return () => {
@@ -75,4 +75,61 @@ export function useOneOffRead(path: readonly string[]): OneOffRead {
 
   // A new path is pending until its own read completes.
   return state.key === key ? state.read : pending;
+}
+
+export type ParsedRead<T> =
+  | { status: 'pending'; records: null; error: null }
+  | { status: 'done'; records: T[]; error: null }
+  | { status: 'failed'; records: null; error: Error };
+
+/**
+ * Reads a collection once and turns its documents into records. A failed
+ * read, or a document that `parse` refuses by throwing, gives the error.
+ * `parse` should be a module-level function, so it keeps its identity.
+ */
+export function useParsedRead<T>(
+  path: readonly string[],
+  parse: (documents: readonly CloudDocument[]) => T[],
+): ParsedRead<T> {
+  const read = useOneOffRead(path);
+  return useMemo((): ParsedRead<T> => {
+    if (read.status === 'pending') return { status: 'pending', records: null, error: null };
+    if (read.status === 'failed') return { status: 'failed', records: null, error: read.error };
+    try {
+      return { status: 'done', records: parse(read.documents), error: null };
+    } catch (error) {
+      return { status: 'failed', records: null, error: asError(error) };
+    }
+  }, [read, parse]);
+}
+
+export type DownloadAddress =
+  | { status: 'pending'; url: null }
+  | { status: 'done'; url: string }
+  | { status: 'failed'; url: null };
+
+/** The download address of a file of the file store, asked once per path; null asks nothing. */
+export function useDownloadURL(filePath: string | null): DownloadAddress {
+  const [state, setState] = useState<{ path: string | null; address: DownloadAddress }>({
+    path: filePath,
+    address: { status: 'pending', url: null },
+  });
+  useEffect(() => {
+    if (filePath === null) return;
+    let live = true;
+    cloud()
+      .getDownloadURL(filePath)
+      .then(
+        (url) => {
+          if (live) setState({ path: filePath, address: { status: 'done', url } });
+        },
+        () => {
+          if (live) setState({ path: filePath, address: { status: 'failed', url: null } });
+        },
+      );
+    return () => {
+      live = false;
+    };
+  }, [filePath]);
+  return state.path === filePath ? state.address : { status: 'pending', url: null };
 }

@@ -3,8 +3,17 @@ import { cloud, currentCloud, setCloud } from './current';
 import { LocalCloud } from './local';
 import type { CloudPort, Fields } from './types';
 
+export {
+  type DownloadAddress,
+  type LiveArea,
+  type OneOffRead,
+  type ParsedRead,
+  useDownloadURL,
+  useLiveCollection,
+  useOneOffRead,
+  useParsedRead,
+} from './hooks';
 export type { CloudDocument, CloudPort, Fields, JsonValue } from './types';
-export { useLiveCollection, useOneOffRead, type LiveArea, type OneOffRead } from './hooks';
 
 /** Start-up: makes the adapter that the settings choose, once. */
 export async function initialiseCloud(): Promise<CloudPort> {

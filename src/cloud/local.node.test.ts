@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+
 import WebSocket from 'ws';
 
 import { startTestServer, type TestServer } from '../../server/testing';

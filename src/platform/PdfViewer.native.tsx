@@ -7,12 +7,12 @@ import Pdf from 'react-native-pdf';
 
 import { debugPrint } from './debugConsole';
 import {
+  type CachedFile,
   cacheFileName,
   filesToEvict,
   fitsCache,
   isFresh,
   pdfCacheBounds,
-  type CachedFile,
 } from './fileCache';
 import { createHttpClient } from './httpClient';
 import type { PdfDocument, PdfPagesProps } from './PdfViewer.types';

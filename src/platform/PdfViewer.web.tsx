@@ -2,11 +2,11 @@
 // drawn on a canvas when it is shown.
 import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { debugPrint } from './debugConsole';
-import { filesToEvict, fitsCache, isFresh, pdfCacheBounds, type CachedFile } from './fileCache';
+import { type CachedFile, filesToEvict, fitsCache, isFresh, pdfCacheBounds } from './fileCache';
 import { createHttpClient } from './httpClient';
 import type { PdfDocument, PdfPagesProps } from './PdfViewer.types';
 

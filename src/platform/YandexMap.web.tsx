@@ -5,6 +5,7 @@ import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { yandexMapsApiKey, yandexMapsScriptUrl } from '../config';
+import { errorText } from '../lib/errorText';
 import { debugPrint } from './debugConsole';
 import type {
   GeoPoint,
@@ -109,9 +110,7 @@ export function YandexMapView({ onMapCreated, style }: YandexMapViewProps) {
         };
         onMapCreated(controller);
       })
-      .catch((error: unknown) =>
-        debugPrint(`Yandex map: ${error instanceof Error ? error.message : String(error)}`),
-      );
+      .catch((error: unknown) => debugPrint(`Yandex map: ${errorText(error)}`));
     return () => {
       live = false;
       map?.destroy();

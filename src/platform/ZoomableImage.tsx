@@ -3,10 +3,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image, type ImageLoadEventData, type ImageProgressEventData } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
 
-import { ProgressRing } from '../screens/ProgressRing';
+import { ProgressRing } from '../components/ProgressRing';
 import { pictureScales, type Size } from './pictureScales';
 
 type Props = { uri: string; testID?: string };

@@ -1,6 +1,6 @@
 // Screen tests drive the carousel layer without the native pager: every slide
 // is rendered and the pager's moves are no-ops.
-import { forwardRef, useImperativeHandle, type ReactNode } from 'react';
+import { forwardRef, type ReactNode, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
 type Props<T> = {

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { MemoryCloud } from '../../testing/memoryCloud';
-import { setCloudForTesting } from '../index';
 import { useLiveCollection, useOneOffRead } from '../hooks';
+import { setCloudForTesting } from '../index';
 
 function LiveArea({ path }: { path: string[] }) {
   const area = useLiveCollection(path);

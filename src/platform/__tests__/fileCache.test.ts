@@ -1,4 +1,4 @@
-import { cacheFileName, filesToEvict, fitsCache, isFresh, type CacheBounds } from '../fileCache';
+import { type CacheBounds, cacheFileName, filesToEvict, fitsCache, isFresh } from '../fileCache';
 
 const bounds: CacheBounds = { maxFiles: 3, maxBytes: 100, maxAgeMs: 1000 };
 const file = (url: string, size: number, storedAt: number) => ({ url, size, storedAt });

@@ -1,0 +1,42 @@
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useParsedRead } from '../../cloud';
+import { debugPrint } from '../../platform/debugConsole';
+import { screenWithBackButton } from '../../routes';
+import { ActivityBuilder } from './ActivityBuilder';
+import { getActv, getSCList } from './StudentClubClass';
+
+export const scList = ['StudentClubs'];
+export const actList = ['Activities'];
+
+function useFailureLines(error: Error | null, message: string) {
+  useEffect(() => {
+    if (error === null) return;
+    debugPrint(error.message);
+    debugPrint(message);
+  }, [error, message]);
+}
+
+export function ActivityClass({ onBack }: { onBack: () => void }) {
+  const clubs = useParsedRead(scList, getSCList);
+  const activities = useParsedRead(actList, getActv);
+  useFailureLines(clubs.error, 'Empty Student Clubs List From Firestore!');
+  useFailureLines(activities.error, 'Empty Activities List From Firestore!');
+
+  // Both reads must have completed; an empty collection gives an empty page.
+  if (clubs.records === null || activities.records === null) {
+    return (
+      <View style={styles.loading}>
+        <Text>Loading...</Text>
+      </View>
+    );
+  }
+  return <ActivityBuilder studentClubs={clubs.records} actv={activities.records} onBack={onBack} />;
+}
+
+export default screenWithBackButton<'ActivityClass'>(ActivityClass);
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,88 @@
+import { Image } from 'expo-image';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useDownloadURL } from '../../cloud';
+import { LinkDialog } from '../../components/LinkDialog';
+import { fallbackClubLogoUrl } from '../../config';
+import { safeWebAddress } from '../../lib/safeUrl';
+import { useRootNavigation, useRouteParams } from '../../routes';
+
+type LogoSource = { kind: 'address'; url: string } | { kind: 'file'; path: string };
+
+/** Where a club's logo comes from: a web address, a file of the file store, or the fallback. */
+export function logoSource(logoPath: string | null): LogoSource {
+  if (logoPath === null || logoPath.trim() === '')
+    return { kind: 'address', url: fallbackClubLogoUrl };
+  if (/^[a-z][a-z0-9+.-]*:/i.test(logoPath)) {
+    return { kind: 'address', url: safeWebAddress(logoPath) ?? fallbackClubLogoUrl };
+  }
+  return { kind: 'file', path: logoPath.replace(/^\/+/, '') };
+}
+
+/** The logo's address; null while a file's download address is on its way. */
+function useLogoAddress(logoPath: string | null): string | null {
+  const source = logoSource(logoPath);
+  const download = useDownloadURL(source.kind === 'file' ? source.path : null);
+  if (source.kind === 'address') return source.url;
+  if (download.status === 'pending') return null;
+  return download.url ?? fallbackClubLogoUrl;
+}
+
+type Props = {
+  briefDescription: string;
+  logoPath: string | null;
+  onGoBack: () => void;
+  onGoWebsite: () => void;
+};
+
+export function StudentClubAlertDialog({
+  briefDescription,
+  logoPath,
+  onGoBack,
+  onGoWebsite,
+}: Props) {
+  const logo = useLogoAddress(logoPath);
+  return (
+    <LinkDialog
+      back={{ label: 'Go back', color: '#F44336', testID: 'club-go-back' }}
+      website={{ label: 'Go website', testID: 'Alert Button' }}
+      onGoBack={onGoBack}
+      onGoWebsite={onGoWebsite}
+      style={styles.dialog}
+      testID="club-dialog"
+    >
+      <ScrollView>
+        {logo === null ? (
+          <View style={styles.logo} testID="club-logo-pending" />
+        ) : (
+          <Image
+            source={{ uri: logo }}
+            style={styles.logo}
+            contentFit="contain"
+            testID="club-logo"
+          />
+        )}
+        <Text style={styles.description}>{briefDescription}</Text>
+      </ScrollView>
+    </LinkDialog>
+  );
+}
+
+export default function StudentClubAlertDialogRoute() {
+  const params = useRouteParams<'StudentClubAlertDialog'>();
+  const navigation = useRootNavigation();
+  return (
+    <StudentClubAlertDialog
+      briefDescription={params.briefDescription}
+      logoPath={params.logoPath}
+      onGoBack={() => navigation.goBack()}
+      onGoWebsite={() => navigation.push('WebPage', { url: params.website, title: params.name })}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { width: 360, borderRadius: 15 },
+  logo: { width: 150, height: 150, alignSelf: 'center', marginBottom: 12 },
+  description: { fontSize: 16 },
+});

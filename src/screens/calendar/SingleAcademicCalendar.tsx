@@ -1,0 +1,120 @@
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { type CloudDocument, getDownloadURL, useLiveCollection } from '../../cloud';
+import { RaisedButton } from '../../components/RaisedButton';
+import { ScreenBackground } from '../../components/ScreenBackground';
+import { Spinner } from '../../components/Spinner';
+import { errorText } from '../../lib/errorText';
+import { displayText, textOf } from '../../lib/fields';
+import { debugPrint } from '../../platform/debugConsole';
+import { useRootNavigation } from '../../routes';
+import { colors, pagePath, pastCalendarFolder, title } from './AcademicCalendarLists';
+
+/** Width-to-height ratio of a current-calendar cell on a screen of this size. */
+export function cellAspectRatio(height: number, width: number): number {
+  return (height - 56 - 24) / 2.4 / (width / 2);
+}
+
+/** A cell's text: text as it is, a number in decimal; anything else cannot be shown. */
+function cellText(document: CloudDocument): string {
+  return displayText(document.fields.calendarElement) ?? 'error';
+}
+
+function CalendarCell({ document, ratio }: { document: CloudDocument; ratio: number }) {
+  return (
+    <View style={[styles.cell, { aspectRatio: ratio }]} testID={`calendar-cell-${document.id}`}>
+      <Text style={styles.cellText}>{cellText(document)}</Text>
+    </View>
+  );
+}
+
+function PastCalendarButton({ document }: { document: CloudDocument }) {
+  const navigation = useRootNavigation();
+  const name = textOf(document.fields.name);
+  const open = async () => {
+    // Each tap asks on its own; a missing file or a failed request opens nothing.
+    try {
+      const url = await getDownloadURL(pastCalendarFolder + name);
+      navigation.push('PDFView', { url });
+    } catch (error) {
+      debugPrint(`Past calendar "${name}": ${errorText(error)}`);
+    }
+  };
+  return (
+    <View style={[styles.pastCell, { aspectRatio: 7 }]}>
+      <RaisedButton
+        color="#03A9F4"
+        elevation={20}
+        style={styles.pastButton}
+        labelStyle={styles.pastLabel}
+        onPress={name === '' ? undefined : () => void open()}
+        testID={`past-calendar-${document.id}`}
+      >
+        {textOf(document.fields.title)}
+      </RaisedButton>
+    </View>
+  );
+}
+
+/** One page of the academic calendar, given its index. */
+export function SingleCalendar({ index }: { index: number }) {
+  const { height, width } = useWindowDimensions();
+  const area = useLiveCollection(pagePath(index));
+  const ratio = cellAspectRatio(height, width);
+  const past = index === 2;
+  return (
+    <View style={styles.page}>
+      <View style={[styles.pageBar, { backgroundColor: colors[index] }]}>
+        <Text style={styles.pageTitle}>{title[index]}</Text>
+      </View>
+      <ScreenBackground style={styles.content}>
+        {area.status === 'waiting' ? (
+          <View style={styles.waiting}>
+            <Spinner color={colors[index]} testID="calendar-spinner" />
+          </View>
+        ) : (
+          <FlatList
+            key={past ? 'past' : 'grid'}
+            data={area.documents}
+            numColumns={past ? 1 : 2}
+            keyExtractor={(document) => document.id}
+            testID={`calendar-grid-${index}`}
+            renderItem={({ item }) =>
+              past ? (
+                <PastCalendarButton document={item} />
+              ) : (
+                <CalendarCell document={item} ratio={ratio} />
+              )
+            }
+          />
+        )}
+      </ScreenBackground>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  pageBar: { height: 40, alignItems: 'center', justifyContent: 'center' },
+  pageTitle: { color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
+  content: { flex: 1 },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cell: {
+    width: '50%',
+    borderWidth: 1,
+    borderColor: '#000000',
+    padding: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cellText: { fontWeight: '700', fontSize: 15, textAlign: 'center', color: '#000000' },
+  pastCell: {
+    width: '100%',
+    borderWidth: StyleSheet.hairlineWidth,
+    padding: 8,
+    alignItems: 'stretch',
+    justifyContent: 'center',
+  },
+  pastButton: { flex: 1 },
+  pastLabel: { fontWeight: '700', fontSize: 15 },
+});

@@ -1,0 +1,125 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { type CloudDocument, useOneOffRead } from '../../cloud';
+import { errorText } from '../../lib/errorText';
+import { textOf } from '../../lib/fields';
+import { debugPrint } from '../../platform/debugConsole';
+import { canOpenUrl, openUrl } from '../../platform/urlLauncher';
+import { colors } from '../../theme';
+
+/** "type" as an integer; anything else is no type. */
+function typeOf(entry: CloudDocument): number | null {
+  const value = entry.fields.type;
+  return typeof value === 'number' && Number.isInteger(value) ? value : null;
+}
+
+async function launch(url: string, failure: string): Promise<void> {
+  if (!(await canOpenUrl(url).catch(() => false))) throw new Error(failure + url);
+  await openUrl(url);
+}
+
+/** Hands a failure to the debug console only; the dialog stays as it is. */
+function run(operation: Promise<void>): void {
+  operation.catch((error: unknown) => debugPrint(errorText(error)));
+}
+
+/** Dials a telephone entry, mails an e-mail entry; other entries do nothing. */
+export function _makingPhoneCallDepartment(_row: number, entry: CloudDocument): Promise<void> {
+  const number = textOf(entry.fields.number);
+  switch (typeOf(entry)) {
+    case 0:
+      return launch(`tel:${number}`, 'Could not launch ');
+    case 1:
+      return launch(`mailto:${number}`, 'Could not send email to ');
+    default:
+      return Promise.resolve();
+  }
+}
+
+/** Dials the number the row shows. */
+export function _makingPhoneCallHandy(_row: number, entry: CloudDocument): Promise<void> {
+  return launch(`tel:${textOf(entry.fields.number)}`, 'Could not launch ');
+}
+
+const iconSize = 30;
+
+export function getIcon(row: number, entry: CloudDocument) {
+  const telephone = typeOf(entry) === 0;
+  return (
+    <IconButton
+      icon={() => (
+        <MaterialIcons name={telephone ? 'phone' : 'email'} size={iconSize} color={colors.accent} />
+      )}
+      size={iconSize}
+      onPress={() => run(_makingPhoneCallDepartment(row, entry))}
+      accessibilityLabel={telephone ? 'Call' : 'Send e-mail'}
+      testID={`entry-button-${row}`}
+    />
+  );
+}
+
+function handyIcon(row: number, entry: CloudDocument) {
+  const dialable = textOf(entry.fields.number).trim() !== '';
+  return (
+    <IconButton
+      icon={() => (
+        <MaterialIcons name="phone" size={iconSize} color={dialable ? colors.accent : '#BDBDBD'} />
+      )}
+      size={iconSize}
+      disabled={!dialable}
+      onPress={() => run(_makingPhoneCallHandy(row, entry))}
+      accessibilityLabel="Call"
+      testID={`entry-button-${row}`}
+    />
+  );
+}
+
+type ListProps = {
+  path: readonly string[];
+  /** The list area's size. */
+  area: ViewStyle;
+  handy?: boolean;
+  loadingKey?: string;
+};
+
+/** The entries of one list, read once when the dialog opens. */
+export function ContactEntries({ path, area, handy = false, loadingKey }: ListProps) {
+  const read = useOneOffRead(path);
+  if (read.status === 'pending') {
+    return (
+      <View style={[area, styles.centred]}>
+        <Text testID={loadingKey}>Loading..</Text>
+      </View>
+    );
+  }
+  if (read.status === 'failed') {
+    return (
+      <View style={[area, styles.centred]}>
+        <Text style={styles.failure} testID="entries-failed">
+          The list could not be loaded. Please try again later.
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <ScrollView style={area} testID="entries">
+      {read.documents.map((entry, row) => (
+        <View style={styles.row} key={entry.id} testID="entry-row">
+          {handy ? handyIcon(row, entry) : getIcon(row, entry)}
+          <Text style={styles.entryText} testID="entry-text">
+            {`${textOf(entry.fields.name)}${textOf(entry.fields.number)}\n`}
+          </Text>
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  failure: { color: '#616161', textAlign: 'center', fontSize: 16 },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  entryText: { flex: 1, color: colors.black, fontSize: 20, paddingTop: 8 },
+});

@@ -1,0 +1,146 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Menu } from 'react-native-paper';
+
+import { gradeList, type ListItem } from '../../ListItem';
+import { type DropdownItem, SearchableDropdown } from '../../platform/SearchableDropdown';
+import { colors } from '../../theme';
+import type { CourseClass } from './CourseClass';
+import type { SemesterClass } from './SemesterClass';
+
+type Props = {
+  /** The semester of the row, handed back with every change. */
+  semester: SemesterClass;
+  courseBuilder: (semester: SemesterClass, index: number, course: CourseClass) => void;
+  gradeBuilder: (semester: SemesterClass, index: number, grade: ListItem) => void;
+  deleteCourse: (semester: SemesterClass, index: number) => void;
+  courseClass: CourseClass;
+  /** The course's values as text, so the row redraws exactly when they change. */
+  signature: string;
+  dropdownCourses: readonly CourseClass[];
+  index: number;
+};
+
+/** The catalogue entry with the same name, current credit and code, if any. */
+export function findCourse(
+  course: CourseClass | undefined,
+  dropdownCourses: readonly CourseClass[],
+): number | undefined {
+  if (course === undefined) return undefined;
+  const index = dropdownCourses.findIndex(
+    (entry) =>
+      entry.name === course.name && entry.credit === course.credit && entry.code === course.code,
+  );
+  return index < 0 ? undefined : index;
+}
+
+/** The grade list entry with the same label, if any. */
+export function findItem(
+  grade: ListItem | undefined,
+  grades: readonly ListItem[],
+): number | undefined {
+  if (grade === undefined) return undefined;
+  const index = grades.findIndex((entry) => entry.label === grade.label);
+  return index < 0 ? undefined : index;
+}
+
+export function buildDropDownMenuCourses(
+  courses: readonly CourseClass[],
+): DropdownItem<CourseClass>[] {
+  return courses.map((course) => {
+    const label = course.toString();
+    return { value: course, label, searchText: label };
+  });
+}
+
+function CourseRow({ semester, courseClass, dropdownCourses, index, ...callbacks }: Props) {
+  const [grades] = useState(gradeList);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const courseItems = useMemo(() => buildDropDownMenuCourses(dropdownCourses), [dropdownCourses]);
+  const courseIndex = findCourse(courseClass, dropdownCourses);
+  const gradeIndex = findItem(courseClass.grade, grades);
+  const selectedCourse = courseIndex === undefined ? undefined : dropdownCourses[courseIndex];
+  const selectedGrade = gradeIndex === undefined ? undefined : grades[gradeIndex];
+
+  return (
+    <View style={styles.row} testID="course-row">
+      <Pressable
+        onPress={() => callbacks.deleteCourse(semester, index)}
+        accessibilityRole="button"
+        accessibilityLabel="Remove course"
+        testID="delete-course"
+        hitSlop={8}
+        style={styles.delete}
+      >
+        <MaterialIcons name="remove" size={20} color={colors.red} />
+      </Pressable>
+      <View style={styles.courseBox}>
+        <SearchableDropdown
+          hint="Course"
+          items={courseItems}
+          value={selectedCourse}
+          onChange={(course) => {
+            // Closing without a choice leaves the row as it is.
+            if (course !== undefined && course !== selectedCourse)
+              callbacks.courseBuilder(semester, index, course);
+          }}
+          testID="select-course"
+        />
+      </View>
+      <View style={styles.gradeBox}>
+        <Menu
+          visible={menuOpen}
+          onDismiss={() => setMenuOpen(false)}
+          anchor={
+            <Pressable
+              style={styles.gradeField}
+              onPress={() => setMenuOpen(true)}
+              accessibilityRole="combobox"
+              accessibilityLabel={selectedGrade?.label ?? 'Grade'}
+              testID="select-grade"
+            >
+              <Text style={selectedGrade === undefined ? styles.hint : styles.value}>
+                {selectedGrade?.label ?? 'Grade'}
+              </Text>
+              <MaterialIcons name="arrow-drop-down" size={22} color="#757575" />
+            </Pressable>
+          }
+        >
+          {grades.map((grade) => (
+            <Menu.Item
+              key={grade.label}
+              title={grade.label}
+              testID={`grade-${grade.label}`}
+              onPress={() => {
+                setMenuOpen(false);
+                callbacks.gradeBuilder(semester, index, grade);
+              }}
+            />
+          ))}
+        </Menu>
+      </View>
+    </View>
+  );
+}
+
+/** One course row: delete button, searchable course choice, grade choice. */
+export const Course = memo(CourseRow);
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, paddingVertical: 2 },
+  delete: { padding: 6 },
+  courseBox: { width: 240, flexShrink: 1 },
+  gradeBox: { width: 110, marginLeft: 8 },
+  gradeField: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 44,
+    borderBottomWidth: 1,
+    borderBottomColor: '#9E9E9E',
+    paddingHorizontal: 4,
+  },
+  hint: { color: '#757575', fontSize: 15 },
+  value: { color: '#212121', fontSize: 15 },
+});

@@ -1,0 +1,129 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo, useReducer } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AddRow } from '../../components/AddRow';
+import type { ListItem } from '../../ListItem';
+import { colors } from '../../theme';
+import { Course } from './Course';
+import type { CourseClass } from './CourseClass';
+import { InfoBox } from './InfoBox';
+import { formatGPA, type SemesterClass } from './SemesterClass';
+
+/** The calculator's callbacks; each is handed the card's own semester. */
+export type SemesterCallbacks = {
+  delete: (semester: SemesterClass) => void;
+  courseBuilder: (semester: SemesterClass, index: number, course: CourseClass) => void;
+  gradeBuilder: (semester: SemesterClass, index: number, grade: ListItem) => void;
+  deleteCourse: (semester: SemesterClass, index: number) => void;
+};
+
+type Props = SemesterCallbacks & {
+  semester: SemesterClass;
+  /** Changes whenever the screen changed this semester, so the card redraws. */
+  revision: number;
+  dropdownCourses: readonly CourseClass[];
+};
+
+const courseSignature = (course: CourseClass) =>
+  [
+    course.name,
+    course.code,
+    course.credit,
+    course.vrnCredit,
+    course.akts,
+    course.grade?.label,
+  ].join('|');
+
+function SemesterCard({ semester, dropdownCourses, ...callbacks }: Props) {
+  // Expanding, collapsing and adding a course redraw this card alone.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const expanded = semester.isExpanded;
+
+  const returnAppBar = (arrow: 'arrow-drop-up' | 'arrow-drop-down') => (
+    <Pressable
+      style={styles.header}
+      testID={expanded ? 'Expanded' : 'Collapsed'}
+      accessibilityRole="button"
+      accessibilityState={{ expanded }}
+      accessibilityLabel={`${semester.name} ${semester.order}`}
+      onPress={() => {
+        if (semester.isExpanded) semester.setFalse();
+        else semester.setTrue();
+        redraw();
+      }}
+    >
+      <View style={styles.headerStart}>
+        <Pressable
+          onPress={() => callbacks.delete(semester)}
+          accessibilityRole="button"
+          accessibilityLabel={`Delete ${semester.name} ${semester.order}`}
+          testID="delete-semester"
+          hitSlop={6}
+        >
+          <MaterialIcons name="delete" size={24} color={colors.white} />
+        </Pressable>
+        <Text style={styles.title}>{`${semester.name} ${semester.order}`}</Text>
+      </View>
+      <MaterialIcons name={arrow} size={28} color={colors.white} />
+    </Pressable>
+  );
+
+  if (!expanded) return <View style={styles.card}>{returnAppBar('arrow-drop-down')}</View>;
+
+  return (
+    <View style={styles.card}>
+      {returnAppBar('arrow-drop-up')}
+      {semester.courses.map((course, index) => (
+        <Course
+          key={course.key}
+          index={index}
+          courseClass={course}
+          signature={courseSignature(course)}
+          dropdownCourses={dropdownCourses}
+          semester={semester}
+          courseBuilder={callbacks.courseBuilder}
+          gradeBuilder={callbacks.gradeBuilder}
+          deleteCourse={callbacks.deleteCourse}
+        />
+      ))}
+      <InfoBox
+        color="#FF9800"
+        width={150}
+        height={150}
+        title="Your Semester"
+        subtitle="GPA is"
+        gpaText={formatGPA(semester.calculateGPA())}
+        titleSize={17}
+        gpaSize={35}
+        testID="semester-gpa"
+      />
+      <AddRow
+        label="Add Course"
+        onPress={() => {
+          semester.addCourse();
+          redraw();
+        }}
+        testID="add-course"
+      />
+    </View>
+  );
+}
+
+/** The card of one semester: header, course rows, semester GPA and add-course button. */
+export const Semester = memo(SemesterCard);
+
+const styles = StyleSheet.create({
+  card: { borderBottomWidth: 1, borderBottomColor: '#BDBDBD', marginBottom: 8 },
+  header: {
+    minHeight: 15,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    backgroundColor: colors.accent,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  headerStart: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { color: colors.white, fontSize: 20, fontWeight: '700' },
+});

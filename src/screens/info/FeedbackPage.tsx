@@ -1,0 +1,210 @@
+import { useState } from 'react';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, HelperText, TextInput } from 'react-native-paper';
+
+import { addDocument } from '../../cloud';
+import { DialogFrame } from '../../components/DialogFrame';
+import { RaisedButton } from '../../components/RaisedButton';
+import { ScreenBackground } from '../../components/ScreenBackground';
+import { TitleBar } from '../../components/TitleBar';
+import { feedbackMailbox } from '../../config';
+import { errorText } from '../../lib/errorText';
+import { debugPrint } from '../../platform/debugConsole';
+import { canOpenUrl, openUrl } from '../../platform/urlLauncher';
+import { screenWithBackButton } from '../../routes';
+import { colors } from '../../theme';
+
+export const feedbackCollection = ['Feedback'];
+
+export const feedbackMailUri = `mailto:${feedbackMailbox}?subject=Feedback%20Message&body=Hello VRN%20App%20Team,`;
+
+/** Opens the address when the platform can; otherwise only the debug console hears of it. */
+export async function customLaunch(url: string): Promise<void> {
+  if (await canOpenUrl(url).catch(() => false)) {
+    await openUrl(url);
+  } else {
+    debugPrint(`Could not launch ${url}`);
+  }
+}
+
+type FormValues = { nameSurname: string; emailAddress: string; feedbackMessage: string };
+type Outcome = 'sent' | 'failed' | null;
+
+function Field({
+  value,
+  onChange,
+  hint,
+  error,
+  multiline,
+  testID,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  hint: string;
+  error: string | null;
+  multiline?: boolean;
+  testID: string;
+}) {
+  return (
+    <View style={styles.fieldBox}>
+      <TextInput
+        value={value}
+        onChangeText={onChange}
+        placeholder={hint}
+        accessibilityLabel={hint}
+        multiline={multiline}
+        numberOfLines={multiline ? 3 : 1}
+        style={[styles.field, multiline && styles.multiline]}
+        error={error !== null}
+        testID={testID}
+      />
+      {error !== null ? (
+        <HelperText type="error" visible testID={`${testID}-error`}>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+export function FeedbackPage({ onBack }: { onBack: () => void }) {
+  const [formValues, setFormValues] = useState<FormValues>({
+    nameSurname: '',
+    emailAddress: '',
+    feedbackMessage: '',
+  });
+  const [empty, setEmpty] = useState({ nameEmpty: false, emailEmpty: false, messageEmpty: false });
+  const [sending, setSending] = useState(false);
+  const [outcome, setOutcome] = useState<Outcome>(null);
+  const change = (key: keyof FormValues) => (text: string) =>
+    setFormValues((values) => ({ ...values, [key]: text }));
+
+  const send = async () => {
+    const flags = {
+      nameEmpty: formValues.nameSurname === '',
+      emailEmpty: formValues.emailAddress === '',
+      messageEmpty: formValues.feedbackMessage === '',
+    };
+    setEmpty(flags);
+    if (flags.nameEmpty || flags.emailEmpty || flags.messageEmpty) return;
+    // Reported as sent only once the store has acknowledged the document.
+    setSending(true);
+    try {
+      await addDocument(feedbackCollection, {
+        name: formValues.nameSurname,
+        emailAddress: formValues.emailAddress,
+        fbMessage: formValues.feedbackMessage,
+      });
+      setOutcome('sent');
+    } catch (error) {
+      debugPrint(`Feedback not sent: ${errorText(error)}`);
+      setOutcome('failed');
+    } finally {
+      setSending(false);
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="Feedback" onBack={onBack} />
+      <ScreenBackground style={styles.body}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.intro}>
+            <Text style={styles.introText}>
+              You can help us improve VRN App by giving us feedback. Either sending us an email or
+              write your messages directly from the app.
+            </Text>
+          </View>
+          <RaisedButton
+            color={colors.accent}
+            elevation={20}
+            labelStyle={styles.buttonText}
+            onPress={() => void customLaunch(feedbackMailUri)}
+            testID="feedback-email"
+          >
+            {`Tap to send feedback via email to: ${feedbackMailbox}`}
+          </RaisedButton>
+          <Field
+            value={formValues.nameSurname}
+            onChange={change('nameSurname')}
+            hint="Name and surname"
+            error={empty.nameEmpty ? 'Please write your name' : null}
+            testID="feedback-name"
+          />
+          <Field
+            value={formValues.emailAddress}
+            onChange={change('emailAddress')}
+            hint="Your email address"
+            error={empty.emailEmpty ? 'Please write your email' : null}
+            testID="feedback-email-address"
+          />
+          <Field
+            value={formValues.feedbackMessage}
+            onChange={change('feedbackMessage')}
+            hint="Write your message here"
+            error={empty.messageEmpty ? 'Please write your message' : null}
+            multiline
+            testID="feedback-message"
+          />
+          <RaisedButton
+            color={colors.accent}
+            elevation={20}
+            style={styles.send}
+            labelStyle={styles.buttonText}
+            disabled={sending}
+            onPress={() => void send()}
+            testID="feedback-send"
+          >
+            Send message
+          </RaisedButton>
+        </ScrollView>
+      </ScreenBackground>
+      {outcome !== null ? (
+        <Modal transparent animationType="fade" onRequestClose={() => setOutcome(null)}>
+          <DialogFrame
+            onClose={() => setOutcome(null)}
+            testID="feedback-dialog"
+            actions={
+              <Button onPress={() => setOutcome(null)} testID="feedback-dialog-ok">
+                OK
+              </Button>
+            }
+          >
+            {outcome === 'sent' ? (
+              <Text style={styles.sentTitle}>The message is sent!</Text>
+            ) : (
+              <>
+                <Text style={styles.failedTitle}>The message could not be sent.</Text>
+                <Text style={styles.failedText}>Please check your connection and try again.</Text>
+              </>
+            )}
+          </DialogFrame>
+        </Modal>
+      ) : null}
+    </View>
+  );
+}
+
+export default screenWithBackButton<'FeedbackPage'>(FeedbackPage);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 16, gap: 16 },
+  intro: { backgroundColor: colors.white, borderWidth: 6, borderColor: colors.amber, padding: 12 },
+  introText: {
+    color: colors.black,
+    fontWeight: '700',
+    fontSize: 20,
+    lineHeight: 32,
+    textAlign: 'center',
+  },
+  buttonText: { fontSize: 22, lineHeight: 30 },
+  fieldBox: { backgroundColor: colors.white, borderWidth: 3, borderColor: '#2196F3' },
+  field: { backgroundColor: colors.white },
+  multiline: { maxHeight: 120 },
+  send: { alignSelf: 'center', height: 40, paddingVertical: 0 },
+  sentTitle: { color: colors.amber, fontSize: 20, fontWeight: '500' },
+  failedTitle: { color: colors.red, fontSize: 20, fontWeight: '500' },
+  failedText: { color: '#212121', fontSize: 16, marginTop: 12 },
+});

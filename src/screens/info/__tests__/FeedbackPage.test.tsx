@@ -1,0 +1,108 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { setCloudForTesting } from '../../../cloud';
+import { feedbackMailbox } from '../../../config';
+import { canOpenUrl, openUrl } from '../../../platform/urlLauncher';
+import { MemoryCloud } from '../../../testing/memoryCloud';
+import { renderScreen } from '../../../testing/renderScreen';
+import { feedbackMailUri, FeedbackPage } from '../FeedbackPage';
+
+jest.mock('../../../platform/urlLauncher', () => ({ canOpenUrl: jest.fn(), openUrl: jest.fn() }));
+
+let store: MemoryCloud;
+let log: jest.SpyInstance;
+beforeEach(() => {
+  store = new MemoryCloud();
+  setCloudForTesting(store);
+  jest.mocked(canOpenUrl).mockResolvedValue(true);
+  jest.mocked(openUrl).mockResolvedValue(undefined);
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => log.mockRestore());
+afterAll(() => setCloudForTesting(null));
+
+const errors = ['Please write your name', 'Please write your email', 'Please write your message'];
+const shownErrors = () => errors.filter((text) => screen.queryByText(text) !== null);
+
+async function fill(name: string, email: string, message: string) {
+  await fireEvent.changeText(screen.getByTestId('feedback-name'), name);
+  await fireEvent.changeText(screen.getByTestId('feedback-email-address'), email);
+  await fireEvent.changeText(screen.getByTestId('feedback-message'), message);
+}
+const send = () => fireEvent.press(screen.getByTestId('feedback-send'));
+
+describe('feedback form', () => {
+  it('validates only on "Send message" and sends nothing while a field is empty', async () => {
+    await renderScreen(<FeedbackPage onBack={jest.fn()} />);
+    expect(shownErrors()).toEqual([]);
+    await send();
+    expect(shownErrors()).toEqual(errors);
+
+    await fill('', '', 'Great app');
+    // Typing leaves the error texts until the next press.
+    expect(shownErrors()).toEqual(errors);
+    await send();
+    expect(shownErrors()).toEqual(errors.slice(0, 2));
+    expect(store.added).toEqual([]);
+  });
+
+  it('sends one document with exactly the three texts, a blank and any e-mail text counting', async () => {
+    await renderScreen(<FeedbackPage onBack={jest.fn()} />);
+    await fill(' ', 'not an address', 'The shuttle is late');
+    await send();
+    expect(await screen.findByText('The message is sent!')).toBeOnTheScreen();
+    expect(store.added).toEqual([
+      {
+        path: 'Feedback',
+        fields: { name: ' ', emailAddress: 'not an address', fbMessage: 'The shuttle is late' },
+      },
+    ]);
+    await fireEvent.press(screen.getByText('OK'));
+    expect(screen.queryByText('The message is sent!')).toBeNull();
+    expect(screen.getByTestId('feedback-message').props.value).toBe('The shuttle is late');
+  });
+
+  it('reports a refused add, keeps the texts, and is disabled while a send is in flight', async () => {
+    let refuse: (error: Error) => void = () => undefined;
+    const add = jest
+      .spyOn(store, 'addDocument')
+      .mockImplementation(() => new Promise((_, reject) => (refuse = reject)));
+    await renderScreen(<FeedbackPage onBack={jest.fn()} />);
+    await fill('Ada', 'ada@vrn.edu.tr', 'Hello');
+    await send();
+    await send();
+    expect(add).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('feedback-send').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    expect(screen.queryByText('The message is sent!')).toBeNull();
+
+    await act(async () => refuse(new Error('HTTP 503')));
+    expect(screen.getByText('The message could not be sent.')).toBeOnTheScreen();
+    expect(screen.queryByText('The message is sent!')).toBeNull();
+    await fireEvent.press(screen.getByTestId('dialog-backdrop'));
+    expect(screen.queryByText('The message could not be sent.')).toBeNull();
+    expect(screen.getByTestId('feedback-name').props.value).toBe('Ada');
+    expect(screen.getByTestId('feedback-send').props.accessibilityState).toMatchObject({
+      disabled: false,
+    });
+  });
+
+  it('opens the prepared e-mail, or tells only the debug console it could not', async () => {
+    expect(feedbackMailUri).toBe(
+      `mailto:${feedbackMailbox}?subject=Feedback%20Message&body=Hello VRN%20App%20Team,`,
+    );
+    await renderScreen(<FeedbackPage onBack={jest.fn()} />);
+    expect(
+      screen.getByText(`Tap to send feedback via email to: ${feedbackMailbox}`),
+    ).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('feedback-email'));
+    expect(openUrl).toHaveBeenCalledWith(feedbackMailUri);
+
+    jest.mocked(canOpenUrl).mockResolvedValue(false);
+    await fireEvent.press(screen.getByTestId('feedback-email'));
+    await act(async () => undefined);
+    expect(openUrl).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalledWith(`Could not launch ${feedbackMailUri}`);
+  });
+});

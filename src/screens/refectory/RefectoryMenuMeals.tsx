@@ -1,0 +1,38 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useLiveCollection } from '../../cloud';
+import { Spinner } from '../../components/Spinner';
+import { textOf } from '../../lib/fields';
+import { documentNames } from './RefectoryMenuLists';
+
+type Props = {
+  axisAlignment: 'start' | 'end';
+  dayIndex: number;
+  collectionName: 'Meals' | 'Cals';
+};
+
+/** One column of the menu table: the day's dishes or their calories, live. */
+export function RefectoryMenuMealsAndCals({ axisAlignment, dayIndex, collectionName }: Props) {
+  const area = useLiveCollection(['Refectory Menu', documentNames[dayIndex], collectionName]);
+  if (area.status === 'waiting') return <Spinner testID={`${collectionName}-spinner`} />;
+  const align = axisAlignment === 'start' ? styles.start : styles.end;
+  return (
+    <View style={[styles.column, align]} testID={`${collectionName}-column`}>
+      {area.documents.map((document) => (
+        <View key={document.id} style={align}>
+          <Text style={styles.line}>{textOf(document.fields.element)}</Text>
+          {document.fields.element_2 === undefined ? null : (
+            <Text style={styles.line}>{textOf(document.fields.element_2)}</Text>
+          )}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flexShrink: 1 },
+  start: { alignItems: 'flex-start' },
+  end: { alignItems: 'flex-end' },
+  line: { fontSize: 18, fontWeight: '700', color: '#212121' },
+});

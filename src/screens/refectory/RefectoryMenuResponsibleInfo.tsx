@@ -1,0 +1,77 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { type CloudDocument, useLiveCollection } from '../../cloud';
+import { Spinner } from '../../components/Spinner';
+import { textOf } from '../../lib/fields';
+import { openUrl } from '../../platform/urlLauncher';
+import { colours, responsibleCollection } from './RefectoryMenuLists';
+
+/** The grid of responsible people: three square cells a row, each with a call button. */
+export function ResponsibleTable(
+  documents: readonly CloudDocument[],
+  width: number,
+  colourIndex: number,
+) {
+  const cell = width / 3;
+  return (
+    <View style={styles.grid} testID="responsible-grid">
+      {documents.map((document) => {
+        const phone = document.fields.phone;
+        const dialable = typeof phone === 'string' && phone !== '';
+        return (
+          <View
+            key={document.id}
+            style={[styles.cell, { width: cell, height: cell }]}
+            testID="responsible-cell"
+          >
+            <Text style={styles.name}>{textOf(document.fields.element)}</Text>
+            <Pressable
+              disabled={!dialable}
+              onPress={() => {
+                // The number goes to the dialler exactly as stored.
+                if (dialable) void openUrl(`tel:${phone}`).catch(() => undefined);
+              }}
+              style={[
+                styles.button,
+                { width: cell, backgroundColor: colours[colourIndex] },
+                !dialable && styles.disabled,
+              ]}
+              accessibilityRole="button"
+              accessibilityLabel={`Call ${textOf(document.fields.element)}`}
+              accessibilityState={{ disabled: !dialable }}
+              testID="call-button"
+            >
+              <MaterialIcons name="call" size={20} color="#FFFFFF" />
+              <Text style={styles.buttonText}>Tap to call</Text>
+            </Pressable>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+export function RefectoryMenuResponsibleInfo({ colourIndex }: { colourIndex: number }) {
+  const { width } = useWindowDimensions();
+  const area = useLiveCollection(responsibleCollection);
+  if (area.status === 'waiting') return <Spinner testID="responsible-spinner" />;
+  return ResponsibleTable(area.documents, width, colourIndex);
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  cell: { backgroundColor: 'rgba(245, 245, 245, 0.588)', justifyContent: 'space-evenly' },
+  name: { fontSize: 15, fontWeight: '700', marginLeft: 10 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    borderRadius: 18,
+    paddingVertical: 10,
+    elevation: 2,
+  },
+  disabled: { opacity: 0.5 },
+  buttonText: { color: '#FFFFFF', fontSize: 13.5 },
+});

@@ -1,0 +1,68 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { type CloudDocument, type LiveArea, useLiveCollection } from '../../cloud';
+import { Spinner } from '../../components/Spinner';
+import { textOf } from '../../lib/fields';
+import { colours, documentNames, refectoryCollection } from './RefectoryMenuLists';
+import { RefectoryMenuMenus } from './RefectoryMenuMenus';
+
+/** The day's own document in a listing of the refectory collection, found by its identifier. */
+export function dayDocument(area: LiveArea, dayIndex: number): CloudDocument | undefined {
+  if (area.status !== 'ready') return undefined;
+  return area.documents.find((document) => document.id === documentNames[dayIndex]);
+}
+
+/** Whether the day document can be shown: it exists and has a "date" and a "day". */
+export function isShowable(document: CloudDocument | undefined): document is CloudDocument {
+  return (
+    document !== undefined &&
+    document.fields.date !== undefined &&
+    document.fields.day !== undefined
+  );
+}
+
+export const noMenuText = 'No menu for this day';
+
+/** The day card: weekday, calorie total and the menu table. */
+export function SingleRefectoryMenu({
+  colourIndex,
+  dayIndex,
+}: {
+  colourIndex: number;
+  dayIndex: number;
+}) {
+  const area = useLiveCollection(refectoryCollection);
+  const document = dayDocument(area, dayIndex);
+  let content;
+  if (area.status === 'waiting') content = <Spinner testID="day-card-spinner" />;
+  else if (!isShowable(document)) content = <Text style={styles.big}>{noMenuText}</Text>;
+  else {
+    const cal = document.fields.cal;
+    content = (
+      <>
+        <Text style={[styles.big, styles.centre]} testID="day-name">
+          {textOf(document.fields.day)}
+        </Text>
+        <Text style={[styles.big, styles.right]} testID="day-cal">
+          {cal === undefined ? '' : textOf(cal)}
+        </Text>
+        <RefectoryMenuMenus dayIndex={dayIndex} isWeekend={cal === undefined} />
+      </>
+    );
+  }
+  return (
+    <ScrollView style={styles.scroll}>
+      <View style={[styles.card, { backgroundColor: colours[colourIndex] }]} testID="day-card">
+        {content}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 0 },
+  card: { minHeight: 215, borderRadius: 18, padding: 10, justifyContent: 'center' },
+  big: { fontSize: 20, fontWeight: '700', color: '#212121' },
+  centre: { textAlign: 'center' },
+  right: { textAlign: 'right' },
+});

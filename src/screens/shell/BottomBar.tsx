@@ -1,0 +1,89 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { type ComponentProps, type ReactNode, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { TitleBar } from '../../components/TitleBar';
+import { colors } from '../../theme';
+
+export type BottomBarItem = {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  label: string;
+  /** One colour for the selected and unselected look; without it the bar's own two colours. */
+  color?: string;
+};
+
+type Props = {
+  title: string;
+  /** One body per tab, in the order of `items`. */
+  pages: readonly ReactNode[];
+  items: readonly BottomBarItem[];
+  onBack?: () => void;
+  /** The title bar's colour and the selected entry's; red unless given. */
+  color?: string;
+  titleBarStyle?: ViewStyle;
+};
+
+const unselectedColour = '#757575';
+
+/** A tabbed screen: title bar, the selected tab's page, and the bottom navigation bar. */
+export function BottomBar({
+  title,
+  pages,
+  items,
+  onBack,
+  color = colors.red,
+  titleBarStyle,
+}: Props) {
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.screen}>
+      <TitleBar title={title} backgroundColor={color} onBack={onBack} style={titleBarStyle} />
+      {/* Keyed by the tab: only the shown page is in the tree, made anew on each return. */}
+      <View style={styles.body} key={selectedIndex} testID={`bottom-bar-page-${selectedIndex}`}>
+        {pages[selectedIndex]}
+      </View>
+      <View
+        style={[styles.bar, { paddingBottom: insets.bottom }]}
+        accessibilityRole="tablist"
+        testID="bottom-bar"
+      >
+        {items.map((item, index) => {
+          const selected = index === selectedIndex;
+          const colour = item.color ?? (selected ? color : unselectedColour);
+          return (
+            <Pressable
+              key={item.label}
+              style={styles.item}
+              onPress={() => setSelectedIndex(index)}
+              accessibilityRole="tab"
+              accessibilityLabel={item.label}
+              accessibilityState={{ selected }}
+              testID={`bottom-bar-item-${index}`}
+            >
+              <MaterialIcons name={item.icon} size={30} color={colour} />
+              <Text style={[styles.label, { color: colour, fontSize: selected ? 15 : 12 }]}>
+                {item.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    elevation: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E0E0E0',
+  },
+  item: { flex: 1, alignItems: 'center', paddingVertical: 6 },
+  label: { marginTop: 2 },
+});

@@ -1,0 +1,62 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Spinner } from '../../components/Spinner';
+import { TitleBar } from '../../components/TitleBar';
+import { errorText } from '../../lib/errorText';
+import { debugPrint } from '../../platform/debugConsole';
+import { loadPdf } from '../../platform/PdfViewer';
+import type { PdfDocument } from '../../platform/PdfViewer.types';
+import { screenWithBackButton } from '../../routes';
+import { colors } from '../../theme';
+import { PdfPager } from './PdfPager';
+
+type PdfState = { document: PdfDocument | null; isLoading: boolean };
+
+/** Downloads (or takes from the device cache) and opens the document; a late result is dropped. */
+function usePdf(url: string): PdfState {
+  const [state, setState] = useState<PdfState>({ document: null, isLoading: true });
+  useEffect(() => {
+    let open = true;
+    async function _initPdf() {
+      try {
+        const document = await loadPdf(url);
+        if (open) setState({ document, isLoading: false });
+      } catch (error) {
+        // The spinner stays; the reason goes to the debug log only.
+        debugPrint(`Error reading PDF! ${errorText(error)}`);
+      }
+    }
+    void _initPdf();
+    return () => {
+      open = false;
+    };
+  }, [url]);
+  return state;
+}
+
+export function PDFView({ url, onBack }: { url: string; onBack: () => void }) {
+  const { document, isLoading } = usePdf(url);
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="View PDF" backgroundColor={colors.redAccent} onBack={onBack} />
+      <View style={styles.body}>
+        {isLoading || document === null ? (
+          <View style={styles.waiting}>
+            <Spinner color={colors.accent} testID="pdf-spinner" />
+          </View>
+        ) : (
+          <PdfPager document={document} indicatorColor={colors.accent} pickerColor={colors.red} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+export default screenWithBackButton<'PDFView'>(PDFView);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

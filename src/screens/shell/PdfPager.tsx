@@ -1,0 +1,214 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, IconButton, Tooltip } from 'react-native-paper';
+
+import { DialogFrame } from '../../components/DialogFrame';
+import { PdfPages } from '../../platform/PdfViewer';
+import type { PdfDocument } from '../../platform/PdfViewer.types';
+
+type Props = {
+  document: PdfDocument;
+  indicatorColor: string;
+  pickerColor: string;
+};
+
+function PagePicker({
+  pageCount,
+  current,
+  onPick,
+  onClose,
+}: {
+  pageCount: number;
+  current: number;
+  onPick: (page: number) => void;
+  onClose: () => void;
+}) {
+  const [chosen, setChosen] = useState(current);
+  return (
+    <Modal transparent animationType="fade" onRequestClose={onClose}>
+      <DialogFrame
+        onClose={onClose}
+        style={styles.dialog}
+        testID="page-picker"
+        actions={
+          <Button onPress={() => onPick(chosen)} testID="page-picker-ok">
+            OK
+          </Button>
+        }
+      >
+        <Text style={styles.dialogTitle}>Pick a page</Text>
+        <ScrollView
+          style={styles.numbers}
+          contentOffset={{ x: 0, y: Math.max(0, current - 2) * 44 }}
+        >
+          {Array.from({ length: pageCount }, (_, page) => (
+            <Pressable
+              key={page}
+              style={[styles.number, page === chosen && styles.chosen]}
+              onPress={() => setChosen(page)}
+              accessibilityRole="radio"
+              accessibilityState={{ selected: page === chosen }}
+              accessibilityLabel={`Page ${page + 1}`}
+              testID={`page-option-${page + 1}`}
+            >
+              <Text style={[styles.numberText, page === chosen && styles.chosenText]}>
+                {page + 1}
+              </Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </DialogFrame>
+    </Modal>
+  );
+}
+
+function PageButton({
+  tooltip,
+  icon,
+  disabled,
+  onPress,
+}: {
+  tooltip: string;
+  icon: string;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Tooltip title={tooltip}>
+      <IconButton
+        icon={icon}
+        size={28}
+        disabled={disabled}
+        onPress={onPress}
+        accessibilityLabel={tooltip}
+        testID={`pdf-${tooltip.toLowerCase()}`}
+      />
+    </Tooltip>
+  );
+}
+
+/** The paging view of an opened document: its pages, the page indicator and, past one page, the picker and the page buttons. */
+export function PdfPager({ document, indicatorColor, pickerColor }: Props) {
+  const [page, setPage] = useState(0);
+  const [reportedCount, setReportedCount] = useState<number | null>(null);
+  const [picking, setPicking] = useState(false);
+  const pageCount = document.pageCount ?? reportedCount;
+  const several = pageCount !== null && pageCount > 1;
+  const last = pageCount === null ? 0 : pageCount - 1;
+  const onPageCount = useCallback((count: number) => setReportedCount(count), []);
+  const goTo = (target: number) => setPage(Math.min(Math.max(target, 0), last));
+
+  return (
+    <View style={styles.viewer}>
+      <View style={styles.pages}>
+        <PdfPages document={document} page={page} onPageChange={goTo} onPageCount={onPageCount} />
+        {pageCount !== null ? (
+          <Pressable
+            style={[styles.indicator, { backgroundColor: indicatorColor }]}
+            onPress={several ? () => setPicking(true) : undefined}
+            disabled={!several}
+            accessibilityRole={several ? 'button' : 'text'}
+            accessibilityLabel={`Page ${page + 1} of ${pageCount}`}
+            testID="pdf-page-indicator"
+          >
+            <Text style={styles.indicatorText}>{`${page + 1}/${pageCount}`}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      {several ? (
+        <View style={styles.bar} testID="pdf-bottom-bar">
+          <PageButton
+            tooltip="First"
+            icon="page-first"
+            disabled={page === 0}
+            onPress={() => goTo(0)}
+          />
+          <PageButton
+            tooltip="Previous"
+            icon="chevron-left"
+            disabled={page === 0}
+            onPress={() => goTo(page - 1)}
+          />
+          <View style={styles.jumpPlace}>
+            <Tooltip title="Jump">
+              <Pressable
+                style={[styles.jump, { backgroundColor: pickerColor }]}
+                onPress={() => setPicking(true)}
+                accessibilityRole="button"
+                accessibilityLabel="Jump"
+                testID="pdf-jump"
+              >
+                <MaterialCommunityIcons name="view-carousel" color="#FFFFFF" size={26} />
+              </Pressable>
+            </Tooltip>
+          </View>
+          <PageButton
+            tooltip="Next"
+            icon="chevron-right"
+            disabled={page === last}
+            onPress={() => goTo(page + 1)}
+          />
+          <PageButton
+            tooltip="Last"
+            icon="page-last"
+            disabled={page === last}
+            onPress={() => goTo(last)}
+          />
+        </View>
+      ) : null}
+      {picking && pageCount !== null ? (
+        <PagePicker
+          pageCount={pageCount}
+          current={page}
+          onClose={() => setPicking(false)}
+          onPick={(chosen) => {
+            setPicking(false);
+            goTo(chosen);
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  viewer: { flex: 1, backgroundColor: '#FFFFFF' },
+  pages: { flex: 1 },
+  indicator: {
+    position: 'absolute',
+    top: 20,
+    right: 20,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  indicatorText: { color: '#FFFFFF', fontSize: 16 },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+    backgroundColor: '#FFFFFF',
+    elevation: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E0E0E0',
+  },
+  jumpPlace: { width: 72, alignItems: 'center' },
+  jump: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    marginTop: -28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+  },
+  dialog: { width: 280 },
+  dialogTitle: { fontSize: 20, fontWeight: '500', marginBottom: 12, color: '#212121' },
+  numbers: { maxHeight: 220 },
+  number: { height: 44, alignItems: 'center', justifyContent: 'center' },
+  chosen: { backgroundColor: '#FFF3E0' },
+  numberText: { fontSize: 18, color: '#616161' },
+  chosenText: { fontSize: 22, fontWeight: '700', color: '#212121' },
+});

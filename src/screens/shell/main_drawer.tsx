@@ -1,0 +1,116 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { cardLoadingUrl } from '../../config';
+import { type RootNavigation, useRootNavigation } from '../../routes';
+import { colors } from '../../theme';
+
+const universityIcon = require('../../../assets/vrn_icon.jpeg');
+
+type DrawerEntry = {
+  key: string;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  text: string;
+  open: (navigation: RootNavigation) => void;
+};
+
+export const drawerEntries: readonly DrawerEntry[] = [
+  {
+    key: 'first-tile',
+    icon: 'school',
+    text: 'About VRN',
+    open: (navigation) => navigation.navigate('AboutVRN'),
+  },
+  {
+    key: 'second-tile',
+    icon: 'people',
+    text: 'Developer Team',
+    open: (navigation) => navigation.navigate('DeveloperTeam'),
+  },
+  {
+    key: 'third-tile',
+    icon: 'add-comment',
+    text: 'Feedback',
+    open: (navigation) => navigation.navigate('FeedbackPage'),
+  },
+  {
+    key: 'fourth-tile',
+    icon: 'monetization-on',
+    text: 'Student Card Money Loading System',
+    open: (navigation) =>
+      navigation.navigate('WebPage', {
+        url: cardLoadingUrl,
+        title: 'Student Card Money Loading VRN',
+      }),
+  },
+  {
+    key: 'fifth-tile',
+    icon: 'wb-incandescent',
+    text: 'Tips for App',
+    open: (navigation) => navigation.navigate('TipsforApp'),
+  },
+];
+
+/**
+ * The home screen's side drawer. An entry pushes its screen over the home
+ * screen without closing the drawer, so the drawer is still open on return.
+ */
+export function MainDrawer() {
+  const navigation = useRootNavigation();
+  const insets = useSafeAreaInsets();
+  return (
+    <ScrollView style={styles.drawer} testID="Main-Drawer-Key" bounces={false}>
+      <View style={[styles.header, { paddingTop: 20 + insets.top }]}>
+        <View style={styles.iconGap} />
+        <Image
+          source={universityIcon}
+          style={styles.icon}
+          resizeMode="stretch"
+          testID="side-up-part-uı"
+          accessibilityLabel="Varnel Technical University emblem"
+        />
+        <View style={styles.iconGapBelow} />
+        <Text style={styles.headerText}>Varnel Technical University</Text>
+      </View>
+      {drawerEntries.map((entry) => (
+        <Pressable
+          key={entry.key}
+          testID={entry.key}
+          accessibilityRole="button"
+          accessibilityLabel={entry.text}
+          onPress={() => entry.open(navigation)}
+          style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+        >
+          <MaterialIcons name={entry.icon} size={24} color={colors.accent} style={styles.rowIcon} />
+          <Text style={styles.rowText}>{entry.text}</Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1, backgroundColor: colors.white },
+  header: {
+    backgroundColor: colors.accent,
+    padding: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  iconGap: { height: 25 },
+  iconGapBelow: { height: 10 },
+  icon: { width: 100, height: 100, borderRadius: 50, overflow: 'hidden' },
+  headerText: { color: colors.white, fontSize: 19, fontWeight: '700', textAlign: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  rowPressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  rowIcon: { marginRight: 32 },
+  rowText: { flex: 1, color: colors.blue, fontSize: 18, fontWeight: '700' },
+});

@@ -1,0 +1,134 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { type CloudDocument, useLiveCollection } from '../../cloud';
+import { ScreenBackground } from '../../components/ScreenBackground';
+import { TitleBar } from '../../components/TitleBar';
+import { textOf } from '../../lib/fields';
+import { screenWithBackButton } from '../../routes';
+import { colors } from '../../theme';
+
+const shuttleCollection = ['ShuttleHours'];
+const rows: readonly [string, string][] = [
+  ['s1', 's2'],
+  ['s3', 's4'],
+  ['s5', 's6'],
+  ['s7', 's8'],
+  ['s9', 's10'],
+];
+export const waitingText = 'snapshot has no data';
+
+/**
+ * Follows the shuttle document: the first document of the collection. Each
+ * area has a subscription of its own and its own waiting text.
+ */
+function useShuttleDocument():
+  { waiting: true } | { waiting: false; document: CloudDocument | undefined } {
+  const area = useLiveCollection(shuttleCollection);
+  return area.status === 'waiting'
+    ? { waiting: true }
+    : { waiting: false, document: area.documents[0] };
+}
+
+/** A field of the shuttle document as text; a missing field or document gives an empty cell. */
+const field = (document: CloudDocument | undefined, name: string) => textOf(document?.fields[name]);
+
+function Timetable() {
+  const shuttle = useShuttleDocument();
+  if (shuttle.waiting) return <Text style={styles.waiting}>{waitingText}</Text>;
+  return (
+    <View style={styles.table} testID="shuttle-table">
+      <View style={styles.row}>
+        <Text style={[styles.cell, styles.headerCell]}>From Campus Gate </Text>
+        <Text style={[styles.cell, styles.headerCell]}>From Environmental Department </Text>
+      </View>
+      {rows.map(([left, right]) => (
+        <View style={styles.row} key={left}>
+          <Text style={[styles.cell, styles.timeCell]} testID={`shuttle-${left}`}>
+            {field(shuttle.document, left)}
+          </Text>
+          <Text style={[styles.cell, styles.timeCell]} testID={`shuttle-${right}`}>
+            {field(shuttle.document, right)}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function ReportBox({ name }: { name: 'Report1' | 'Report2' }) {
+  const shuttle = useShuttleDocument();
+  if (shuttle.waiting) return <Text style={styles.waiting}>{waitingText}</Text>;
+  return (
+    <Pressable
+      style={styles.report}
+      onPress={() => undefined}
+      accessibilityRole="button"
+      testID={`shuttle-${name}`}
+    >
+      <Text style={styles.reportText}>{field(shuttle.document, name)}</Text>
+    </Pressable>
+  );
+}
+
+export function ShuttleHours({ onBack }: { onBack: () => void }) {
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="VRN Shuttle Hours" onBack={onBack} />
+      <ScreenBackground style={styles.body}>
+        <ScrollView contentContainerStyle={styles.column}>
+          <Timetable />
+          <Text style={styles.heading}>Announcements for Shuttles</Text>
+          <ReportBox name="Report1" />
+          <ReportBox name="Report2" />
+          <View style={styles.end} />
+        </ScrollView>
+      </ScreenBackground>
+    </View>
+  );
+}
+
+export default screenWithBackButton<'ShuttleHours'>(ShuttleHours);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.accent },
+  body: { flex: 1 },
+  column: { alignItems: 'center', paddingVertical: 12 },
+  waiting: { fontSize: 16, marginVertical: 12 },
+  table: { alignSelf: 'stretch', marginHorizontal: 8, borderWidth: 1.6, borderColor: '#8BC34A' },
+  row: { flexDirection: 'row' },
+  cell: {
+    flex: 1,
+    borderWidth: 1.6,
+    borderColor: '#8BC34A',
+    paddingVertical: 10,
+    paddingHorizontal: 4,
+    textAlign: 'center',
+    textAlignVertical: 'center',
+    fontWeight: '700',
+  },
+  headerCell: { color: '#212121', backgroundColor: 'rgba(255, 255, 255, 0.85)' },
+  timeCell: { color: colors.white, backgroundColor: colors.red, fontSize: 16 },
+  heading: {
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    color: colors.white,
+    backgroundColor: colors.red,
+    fontWeight: '700',
+    fontSize: 18,
+    paddingVertical: 8,
+    marginTop: 16,
+  },
+  report: {
+    width: 360,
+    maxWidth: '95%',
+    height: 100,
+    marginTop: 12,
+    padding: 10,
+    backgroundColor: colors.accent,
+    borderRadius: 4,
+    elevation: 4,
+    justifyContent: 'center',
+  },
+  reportText: { color: colors.red, textAlign: 'left', fontSize: 15 },
+  end: { height: 40 },
+});
