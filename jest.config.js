@@ -1,12 +1,32 @@
-/** Screen and unit tests of the app; the server and adapter suites run under node:test. */
-module.exports = {
-  preset: 'jest-expo',
+/**
+ * Screen and unit tests of the app; the server and adapter suites run under node:test.
+ * Two projects: the phones' preset for everything, the web preset for the .web variants.
+ */
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-reanimated-carousel|firebase|@firebase)',
+];
+const shared = {
   setupFiles: ['<rootDir>/jest.setup.js'],
+  roots: ['<rootDir>/src'],
+  transformIgnorePatterns,
+};
+
+module.exports = {
   // The first test of a suite on a cold cache also pays for transforming the app.
   testTimeout: 30_000,
-  roots: ['<rootDir>/src'],
-  testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$'],
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-reanimated-carousel|firebase|@firebase)',
+  projects: [
+    {
+      ...shared,
+      displayName: 'app',
+      preset: 'jest-expo',
+      testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$', '\\.web\\.test\\.tsx?$'],
+    },
+    {
+      ...shared,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['**/?(*.)web.test.[jt]s?(x)'],
+      testPathIgnorePatterns: ['/node_modules/'],
+    },
   ],
 };

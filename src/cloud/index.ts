@@ -1,4 +1,4 @@
-import { backend, contentUrl, firebaseOptions } from '../config';
+import { backend, contentUrl, firebaseOptions, missingFirebaseSettings } from '../config';
 import { cloud, currentCloud, setCloud } from './current';
 import { LocalCloud } from './local';
 import type { CloudPort, Fields } from './types';
@@ -21,10 +21,9 @@ export async function initialiseCloud(): Promise<CloudPort> {
   if (existing !== null) return existing;
   let port: CloudPort;
   if (backend === 'firebase') {
-    const missing = Object.entries(firebaseOptions)
-      .filter(([, value]) => value === '')
-      .map(([name]) => name);
-    if (missing.length > 0) throw new Error(`Firebase settings missing: ${missing.join(', ')}`);
+    if (missingFirebaseSettings.length > 0) {
+      throw new Error(`Firebase settings missing: ${missingFirebaseSettings.join(', ')}`);
+    }
     const { FirebaseCloud } = await import('./firebase');
     port = new FirebaseCloud(firebaseOptions);
   } else {

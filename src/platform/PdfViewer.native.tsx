@@ -15,7 +15,7 @@ import {
   pdfCacheBounds,
 } from './fileCache';
 import { createHttpClient } from './httpClient';
-import type { PdfDocument, PdfPagesProps } from './PdfViewer.types';
+import type { PdfDocument, PdfPagesProps, PdfViewerModule } from './PdfViewer.types';
 
 type NativePdfDocument = PdfDocument & { fileUri: string };
 type IndexEntry = CachedFile & { name: string };
@@ -91,16 +91,17 @@ async function localPdf(url: string): Promise<string> {
   return file.uri;
 }
 
-export async function loadPdf(url: string): Promise<PdfDocument> {
-  return openLocal(url);
-}
-
-async function openLocal(url: string): Promise<NativePdfDocument> {
+export async function loadPdf(url: string): Promise<NativePdfDocument> {
   return { pageCount: null, fileUri: await localPdf(url) };
 }
 
-export function PdfPages({ document, page, onPageChange, onPageCount }: PdfPagesProps) {
-  const { fileUri } = document as NativePdfDocument;
+export function PdfPages({
+  document,
+  page,
+  onPageChange,
+  onPageCount,
+}: PdfPagesProps<NativePdfDocument>) {
+  const { fileUri } = document;
   return (
     <Pdf
       source={{ uri: fileUri }}
@@ -118,3 +119,5 @@ export function PdfPages({ document, page, onPageChange, onPageCount }: PdfPages
 const styles = StyleSheet.create({
   pages: { flex: 1, backgroundColor: '#FFFFFF' },
 });
+
+export const pdfViewer = { loadPdf, PdfPages } satisfies PdfViewerModule<NativePdfDocument>;

@@ -1,2 +1,6 @@
-// Type entry for the platform variants; the bundler picks .native or .web.
-export { loadPdf, PdfPages } from './PdfViewer.native';
+// The module's type for tsc and lint. Metro and Jest pick PdfViewer.web.tsx or
+// PdfViewer.native.tsx; each is checked against PdfViewerModule where it is written.
+import type { PdfViewerModule } from './PdfViewer.types';
+
+export declare const loadPdf: PdfViewerModule['loadPdf'];
+export declare const PdfPages: PdfViewerModule['PdfPages'];

@@ -16,7 +16,8 @@ export type PdfPagesProps<D extends PdfDocument = PdfDocument> = {
   onPageCount: (count: number) => void;
 };
 
-export type PdfViewerModule = {
-  loadPdf(url: string): Promise<PdfDocument>;
-  PdfPages: ComponentType<PdfPagesProps>;
+/** What each platform's viewer offers; a variant's pages take the documents its loader made. */
+export type PdfViewerModule<D extends PdfDocument = PdfDocument> = {
+  loadPdf(url: string): Promise<D>;
+  PdfPages: ComponentType<PdfPagesProps<D>>;
 };

@@ -8,7 +8,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { debugPrint } from './debugConsole';
 import { type CachedFile, filesToEvict, fitsCache, isFresh, pdfCacheBounds } from './fileCache';
 import { createHttpClient } from './httpClient';
-import type { PdfDocument, PdfPagesProps } from './PdfViewer.types';
+import type { PdfDocument, PdfPagesProps, PdfViewerModule } from './PdfViewer.types';
 
 type WebPdfDocument = PdfDocument & { pdf: PDFDocumentProxy };
 
@@ -57,7 +57,7 @@ async function storeCached(cache: Cache, url: string, bytes: Uint8Array): Promis
 }
 
 /** The file's bytes from the cache when a valid copy is there, else downloaded and kept. */
-async function pdfBytes(url: string): Promise<Uint8Array> {
+export async function pdfBytes(url: string): Promise<Uint8Array> {
   const cache = await fileCache()?.catch(() => null);
   const cached = cache ? await readCached(cache, url).catch(() => null) : null;
   if (cached !== null) return cached;
@@ -72,11 +72,7 @@ async function pdfBytes(url: string): Promise<Uint8Array> {
   return bytes;
 }
 
-export async function loadPdf(url: string): Promise<PdfDocument> {
-  return openWithPdfJs(url);
-}
-
-async function openWithPdfJs(url: string): Promise<WebPdfDocument> {
+export async function loadPdf(url: string): Promise<WebPdfDocument> {
   const bytes = await pdfBytes(url);
   const pdfjs = await import('pdfjs-dist');
   pdfjs.GlobalWorkerOptions.workerSrc = workerPath;
@@ -121,8 +117,13 @@ function PageCanvas({ pdf, page, size }: { pdf: PDFDocumentProxy; page: number; 
 const swipeDistance = 50;
 
 /** One page at a time; a horizontal swipe turns it. */
-export function PdfPages({ document, page, onPageChange, onPageCount }: PdfPagesProps) {
-  const { pdf } = document as WebPdfDocument;
+export function PdfPages({
+  document,
+  page,
+  onPageChange,
+  onPageCount,
+}: PdfPagesProps<WebPdfDocument>) {
+  const { pdf } = document;
   const [size, setSize] = useState<Size | null>(null);
   useEffect(() => onPageCount(pdf.numPages), [pdf, onPageCount]);
 
@@ -152,3 +153,5 @@ export function PdfPages({ document, page, onPageChange, onPageCount }: PdfPages
 const styles = StyleSheet.create({
   pages: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
 });
+
+export const pdfViewer = { loadPdf, PdfPages } satisfies PdfViewerModule<WebPdfDocument>;

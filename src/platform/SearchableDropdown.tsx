@@ -1,6 +1,8 @@
 import { useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput } from 'react-native';
 import { Button } from 'react-native-paper';
+
+import { DialogFrame } from '../components/DialogFrame';
 
 export type DropdownItem<T> = {
   value: T;
@@ -61,44 +63,45 @@ export function SearchableDropdown<T>({ hint, items, value, onChange, testID }: 
         <Text style={styles.caret}>▾</Text>
       </Pressable>
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => close(choice)}>
-        <View style={styles.backdrop}>
-          <View
-            style={styles.dialog}
-            testID={testID === undefined ? undefined : `${testID}-dialog`}
-          >
-            <TextInput
-              style={styles.search}
-              value={query}
-              onChangeText={setQuery}
-              placeholder="Search"
-              autoFocus
-              accessibilityLabel="Search"
-              testID="dropdown-search"
-            />
-            <FlatList
-              data={shown}
-              keyExtractor={(item, index) => `${index}-${item.label}`}
-              keyboardShouldPersistTaps="handled"
-              style={styles.list}
-              renderItem={({ item }) => (
-                <Pressable
-                  style={[styles.option, item.value === choice && styles.optionChosen]}
-                  onPress={() => {
-                    setChoice(item.value);
-                    close(item.value);
-                  }}
-                  accessibilityRole="button"
-                  testID="dropdown-option"
-                >
-                  <Text style={styles.optionText}>{item.label}</Text>
-                </Pressable>
-              )}
-            />
+        <DialogFrame
+          onClose={() => close(choice)}
+          style={styles.dialog}
+          testID={testID === undefined ? undefined : `${testID}-dialog`}
+          actions={
             <Button onPress={() => close(choice)} testID="dropdown-close">
               Close
             </Button>
-          </View>
-        </View>
+          }
+        >
+          <TextInput
+            style={styles.search}
+            value={query}
+            onChangeText={setQuery}
+            placeholder="Search"
+            autoFocus
+            accessibilityLabel="Search"
+            testID="dropdown-search"
+          />
+          <FlatList
+            data={shown}
+            keyExtractor={(item, index) => `${index}-${item.label}`}
+            keyboardShouldPersistTaps="handled"
+            style={styles.list}
+            renderItem={({ item }) => (
+              <Pressable
+                style={[styles.option, item.value === choice && styles.optionChosen]}
+                onPress={() => {
+                  setChoice(item.value);
+                  close(item.value);
+                }}
+                accessibilityRole="button"
+                testID="dropdown-option"
+              >
+                <Text style={styles.optionText}>{item.label}</Text>
+              </Pressable>
+            )}
+          />
+        </DialogFrame>
       </Modal>
     </>
   );
@@ -117,18 +120,10 @@ const styles = StyleSheet.create({
   hint: { flex: 1, color: '#757575', fontSize: 15 },
   value: { flex: 1, color: '#212121', fontSize: 14 },
   caret: { color: '#757575', marginLeft: 4 },
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
   dialog: {
     width: '100%',
     maxWidth: 480,
     maxHeight: '85%',
-    backgroundColor: '#FFFFFF',
     borderRadius: 6,
     padding: 12,
   },

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import type { PlatformWebViewProps } from './WebView.types';
+import type { PlatformWebViewProps, WebViewModule } from './WebView.types';
 
 export function PlatformWebView({ uri, onProgress, testID }: PlatformWebViewProps) {
   return (
@@ -17,3 +17,5 @@ export function PlatformWebView({ uri, onProgress, testID }: PlatformWebViewProp
 }
 
 const styles = StyleSheet.create({ view: { flex: 1 } });
+
+export const webView = { PlatformWebView } satisfies WebViewModule;

@@ -1,2 +1,5 @@
-// Type entry for the platform variants; the bundler picks .native or .web.
-export { PlatformWebView } from './WebView.native';
+// The module's type for tsc and lint. Metro and Jest pick WebView.web.tsx or
+// WebView.native.tsx; each is checked against WebViewModule where it is written.
+import type { WebViewModule } from './WebView.types';
+
+export declare const PlatformWebView: WebViewModule['PlatformWebView'];

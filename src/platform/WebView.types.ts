@@ -1,7 +1,13 @@
+import type { ComponentType } from 'react';
+
 export type PlatformWebViewProps = {
   /** A checked http(s) address. */
   uri: string;
   /** Load progress of the current page, 0 to 100. */
   onProgress: (percent: number) => void;
   testID?: string;
+};
+
+export type WebViewModule = {
+  PlatformWebView: ComponentType<PlatformWebViewProps>;
 };

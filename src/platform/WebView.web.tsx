@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import type { PlatformWebViewProps } from './WebView.types';
+import type { PlatformWebViewProps, WebViewModule } from './WebView.types';
 
 /** An iframe: the browser tells only when a page has finished, so progress goes 0 -> 100. */
 export function PlatformWebView({ uri, onProgress, testID }: PlatformWebViewProps) {
@@ -18,3 +18,5 @@ export function PlatformWebView({ uri, onProgress, testID }: PlatformWebViewProp
     />
   );
 }
+
+export const webView = { PlatformWebView } satisfies WebViewModule;

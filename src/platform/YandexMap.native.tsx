@@ -6,7 +6,12 @@ import YaMap, { Marker } from 'react-native-yamap';
 
 import { yandexMapsApiKey } from '../config';
 import { debugPrint } from './debugConsole';
-import type { PlacemarkSpec, YandexMapController, YandexMapViewProps } from './YandexMap.types';
+import type {
+  PlacemarkSpec,
+  YandexMapController,
+  YandexMapModule,
+  YandexMapViewProps,
+} from './YandexMap.types';
 
 let initialised: Promise<void> | null = null;
 function initialiseMapKit(): Promise<void> {
@@ -51,3 +56,5 @@ export function YandexMapView({ onMapCreated, style }: YandexMapViewProps) {
 }
 
 const styles = StyleSheet.create({ map: { flex: 1 } });
+
+export const yandexMap = { YandexMapView } satisfies YandexMapModule;

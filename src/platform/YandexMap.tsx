@@ -1,2 +1,5 @@
-// Type entry for the platform variants; the bundler picks .native or .web.
-export { YandexMapView } from './YandexMap.native';
+// The module's type for tsc and lint. Metro and Jest pick YandexMap.web.tsx or
+// YandexMap.native.tsx; each is checked against YandexMapModule where it is written.
+import type { YandexMapModule } from './YandexMap.types';
+
+export declare const YandexMapView: YandexMapModule['YandexMapView'];

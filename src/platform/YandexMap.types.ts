@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import type { ImageSourcePropType, ViewStyle } from 'react-native';
 
 export type GeoPoint = { lat: number; lon: number };
@@ -20,4 +21,8 @@ export type YandexMapViewProps = {
   /** Runs once for every new map view, with that view's controller. */
   onMapCreated: (controller: YandexMapController) => void;
   style?: ViewStyle;
+};
+
+export type YandexMapModule = {
+  YandexMapView: ComponentType<YandexMapViewProps>;
 };

@@ -11,6 +11,7 @@ import type {
   GeoPoint,
   PlacemarkSpec,
   YandexMapController,
+  YandexMapModule,
   YandexMapViewProps,
 } from './YandexMap.types';
 
@@ -120,3 +121,5 @@ export function YandexMapView({ onMapCreated, style }: YandexMapViewProps) {
 }
 
 const styles = StyleSheet.create({ map: { flex: 1, backgroundColor: '#E5E3DF' } });
+
+export const yandexMap = { YandexMapView } satisfies YandexMapModule;

@@ -1,5 +1,7 @@
 import { Linking } from 'react-native';
 
+import type { UrlLauncherModule } from './urlLauncher.types';
+
 // "tel:" and "mailto:" addresses leave the app through the platform's URL launcher.
 
 export function openUrl(url: string): Promise<void> {
@@ -9,3 +11,5 @@ export function openUrl(url: string): Promise<void> {
 export function canOpenUrl(url: string): Promise<boolean> {
   return Linking.canOpenURL(url);
 }
+
+export const urlLauncher = { openUrl, canOpenUrl } satisfies UrlLauncherModule;

@@ -1,2 +1,6 @@
-// Type entry for the platform variants; the bundler picks .native or .web.
-export { canOpenUrl, openUrl } from './urlLauncher.native';
+// The module's type for tsc and lint. Metro and Jest pick urlLauncher.web.ts or
+// urlLauncher.native.ts; each is checked against UrlLauncherModule where it is written.
+import type { UrlLauncherModule } from './urlLauncher.types';
+
+export declare const openUrl: UrlLauncherModule['openUrl'];
+export declare const canOpenUrl: UrlLauncherModule['canOpenUrl'];

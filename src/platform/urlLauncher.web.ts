@@ -1,3 +1,5 @@
+import type { UrlLauncherModule } from './urlLauncher.types';
+
 // On the web a "tel:" or "mailto:" address is followed like a link, which
 // hands it to the browser's protocol handler without leaving the app.
 export function openUrl(url: string): Promise<void> {
@@ -14,3 +16,5 @@ export function openUrl(url: string): Promise<void> {
 export function canOpenUrl(url: string): Promise<boolean> {
   return Promise.resolve(/^(tel|mailto|https?):/i.test(url));
 }
+
+export const urlLauncher = { openUrl, canOpenUrl } satisfies UrlLauncherModule;

@@ -4,20 +4,18 @@ import { IconButton } from 'react-native-paper';
 
 import { type CloudDocument, useOneOffRead } from '../../cloud';
 import { errorText } from '../../lib/errorText';
-import { textOf } from '../../lib/fields';
+import { integerOrNull, textOf } from '../../lib/fields';
 import { debugPrint } from '../../platform/debugConsole';
-import { canOpenUrl, openUrl } from '../../platform/urlLauncher';
+import { launchIfPossible } from '../../platform/launch';
 import { colors } from '../../theme';
 
 /** "type" as an integer; anything else is no type. */
 function typeOf(entry: CloudDocument): number | null {
-  const value = entry.fields.type;
-  return typeof value === 'number' && Number.isInteger(value) ? value : null;
+  return integerOrNull(entry.fields.type);
 }
 
 async function launch(url: string, failure: string): Promise<void> {
-  if (!(await canOpenUrl(url).catch(() => false))) throw new Error(failure + url);
-  await openUrl(url);
+  if (!(await launchIfPossible(url))) throw new Error(failure + url);
 }
 
 /** Hands a failure to the debug console only; the dialog stays as it is. */

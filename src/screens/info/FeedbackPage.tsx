@@ -10,7 +10,7 @@ import { TitleBar } from '../../components/TitleBar';
 import { feedbackMailbox } from '../../config';
 import { errorText } from '../../lib/errorText';
 import { debugPrint } from '../../platform/debugConsole';
-import { canOpenUrl, openUrl } from '../../platform/urlLauncher';
+import { launchIfPossible } from '../../platform/launch';
 import { screenWithBackButton } from '../../routes';
 import { colors } from '../../theme';
 
@@ -20,11 +20,7 @@ export const feedbackMailUri = `mailto:${feedbackMailbox}?subject=Feedback%20Mes
 
 /** Opens the address when the platform can; otherwise only the debug console hears of it. */
 export async function customLaunch(url: string): Promise<void> {
-  if (await canOpenUrl(url).catch(() => false)) {
-    await openUrl(url);
-  } else {
-    debugPrint(`Could not launch ${url}`);
-  }
+  if (!(await launchIfPossible(url))) debugPrint(`Could not launch ${url}`);
 }
 
 type FormValues = { nameSurname: string; emailAddress: string; feedbackMessage: string };

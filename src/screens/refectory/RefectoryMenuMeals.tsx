@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useLiveCollection } from '../../cloud';
 import { Spinner } from '../../components/Spinner';
 import { textOf } from '../../lib/fields';
-import { documentNames } from './RefectoryMenuLists';
+import { documentNames, refectoryCollection } from './RefectoryMenuLists';
 
 type Props = {
   axisAlignment: 'start' | 'end';
@@ -13,7 +13,7 @@ type Props = {
 
 /** One column of the menu table: the day's dishes or their calories, live. */
 export function RefectoryMenuMealsAndCals({ axisAlignment, dayIndex, collectionName }: Props) {
-  const area = useLiveCollection(['Refectory Menu', documentNames[dayIndex], collectionName]);
+  const area = useLiveCollection([...refectoryCollection, documentNames[dayIndex], collectionName]);
   if (area.status === 'waiting') return <Spinner testID={`${collectionName}-spinner`} />;
   const align = axisAlignment === 'start' ? styles.start : styles.end;
   return (

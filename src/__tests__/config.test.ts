@@ -1,0 +1,65 @@
+import { readConfig, type Settings } from '../config';
+
+describe('readConfig', () => {
+  it('serves the local content server by default', () => {
+    const config = readConfig({});
+    expect(config.backend).toBe('local');
+    expect(config.contentUrl).toBe('http://localhost:8787');
+    expect(config.slideUrls).toHaveLength(7);
+    expect(config.slideUrls[3]).toBe('http://localhost:8787/v1/files/SlideImages/4.jpg');
+    expect(config.fallbackClubLogoUrl).toBe('http://localhost:8787/v1/files/ClubLogos/default.png');
+    expect(config.campusPoint).toEqual({ latitude: 40.8215, longitude: 29.3618 });
+    expect(config.yandexMapsApiKey).toBe('');
+    expect(config.missingFirebaseSettings).toHaveLength(5);
+  });
+
+  it('builds file addresses on the given content server, without its trailing slashes', () => {
+    const config = readConfig({ EXPO_PUBLIC_CONTENT_URL: ' http://10.0.0.5:9000// ' });
+    expect(config.contentUrl).toBe('http://10.0.0.5:9000');
+    expect(config.campusPictureUrl).toBe('http://10.0.0.5:9000/v1/files/MapImages/kampus.jpg');
+  });
+
+  it.each<[string, Settings, unknown]>([
+    ['a point', { EXPO_PUBLIC_CAMPUS_POINT: '41.1, 29.05' }, { latitude: 41.1, longitude: 29.05 }],
+    ['a latitude out of range', { EXPO_PUBLIC_CAMPUS_POINT: '91,29' }, undefined],
+    ['a longitude out of range', { EXPO_PUBLIC_CAMPUS_POINT: '40,-181' }, undefined],
+    ['one number', { EXPO_PUBLIC_CAMPUS_POINT: '40.8' }, undefined],
+    ['three numbers', { EXPO_PUBLIC_CAMPUS_POINT: '40,29,1' }, undefined],
+    ['no numbers', { EXPO_PUBLIC_CAMPUS_POINT: 'north,east' }, undefined],
+  ])('reads the campus point from %s, else keeps the default', (_name, settings, expected) => {
+    expect(readConfig(settings).campusPoint).toEqual(
+      expected ?? { latitude: 40.8215, longitude: 29.3618 },
+    );
+  });
+
+  it.each([
+    ['a,b , c,,', ['a', 'b', 'c']],
+    [' https://x.test/1.jpg ', ['https://x.test/1.jpg']],
+  ])('reads the slide list %j item by item', (value, expected) => {
+    expect(readConfig({ EXPO_PUBLIC_SLIDE_URLS: value }).slideUrls).toEqual(expected);
+  });
+
+  it('names each Firebase setting that is missing or blank', () => {
+    const config = readConfig({
+      EXPO_PUBLIC_BACKEND: 'firebase',
+      EXPO_PUBLIC_FIREBASE_API_KEY: 'key',
+      EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: 'vrn.firebaseapp.com',
+      EXPO_PUBLIC_FIREBASE_PROJECT_ID: '  ',
+      EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'vrn.appspot.com',
+    });
+    expect(config.backend).toBe('firebase');
+    expect(config.firebaseOptions.apiKey).toBe('key');
+    expect(config.missingFirebaseSettings).toEqual([
+      'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+      'EXPO_PUBLIC_FIREBASE_APP_ID',
+    ]);
+  });
+
+  it.each([
+    ['firebase', 'firebase'],
+    ['local', 'local'],
+    ['', 'local'],
+  ])('takes the backend %j as %s', (value, expected) => {
+    expect(readConfig({ EXPO_PUBLIC_BACKEND: value }).backend).toBe(expected);
+  });
+});
