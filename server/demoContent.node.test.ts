@@ -5,17 +5,8 @@ import { after, before, describe, it } from 'node:test';
 
 import { PDFDocument } from 'pdf-lib';
 
+import { documentNames } from '../src/screens/refectory/RefectoryMenuLists';
 import { startTestServer, type TestServer } from './testing';
-
-// The refectory screen finds day documents by position in the whole listing.
-const positions: [string, number][] = [
-  ['Day1', 0],
-  ['Day9', 8],
-  ['Day9_9_3', 20],
-  ['Responsible_People_Info', 23],
-  ['Weekend_0', 24],
-  ['Weekend_9', 33],
-];
 
 let server: TestServer;
 before(async () => {
@@ -31,12 +22,18 @@ const list = async (path: string) =>
   ).documents;
 
 describe('demo content', () => {
-  it('lays the refectory month out as the day table expects', async () => {
-    const ids = (await list('Refectory%20Menu')).map((document) => document.id);
-    assert.equal(ids.length, 34);
-    for (const [id, position] of positions) assert.equal(ids[position], id);
-    const weekend = await list('Refectory%20Menu');
-    assert.equal(weekend[24].fields.cal, undefined);
+  it('has a shown day document with its menu for every day of the month', async () => {
+    const days = new Map(
+      (await list('Refectory%20Menu')).map((document) => [document.id, document]),
+    );
+    for (const id of documentNames) {
+      const day = days.get(id);
+      assert.ok(typeof day?.fields.date === 'string' && typeof day.fields.day === 'string', id);
+      if (id.startsWith('Day')) {
+        assert.ok((await list(`Refectory%20Menu/${id}/Meals`)).length > 0, `${id} meals`);
+        assert.ok((await list(`Refectory%20Menu/${id}/Cals`)).length > 0, `${id} calories`);
+      }
+    }
     assert.equal((await list('Refectory%20Menu/Responsible_People_Info/Responsible')).length, 4);
   });
 

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import type { DrawerNavigationProp } from '@react-navigation/drawer';
+import { type DrawerNavigationProp, useDrawerStatus } from '@react-navigation/drawer';
 import { useNavigation } from '@react-navigation/native';
 import { type ReactElement, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -66,6 +66,7 @@ export function Home() {
   const navigation = useNavigation<DrawerNavigationProp<DrawerParamList> & RootNavigation>();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const drawerOpen = useDrawerStatus() === 'open';
 
   const onSlidePress = (index: number) => {
     if (state.isNewsSlide(index)) {
@@ -82,6 +83,7 @@ export function Home() {
           onPress={() => navigation.openDrawer()}
           accessibilityRole="button"
           accessibilityLabel="Open navigation menu"
+          accessibilityState={{ expanded: drawerOpen }}
           testID="open-drawer"
           hitSlop={4}
         >

@@ -5,7 +5,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -50,16 +50,21 @@ function Root() {
     let live = true;
     started?.then(
       () => live && setState('ready'),
-      (error: unknown) => {
-        console.log(`Start-up failed: ${(error as Error).message}`);
-        if (live) setState('failed');
-      },
+      // index.ts reports the reason; the user sees the failure screen.
+      () => live && setState('failed'),
     );
     return () => {
       live = false;
     };
   }, []);
-  if (state === 'ready') return <App />;
+  // StrictMode checks in development only; it renders nothing of its own.
+  if (state === 'ready') {
+    return (
+      <StrictMode>
+        <App />
+      </StrictMode>
+    );
+  }
   if (state === 'failed') return <StartupFailure />;
   return null;
 }

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { cardLoadingUrl, slideUrls, studentInformationSystemUrl } from '../config';
 import { App } from '../main';
-import { navigationRef } from '../routes';
 
 function renderApp() {
   return render(<App />);
@@ -98,15 +97,15 @@ describe('carousel slides', () => {
 });
 
 describe('drawer', () => {
-  const drawerIsOpen = () => {
-    const drawer = navigationRef.getRootState()?.routes[0]?.state as
-      { history?: { type: string; status?: string }[] } | undefined;
-    return drawer?.history?.some((entry) => entry.type === 'drawer' && entry.status === 'open');
-  };
+  // The menu button tells whether the drawer is open.
+  const drawerIsOpen = () =>
+    screen.getByTestId('open-drawer').props.accessibilityState?.expanded === true;
 
   it('is still open after coming back from a page it opened', async () => {
     await renderApp();
-    await fireEvent.press(await screen.findByTestId('open-drawer'));
+    expect(await screen.findByTestId('open-drawer')).toBeOnTheScreen();
+    expect(drawerIsOpen()).toBe(false);
+    await fireEvent.press(screen.getByTestId('open-drawer'));
     expect(drawerIsOpen()).toBe(true);
     await fireEvent.press(screen.getByTestId('second-tile'));
     expect(await screen.findByText('Developer Team of VRN APP')).toBeTruthy();

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { type CloudDocument, setCloudForTesting } from '../../../cloud';
 import { fallbackClubLogoUrl } from '../../../config';
@@ -34,7 +34,6 @@ afterAll(() => setCloudForTesting(null));
 async function openActivities() {
   await render(<App />);
   await fireEvent.press(await screen.findByTestId('tile-Activity'));
-  await act(async () => undefined);
 }
 
 const lines = () => log.mock.calls.map(([line]) => line);
@@ -65,8 +64,8 @@ describe('activities', () => {
   ])('stays on "Loading..." after %s, with its console lines', async (_name, arrange, expected) => {
     arrange();
     await openActivities();
-    expect(await screen.findByText('Loading...')).toBeTruthy();
-    expect(lines()).toEqual(expected);
+    await waitFor(() => expect(lines()).toEqual(expected));
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
   });
 
   it('shows both pages even when a collection is empty', async () => {

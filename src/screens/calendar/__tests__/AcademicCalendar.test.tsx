@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { type CloudDocument, setCloudForTesting } from '../../../cloud';
 import { App } from '../../../main';
@@ -39,7 +38,7 @@ const lines = () => log.mock.calls.map(([line]) => String(line));
 async function openCalendar() {
   await render(<App />);
   await fireEvent.press(await screen.findByTestId('tile-Calendar'));
-  await act(async () => undefined);
+  await screen.findByText('Academic Calendar');
 }
 
 /** Opens the first past calendar with a loader that resolves when the test says so. */
@@ -93,13 +92,13 @@ describe('academic calendar', () => {
     expect(
       texts.flat().map((child) => (typeof child === 'string' ? child : child.props.children)),
     ).toEqual(['Event', 'Date', 'error', 'error', '2027']);
-    // Five cells: the last row holds one half-width cell.
-    const { height, width } = Dimensions.get('window');
+    // Five cells: the last row holds one half-width cell. The test screen is 750 x 1334:
+    // (1334 - 56 - 24) / 2.4 / 375.
     const style = screen.getByTestId('calendar-cell-c5').props.style;
     expect(style).toEqual(
       expect.arrayContaining([
         expect.objectContaining({ width: '50%' }),
-        { aspectRatio: cellAspectRatio(height, width) },
+        { aspectRatio: expect.closeTo(1.39333, 4) },
       ]),
     );
 
@@ -131,7 +130,11 @@ describe('academic calendar', () => {
     await openCalendar();
     await fireEvent.press(screen.getByTestId('bottom-bar-item-2'));
     await fireEvent.press(await screen.findByTestId('past-calendar-p2'));
-    await act(async () => undefined);
+    await waitFor(() =>
+      expect(lines()).toContain(
+        'Past calendar "missing.pdf": no such file: PastCalenders/missing.pdf',
+      ),
+    );
     expect(screen.queryByText('View PDF')).toBeNull();
     expect(mockedLoad).not.toHaveBeenCalled();
     expect(screen.getByText('Lost one')).toBeOnTheScreen();
@@ -195,7 +198,7 @@ describe('PDF screen', () => {
   it('drops a document that arrives after the screen was left', async () => {
     const pdf = await openPastCalendar();
     await fireEvent.press(screen.getAllByTestId('back-button').at(-1)!);
-    await act(async () => undefined);
+    await waitFor(() => expect(screen.queryByText('View PDF')).toBeNull());
     await pdf.finish({ pageCount: 3 });
     expect(screen.queryByTestId('pdf-page-indicator')).toBeNull();
     expect(screen.getByText('Lost one')).toBeOnTheScreen();

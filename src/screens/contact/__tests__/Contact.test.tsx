@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { type CloudDocument, setCloudForTesting } from '../../../cloud';
 import { App } from '../../../main';
@@ -74,8 +74,7 @@ describe('contact directory', () => {
     );
     await openDirectory();
     await fireEvent.press(screen.getByTestId('department-Science of Strategy'));
-    await screen.findByTestId('contact-dialog');
-    await act(async () => undefined);
+    await screen.findAllByTestId('entry-row');
     expect(screen.getByTestId('contact-dialog-title')).toHaveTextContent('Science of Strategy');
     expect(store.reads).toContain('ContactWithUs/ScienceOfStrategy/ScienceOfStrategy');
     expect(rowTexts()).toEqual([
@@ -90,13 +89,18 @@ describe('contact directory', () => {
 
     for (const row of [0, 1, 2, 3])
       await fireEvent.press(screen.getByTestId(`entry-button-${row}`));
-    await act(async () => undefined);
-    expect(jest.mocked(openUrl).mock.calls).toEqual([[`tel:${number}`], ['mailto:sos@vrn.edu.tr']]);
+    await waitFor(() =>
+      expect(jest.mocked(openUrl).mock.calls).toEqual([
+        [`tel:${number}`],
+        ['mailto:sos@vrn.edu.tr'],
+      ]),
+    );
 
     jest.mocked(canOpenUrl).mockResolvedValue(false);
     await fireEvent.press(screen.getByTestId('entry-button-1'));
-    await act(async () => undefined);
-    expect(log).toHaveBeenCalledWith('Could not send email to mailto:sos@vrn.edu.tr');
+    await waitFor(() =>
+      expect(log).toHaveBeenCalledWith('Could not send email to mailto:sos@vrn.edu.tr'),
+    );
     expect(screen.getByTestId('contact-dialog')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByText('OK'));
@@ -125,8 +129,9 @@ describe('contact directory', () => {
 
     await fireEvent.press(screen.getByTestId('entry-button-9'));
     await fireEvent.press(screen.getByTestId('entry-button-2'));
-    await act(async () => undefined);
-    expect(jest.mocked(openUrl).mock.calls).toEqual([['tel:555 019'], ['tel:555 012']]);
+    await waitFor(() =>
+      expect(jest.mocked(openUrl).mock.calls).toEqual([['tel:555 019'], ['tel:555 012']]),
+    );
     expect(screen.getByTestId('entry-button-10').props.accessibilityState).toMatchObject({
       disabled: true,
     });
@@ -139,14 +144,13 @@ describe('contact directory', () => {
     );
     await openDirectory();
     await fireEvent.press(screen.getByTestId('contact-box'));
-    await act(async () => undefined);
+    await screen.findAllByTestId('entry-row');
     expect(screen.getByTestId('contact-dialog-title')).toHaveTextContent('');
     expect(rowTexts()).toEqual(['Switchboard: 555 0000\n']);
     await fireEvent.press(screen.getByText('OK'));
 
     store.failReads(['ContactWithUs', 'Physics', 'Physics']);
     await fireEvent.press(screen.getByTestId('department-Physics'));
-    await act(async () => undefined);
-    expect(screen.getByTestId('entries-failed')).toBeOnTheScreen();
+    expect(await screen.findByTestId('entries-failed')).toBeOnTheScreen();
   });
 });

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { setCloudForTesting } from '../../../cloud';
 import { MemoryCloud } from '../../../testing/memoryCloud';
@@ -19,9 +20,10 @@ function placeholdersOnly() {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 }
 
-async function openCalculator() {
-  await renderScreen(<GPAClass onBack={jest.fn()} />);
-  await act(async () => undefined);
+async function openCalculator({ strict = false } = {}) {
+  const calculator = <GPAClass onBack={jest.fn()} />;
+  await renderScreen(strict ? <StrictMode>{calculator}</StrictMode> : calculator);
+  await screen.findByText('GPA CALCULATOR');
 }
 
 const cumulative = () => screen.getByTestId('cumulative-gpa-value');
@@ -68,6 +70,7 @@ describe('GPA calculator', () => {
       ],
     );
     await openCalculator();
+    await waitFor(() => expect(log).toHaveBeenCalledWith('Empty Course List From Firestore!'));
     await fireEvent.press(screen.getAllByTestId('select-course')[0]);
     expect(optionLabels()).toHaveLength(10);
     expect(optionLabels()[0]).toBe('WCO 101 - Weighted Course/1 Credit');
@@ -114,7 +117,7 @@ describe('GPA calculator', () => {
     store.set(['Courses'], []);
     await openCalculator();
     await fireEvent.press(screen.getAllByTestId('select-course')[0]);
-    expect(screen.queryAllByTestId('dropdown-option')).toHaveLength(0);
+    await waitFor(() => expect(screen.queryAllByTestId('dropdown-option')).toHaveLength(0));
   });
 
   it('removes and renumbers semesters; an emptied calculator restarts at Semester 1', async () => {
@@ -190,5 +193,25 @@ describe('GPA calculator', () => {
     expect(semesterValues()).toEqual(['4.00']);
     expect(cumulative()).toHaveTextContent('4.00');
     expect(screen.getByText('MAT 101 - Calculus I/4 Credit')).toBeTruthy();
+  });
+
+  it('under StrictMode, one tap changes one row or semester', async () => {
+    placeholdersOnly();
+    await openCalculator({ strict: true });
+    await fireEvent.press(screen.getByTestId('add-course'));
+    expect(screen.getAllByTestId('course-row')).toHaveLength(3);
+    await fireEvent.press(screen.getAllByTestId('delete-course')[0]);
+    expect(screen.getAllByTestId('course-row')).toHaveLength(2);
+    await chooseCourse(0, 'wco 104', 'WCO 104 - Weighted Course/4 Credit');
+    await chooseGrade(0, 'BB');
+    expect(semesterValues()).toEqual(['3.00']);
+
+    await fireEvent.press(screen.getByTestId('add-semester'));
+    await fireEvent.press(screen.getByTestId('add-semester'));
+    await fireEvent.press(screen.getAllByTestId('delete-semester')[0]);
+    expect(
+      screen.getAllByTestId(/^(Expanded|Collapsed)$/).map((node) => node.props.accessibilityLabel),
+    ).toEqual(['Semester 1', 'Semester 2']);
+    expect(cumulative()).toHaveTextContent('0.00');
   });
 });

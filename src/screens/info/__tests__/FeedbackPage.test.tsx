@@ -1,11 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setCloudForTesting } from '../../../cloud';
-import { feedbackMailbox } from '../../../config';
 import { canOpenUrl, openUrl } from '../../../platform/urlLauncher';
 import { MemoryCloud } from '../../../testing/memoryCloud';
 import { renderScreen } from '../../../testing/renderScreen';
-import { feedbackMailUri, FeedbackPage } from '../FeedbackPage';
+import { FeedbackPage } from '../FeedbackPage';
 
 jest.mock('../../../platform/urlLauncher', () => ({ canOpenUrl: jest.fn(), openUrl: jest.fn() }));
 
@@ -89,20 +88,18 @@ describe('feedback form', () => {
   });
 
   it('opens the prepared e-mail, or tells only the debug console it could not', async () => {
-    expect(feedbackMailUri).toBe(
-      `mailto:${feedbackMailbox}?subject=Feedback%20Message&body=Hello VRN%20App%20Team,`,
-    );
+    const mail =
+      'mailto:appfeedback@vrn.edu.tr?subject=Feedback%20Message&body=Hello VRN%20App%20Team,';
     await renderScreen(<FeedbackPage onBack={jest.fn()} />);
     expect(
-      screen.getByText(`Tap to send feedback via email to: ${feedbackMailbox}`),
+      screen.getByText('Tap to send feedback via email to: appfeedback@vrn.edu.tr'),
     ).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('feedback-email'));
-    expect(openUrl).toHaveBeenCalledWith(feedbackMailUri);
+    await waitFor(() => expect(openUrl).toHaveBeenCalledWith(mail));
 
     jest.mocked(canOpenUrl).mockResolvedValue(false);
     await fireEvent.press(screen.getByTestId('feedback-email'));
-    await act(async () => undefined);
+    await waitFor(() => expect(log).toHaveBeenCalledWith(`Could not launch ${mail}`));
     expect(openUrl).toHaveBeenCalledTimes(1);
-    expect(log).toHaveBeenCalledWith(`Could not launch ${feedbackMailUri}`);
   });
 });

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { aboutText, AboutVRN } from '../AboutVRN';
+import { AboutVRN } from '../AboutVRN';
 import { DeveloperTeam } from '../DeveloperTeam';
-import { tips, TipsforApp } from '../TipsforApp';
+import { TipsforApp } from '../TipsforApp';
 
 describe('information pages', () => {
   it('about page: keys, picture follows the screen width, paragraph ends in six line breaks', async () => {
@@ -14,8 +14,10 @@ describe('information pages', () => {
       width: 742,
       height: 250,
     });
-    expect(screen.getByTestId('letter')).toHaveTextContent(aboutText.trim());
-    expect(aboutText.endsWith('\n\n\n\n\n\n')).toBe(true);
+    const letter = screen.getByTestId('letter');
+    expect(letter).toHaveTextContent(/^Varnel Technical University \(VRN\) was founded in 1962 /);
+    // Six line breaks after the paragraph, and no more.
+    expect(letter.props.children).toMatch(/best\.\n{6}$/);
   });
 
   it('developer team: five members, the two roles in their places', async () => {
@@ -32,7 +34,7 @@ describe('information pages', () => {
   it('tips: ten tips in order, texts exactly as written', async () => {
     await render(<TipsforApp onBack={jest.fn()} />);
     expect(screen.getByText('Tips for App')).toBeTruthy();
-    expect(tips).toHaveLength(10);
+    expect(screen.getAllByText(/^You can /)).toHaveLength(10);
     expect(screen.getByTestId('Tips-List-Tile')).toHaveTextContent(
       /You can use this button for calling number with press\.This button is available at Contact with us and Refectory Menu parts\.$/,
     );

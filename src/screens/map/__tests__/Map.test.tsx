@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { campusPictureUrl, campusPoint, campusSketchUrl } from '../../../config';
+import { campusPictureUrl, campusSketchUrl } from '../../../config';
 import { pictureScales } from '../../../platform/pictureScales';
 import { createdMaps } from '../../../testing/yandexMapMock';
-import { MapClass, placemark, ymController } from '../Map';
+import { MapClass } from '../Map';
 
 jest.mock('../../../platform/YandexMap', () =>
   jest.requireActual('../../../testing/yandexMapMock'),
@@ -14,8 +14,6 @@ jest.mock('../../../platform/ZoomableImage', () => ({
     return <Label testID={testID}>{uri}</Label>;
   },
 }));
-
-const { latitude, longitude } = campusPoint;
 
 describe('campus map', () => {
   it.each([
@@ -62,25 +60,36 @@ describe('campus map', () => {
     expect(screen.queryByTestId('fake-map')).toBeNull();
     await fireEvent.press(screen.getByTestId('bottom-bar-item-2'));
 
+    // The default campus point is 40.8215, 29.3618.
     const expected = [
-      { op: 'addPlacemark', placemark: placemark() },
+      {
+        op: 'addPlacemark',
+        placemark: expect.objectContaining({
+          point: { lat: 40.8215, lon: 29.3618 },
+          opacity: 0.95,
+          icon: expect.anything(),
+        }),
+      },
       {
         op: 'setBounds',
         args: [
-          { lat: latitude - 0.03, lon: longitude - 0.03 },
-          { lat: latitude + 0.03, lon: longitude + 0.03 },
+          { lat: expect.closeTo(40.7915, 10), lon: expect.closeTo(29.3318, 10) },
+          { lat: expect.closeTo(40.8515, 10), lon: expect.closeTo(29.3918, 10) },
           { animated: false },
         ],
       },
     ];
     expect(createdMaps).toEqual([expected, expected]);
-    expect(placemark()).toMatchObject({ point: { lat: latitude, lon: longitude }, opacity: 0.95 });
-    expect(ymController()).not.toBeNull();
   });
 
-  it('writes the tapped point to the debug console', () => {
+  it('writes the tapped point to the debug console', async () => {
+    createdMaps.length = 0;
+    await render(<MapClass onBack={jest.fn()} />);
+    await fireEvent.press(screen.getByTestId('bottom-bar-item-2'));
+    const [added] = createdMaps[0];
+    if (added.op !== 'addPlacemark') throw new Error('the map got no placemark first');
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    placemark().onTap({ lat: 40.5, lon: 29.25 });
+    added.placemark.onTap({ lat: 40.5, lon: 29.25 });
     expect(log.mock.calls).toEqual([['Tapped me at 40.5,29.25']]);
     log.mockRestore();
   });

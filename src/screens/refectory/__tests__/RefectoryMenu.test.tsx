@@ -37,7 +37,7 @@ async function openOn(date: Date) {
   setClockForTesting(() => date);
   const onHome = jest.fn();
   const view = await renderScreen(<RefectoryMenu onHome={onHome} />);
-  await act(async () => undefined);
+  await screen.findByTestId('date-label');
   return { onHome, view };
 }
 

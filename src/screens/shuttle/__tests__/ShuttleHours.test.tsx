@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { setCloudForTesting } from '../../../cloud';
 import { MemoryCloud } from '../../../testing/memoryCloud';
@@ -51,8 +51,7 @@ describe('ShuttleHours', () => {
       ],
     );
     await renderScreen(<ShuttleHours onBack={jest.fn()} />);
-    await act(async () => undefined);
-    expect(cell('s1')).toHaveTextContent('07:30');
+    await waitFor(() => expect(cell('s1')).toHaveTextContent('07:30'));
     await act(
       async () =>
         void store.set(['ShuttleHours'], [{ id: 'a-first', fields: { ...hours, s7: 1705 } }]),
@@ -65,7 +64,7 @@ describe('ShuttleHours', () => {
     const { s3: _dropped, ...withoutS3 } = hours;
     store.set(['ShuttleHours'], [{ id: 'hours', fields: withoutS3 }]);
     await renderScreen(<ShuttleHours onBack={jest.fn()} />);
-    await act(async () => undefined);
+    await waitFor(() => expect(cell('s1')).toHaveTextContent('07:30'));
     expect(cell('s3')).toHaveTextContent('');
     await act(async () => void store.set(['ShuttleHours'], []));
     expect(cell('s1')).toHaveTextContent('');
