@@ -45,15 +45,28 @@ const host = lanAddress();
 const contentUrl = process.env.EXPO_PUBLIC_CONTENT_URL ?? `http://${host}:${contentPort}`;
 const children = [];
 
-function run(name, command, args, env = {}) {
+/**
+ * Runs one child. A child that stops ends the whole start, except one that
+ * restarts: it is started again, unless it stopped within its first seconds
+ * (a port in use, a broken database), which would only repeat.
+ */
+function run(name, command, args, { env = {}, restarts = false } = {}) {
+  const startedAt = Date.now();
   const child = spawn(command, args, {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, ...env },
   });
   child.on('exit', (code, signal) => {
-    console.log(`${name} stopped (${signal ?? code})`);
-    shutdown(code ?? 0);
+    if (stopping) return;
+    const reason = signal ?? `exit code ${code}`;
+    if (restarts && Date.now() - startedAt > 5000) {
+      console.log(`${name} stopped (${reason}); starting it again`);
+      run(name, command, args, { env, restarts });
+      return;
+    }
+    console.log(`${name} stopped (${reason}); stopping everything`);
+    shutdown(code ?? 1);
   });
   children.push(child);
   return child;
@@ -69,26 +82,35 @@ function shutdown(code) {
 process.on('SIGINT', () => shutdown(0));
 process.on('SIGTERM', () => shutdown(0));
 
-run('content server', process.execPath, [
-  '--import',
-  'tsx',
-  'server/cli.ts',
-  '--host',
-  '0.0.0.0',
-  '--port',
-  String(contentPort),
-  '--db',
-  '.data/content.db',
-  '--seed',
-  'content/demo',
-  '--public-url',
-  contentUrl,
-]);
+// Every interface, so that a phone on the same network reaches it too.
+run(
+  'content server',
+  process.execPath,
+  [
+    '--import',
+    'tsx',
+    'server/cli.ts',
+    '--host',
+    '0.0.0.0',
+    '--port',
+    String(contentPort),
+    '--db',
+    '.data/content.db',
+    '--seed',
+    'content/demo',
+    '--public-url',
+    contentUrl,
+  ],
+  { restarts: true },
+);
 
 copyPdfWorker();
 
 console.log('');
-console.log(`Content server: ${contentUrl} (demo content, stored in .data/)`);
+console.log(
+  `Content server: listening on port ${contentPort} of every interface (demo content, stored in .data/)`,
+);
+console.log(`                the app is given ${contentUrl}; it is restarted if it stops`);
 console.log(`Web app:        http://localhost:${webPort}`);
 console.log(
   'Phones:         scan the QR code below with a development build of the app on the same network',
@@ -100,7 +122,9 @@ run(
   join(root, 'node_modules', '.bin', 'expo'),
   ['start', '--port', String(webPort)],
   {
-    EXPO_PUBLIC_CONTENT_URL: contentUrl,
-    EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
+    env: {
+      EXPO_PUBLIC_CONTENT_URL: contentUrl,
+      EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
+    },
   },
 );

@@ -57,7 +57,15 @@ async function main(): Promise<void> {
     publicUrl: values['public-url'],
     log: (line) => console.log(line),
   });
-  console.log(`content server on ${server.url} (database ${dbFile})`);
+  // On every interface the server has no one address: say so, with the local one.
+  const everywhere = values.host === '0.0.0.0' || values.host === '::';
+  const where = everywhere
+    ? `every interface at port ${server.port}, here ${server.url}`
+    : server.url;
+  console.log(`content server listening on ${where} (database ${dbFile})`);
+  if (values['public-url'] !== undefined) {
+    console.log(`download addresses start with ${values['public-url']}`);
+  }
   if (server.tokenFile !== null) console.log(`admin token in ${server.tokenFile}`);
   const stop = (signal: string) => {
     console.log(`${signal}: shutting down`);

@@ -217,6 +217,17 @@ describe('refusals: a 4xx with a reason, nothing written', () => {
       401,
       /admin token/,
     ],
+    [
+      'a method the route does not take',
+      'PATCH',
+      '/v1/documents/Courses/c1',
+      '{}',
+      {},
+      405,
+      /PATCH/,
+    ],
+    ['a write to the file store', 'POST', '/v1/files/PastCalenders/x.pdf', '', {}, 405, /POST/],
+    ['an unknown route', 'GET', '/v1/nothing', undefined, {}, 404, /no such route/],
   ];
   for (const [name, method, path, body, headers, status, reason] of cases) {
     it(name, async () => {
@@ -397,7 +408,7 @@ describe('lifetime', () => {
     const url = await new Promise<string>((resolve, reject) => {
       child.stdout.on('data', (chunk: Buffer) => {
         output += chunk.toString();
-        const match = /content server on (\S+)/.exec(output);
+        const match = /content server listening on (http\S+)/.exec(output);
         if (match) resolve(match[1]);
       });
       child.once('exit', () => reject(new Error(`exited early: ${output}`)));

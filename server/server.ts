@@ -44,6 +44,22 @@ class Refusal extends Error {
   }
 }
 
+type Handler = (
+  request: IncomingMessage,
+  response: ServerResponse,
+  rest: string,
+) => void | Promise<void>;
+
+type Route = { method: string; handle: Handler } & (
+  { path: string; prefix?: undefined } | { prefix: string; path?: undefined }
+);
+
+/** What follows the route's prefix, "" for a whole-path route, or null when it does not match. */
+function routeRest(route: Route, pathname: string): string | null {
+  if (route.path !== undefined) return pathname === route.path ? '' : null;
+  return pathname.startsWith(route.prefix) ? pathname.slice(route.prefix.length) : null;
+}
+
 const feedbackCollection = 'Feedback';
 
 function isProtected(collection: readonly string[]): boolean {
@@ -145,54 +161,98 @@ export async function startContentServer(options: ContentServerOptions): Promise
     return baseUrl;
   };
 
-  const documents = async (request: IncomingMessage, response: ServerResponse, rest: string) => {
+  /** A document path after a route prefix, split into its collection and document id. */
+  const target = (rest: string) => {
     const segments = segmentsOf(rest);
-    const collectionPath = isCollectionPath(segments);
-    const collection = collectionPath ? segments : segments.slice(0, -1);
-    const id = collectionPath ? null : segments[segments.length - 1];
-    switch (request.method) {
-      case 'GET': {
-        if (isProtected(collection)) requireAdmin(request);
-        if (id === null) return sendJson(response, 200, { documents: store.list(collection) });
-        const fields = store.get(collection, id);
-        if (fields === null) throw new Refusal(404, 'no such document');
-        return sendJson(response, 200, { id, fields });
-      }
-      case 'POST': {
-        if (id !== null) throw new Refusal(400, 'documents are added to a collection path');
-        if (!isProtected(collection)) requireAdmin(request);
-        const fields = await readFields(request);
-        if (isProtected(collection)) {
-          const problem = feedbackProblem(fields);
-          if (problem !== null) throw new Refusal(400, problem);
-        }
-        const newId = store.add(collection, fields);
-        live.changed(collection);
-        return sendJson(response, 201, { id: newId });
-      }
-      case 'PUT': {
-        requireAdmin(request);
-        if (id === null) throw new Refusal(400, 'PUT takes a document path');
-        const fields = await readFields(request);
-        if (isProtected(collection)) {
-          const problem = feedbackProblem(fields);
-          if (problem !== null) throw new Refusal(400, problem);
-        }
-        store.put(collection, id, fields);
-        live.changed(collection);
-        return sendJson(response, 200, { id });
-      }
-      case 'DELETE': {
-        requireAdmin(request);
-        if (id === null) throw new Refusal(400, 'DELETE takes a document path');
-        if (!store.remove(collection, id)) throw new Refusal(404, 'no such document');
-        live.changed(collection);
-        return sendJson(response, 200, { id });
-      }
-      default:
-        throw new Refusal(405, `${request.method ?? 'this method'} is not allowed here`);
-    }
+    if (isCollectionPath(segments)) return { collection: segments, id: null };
+    return { collection: segments.slice(0, -1), id: segments[segments.length - 1] };
   };
+
+  /** The body's fields, held to the feedback rules when they go to the feedback collection. */
+  const fieldsFor = async (request: IncomingMessage, collection: readonly string[]) => {
+    const fields = await readFields(request);
+    if (isProtected(collection)) {
+      const problem = feedbackProblem(fields);
+      if (problem !== null) throw new Refusal(400, problem);
+    }
+    return fields;
+  };
+
+  const readDocuments: Handler = (request, response, rest) => {
+    const { collection, id } = target(rest);
+    if (isProtected(collection)) requireAdmin(request);
+    if (id === null) return sendJson(response, 200, { documents: store.list(collection) });
+    const fields = store.get(collection, id);
+    if (fields === null) throw new Refusal(404, 'no such document');
+    return sendJson(response, 200, { id, fields });
+  };
+
+  const addDocument: Handler = async (request, response, rest) => {
+    const { collection, id } = target(rest);
+    if (id !== null) throw new Refusal(400, 'documents are added to a collection path');
+    if (!isProtected(collection)) requireAdmin(request);
+    const newId = store.add(collection, await fieldsFor(request, collection));
+    live.changed(collection);
+    return sendJson(response, 201, { id: newId });
+  };
+
+  const putDocument: Handler = async (request, response, rest) => {
+    requireAdmin(request);
+    const { collection, id } = target(rest);
+    if (id === null) throw new Refusal(400, 'PUT takes a document path');
+    store.put(collection, id, await fieldsFor(request, collection));
+    live.changed(collection);
+    return sendJson(response, 200, { id });
+  };
+
+  const deleteDocument: Handler = (request, response, rest) => {
+    requireAdmin(request);
+    const { collection, id } = target(rest);
+    if (id === null) throw new Refusal(400, 'DELETE takes a document path');
+    if (!store.remove(collection, id)) throw new Refusal(404, 'no such document');
+    live.changed(collection);
+    return sendJson(response, 200, { id });
+  };
+
+  const downloadUrl: Handler = (request, response, rest) => {
+    const segments = segmentsOf(rest);
+    if (files.find(segments) === null) throw new Refusal(404, 'no such file');
+    return sendJson(response, 200, {
+      url: `${publicBase(request)}/v1/files/${encodePath(segments)}`,
+    });
+  };
+
+  const fileBytes: Handler = (request, response, rest) => {
+    const file = files.find(segmentsOf(rest));
+    if (file === null) throw new Refusal(404, 'no such file');
+    response.writeHead(200, {
+      'Content-Type': file.contentType,
+      'Content-Length': file.size,
+      'Cache-Control': 'no-cache',
+      'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy':
+        "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox",
+    });
+    if (request.method === 'HEAD') {
+      response.end();
+      return;
+    }
+    file.open().pipe(response);
+  };
+
+  const health: Handler = (_request, response) => sendJson(response, 200, { ok: true });
+
+  // A route's path is the whole path, or a prefix followed by a path of the store.
+  const routes: Route[] = [
+    { method: 'GET', path: '/v1/health', handle: health },
+    { method: 'GET', prefix: '/v1/documents/', handle: readDocuments },
+    { method: 'POST', prefix: '/v1/documents/', handle: addDocument },
+    { method: 'PUT', prefix: '/v1/documents/', handle: putDocument },
+    { method: 'DELETE', prefix: '/v1/documents/', handle: deleteDocument },
+    { method: 'GET', prefix: '/v1/download-url/', handle: downloadUrl },
+    { method: 'GET', prefix: '/v1/files/', handle: fileBytes },
+    { method: 'HEAD', prefix: '/v1/files/', handle: fileBytes },
+  ];
 
   const handle = async (request: IncomingMessage, response: ServerResponse) => {
     for (const [name, value] of Object.entries(corsHeaders)) response.setHeader(name, value);
@@ -201,39 +261,16 @@ export async function startContentServer(options: ContentServerOptions): Promise
       return;
     }
     const pathname = (request.url ?? '/').split('?')[0];
-    if (pathname === '/v1/health') return sendJson(response, 200, { ok: true });
-    if (pathname.startsWith('/v1/documents/')) {
-      return documents(request, response, pathname.slice('/v1/documents/'.length));
-    }
-    if (request.method !== 'GET' && request.method !== 'HEAD') {
+    const matching = routes
+      .map((route) => ({ route, rest: routeRest(route, pathname) }))
+      .filter((match): match is { route: Route; rest: string } => match.rest !== null);
+    if (matching.length === 0) throw new Refusal(404, 'no such route');
+    const chosen = matching.find(({ route }) => route.method === request.method);
+    if (chosen === undefined) {
+      response.setHeader('Allow', matching.map(({ route }) => route.method).join(', '));
       throw new Refusal(405, `${request.method ?? 'this method'} is not allowed here`);
     }
-    if (pathname.startsWith('/v1/download-url/')) {
-      const segments = segmentsOf(pathname.slice('/v1/download-url/'.length));
-      if (files.find(segments) === null) throw new Refusal(404, 'no such file');
-      return sendJson(response, 200, {
-        url: `${publicBase(request)}/v1/files/${encodePath(segments)}`,
-      });
-    }
-    if (pathname.startsWith('/v1/files/')) {
-      const file = files.find(segmentsOf(pathname.slice('/v1/files/'.length)));
-      if (file === null) throw new Refusal(404, 'no such file');
-      response.writeHead(200, {
-        'Content-Type': file.contentType,
-        'Content-Length': file.size,
-        'Cache-Control': 'no-cache',
-        'X-Content-Type-Options': 'nosniff',
-        'Content-Security-Policy':
-          "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox",
-      });
-      if (request.method === 'HEAD') {
-        response.end();
-        return;
-      }
-      file.open().pipe(response);
-      return;
-    }
-    throw new Refusal(404, 'no such route');
+    await chosen.route.handle(request, response, chosen.rest);
   };
 
   const server = createServer((request, response) => {
