@@ -33,6 +33,8 @@ test('a past calendar opens, pages to its end, and a second opening is not downl
   await page.screenshot({ path: 'test-results/pdf-view.png' });
   // The calendar screen below keeps its own back arrow in the page.
   await page.getByTestId('back-button').last().click();
+  // The popped PDF screen is gone before the next one opens.
+  await expect(indicator).toHaveCount(0);
   await page.getByTestId('past-calendar-past01').click();
   await expect(indicator).toHaveText(`1/${pageCount}`);
   expect(downloads).toHaveLength(1);

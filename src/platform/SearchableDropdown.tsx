@@ -63,45 +63,48 @@ export function SearchableDropdown<T>({ hint, items, value, onChange, testID }: 
         <Text style={styles.caret}>▾</Text>
       </Pressable>
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => close(choice)}>
-        <DialogFrame
-          onClose={() => close(choice)}
-          style={styles.dialog}
-          testID={testID === undefined ? undefined : `${testID}-dialog`}
-          actions={
-            <Button onPress={() => close(choice)} testID="dropdown-close">
-              Close
-            </Button>
-          }
-        >
-          <TextInput
-            style={styles.search}
-            value={query}
-            onChangeText={setQuery}
-            placeholder="Search"
-            autoFocus
-            accessibilityLabel="Search"
-            testID="dropdown-search"
-          />
-          <FlatList
-            data={shown}
-            keyExtractor={(item, index) => `${index}-${item.label}`}
-            keyboardShouldPersistTaps="handled"
-            style={styles.list}
-            renderItem={({ item }) => (
-              <Pressable
-                style={[styles.option, item.value === choice && styles.optionChosen]}
-                onPress={() => {
-                  setChoice(item.value);
-                  close(item.value);
-                }}
-                accessibilityRole="button"
-                testID="dropdown-option"
-              >
-                <Text style={styles.optionText}>{item.label}</Text>
-              </Pressable>
-            )}
-          />
-        </DialogFrame>
+        {/* Its content only while open, so a closing list never stands beside a new one. */}
+        {open ? (
+          <DialogFrame
+            onClose={() => close(choice)}
+            style={styles.dialog}
+            testID={testID === undefined ? undefined : `${testID}-dialog`}
+            actions={
+              <Button onPress={() => close(choice)} testID="dropdown-close">
+                Close
+              </Button>
+            }
+          >
+            <TextInput
+              style={styles.search}
+              value={query}
+              onChangeText={setQuery}
+              placeholder="Search"
+              autoFocus
+              accessibilityLabel="Search"
+              testID="dropdown-search"
+            />
+            <FlatList
+              data={shown}
+              keyExtractor={(item, index) => `${index}-${item.label}`}
+              keyboardShouldPersistTaps="handled"
+              style={styles.list}
+              renderItem={({ item }) => (
+                <Pressable
+                  style={[styles.option, item.value === choice && styles.optionChosen]}
+                  onPress={() => {
+                    setChoice(item.value);
+                    close(item.value);
+                  }}
+                  accessibilityRole="button"
+                  testID="dropdown-option"
+                >
+                  <Text style={styles.optionText}>{item.label}</Text>
+                </Pressable>
+              )}
+            />
+          </DialogFrame>
+        ) : null}
       </Modal>
     </>
   );

@@ -107,17 +107,21 @@ function CourseRow({ semester, courseClass, dropdownCourses, index, ...callbacks
             </Pressable>
           }
         >
-          {grades.map((grade) => (
-            <Menu.Item
-              key={grade.label}
-              title={grade.label}
-              testID={`grade-${grade.label}`}
-              onPress={() => {
-                setMenuOpen(false);
-                callbacks.gradeBuilder(semester, index, grade);
-              }}
-            />
-          ))}
+          {/* Items only while open: a closing menu fades out empty, so two rows'
+              grade items never exist at once. */}
+          {menuOpen
+            ? grades.map((grade) => (
+                <Menu.Item
+                  key={grade.label}
+                  title={grade.label}
+                  testID={`grade-${grade.label}`}
+                  onPress={() => {
+                    setMenuOpen(false);
+                    callbacks.gradeBuilder(semester, index, grade);
+                  }}
+                />
+              ))
+            : null}
         </Menu>
       </View>
     </View>
