@@ -20,7 +20,7 @@ const config: ExpoConfig = {
     predictiveBackGestureEnabled: false,
   },
   web: { favicon: './assets/favicon.png', name: 'VRN APP', lang: 'en-US' },
-  plugins: ['expo-font', 'expo-asset', 'expo-image', '@config-plugins/react-native-pdf'],
+  plugins: ['expo-font', 'expo-asset', 'expo-image'],
 };
 
 export default config;

@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { copyPdfWorker } from './pdf-worker.mjs';
+import { copyPdfAssets } from './pdf-assets.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const expo = join(root, 'node_modules', '.bin', 'expo');
@@ -12,7 +12,7 @@ if (!existsSync(expo)) {
   console.error('Expo is not installed: run npm ci first.');
   process.exit(1);
 }
-copyPdfWorker();
+copyPdfAssets();
 const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
   cwd: root,
   stdio: 'inherit',

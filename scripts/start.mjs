@@ -6,7 +6,7 @@ import { networkInterfaces } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { copyPdfWorker } from './pdf-worker.mjs';
+import { copyPdfAssets } from './pdf-assets.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const contentPort = Number(process.env.CONTENT_PORT ?? 8787);
@@ -104,7 +104,7 @@ run(
   { restarts: true },
 );
 
-copyPdfWorker();
+copyPdfAssets();
 
 console.log('');
 console.log(

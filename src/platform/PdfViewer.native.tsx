@@ -1,9 +1,10 @@
-// Phones: react-native-pdf shows the pages (native PDF rendering with
-// horizontal paging); the file comes from our own bounded cache in the
-// cache directory, so the viewer only ever opens a local file.
+// Phones: pdf.js in react-native-webview draws the pages (see pdfPage.ts);
+// the file comes from our own bounded cache in the cache directory, so the
+// viewer only ever opens a local file.
 import { Directory, File, Paths } from 'expo-file-system';
+import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
-import Pdf from 'react-native-pdf';
+import { WebView } from 'react-native-webview';
 
 import { debugPrint } from './debugConsole';
 import {
@@ -15,9 +16,17 @@ import {
   pdfCacheBounds,
 } from './fileCache';
 import { createHttpClient } from './httpClient';
+import { PdfBridge } from './PdfBridge';
+import { loadPdfEngine } from './pdfEngine';
+import { type PdfEngine, pdfPageHtml } from './pdfPage';
 import type { PdfDocument, PdfPagesProps, PdfViewerModule } from './PdfViewer.types';
 
-type NativePdfDocument = PdfDocument & { fileUri: string };
+export type NativePdfDocument = PdfDocument & {
+  fileUri: string;
+  /** The file's bytes, base64, as the page takes them. */
+  data: string;
+  engine: PdfEngine;
+};
 type IndexEntry = CachedFile & { name: string };
 
 function cacheDirectory(): Directory {
@@ -92,7 +101,9 @@ async function localPdf(url: string): Promise<string> {
 }
 
 export async function loadPdf(url: string): Promise<NativePdfDocument> {
-  return { pageCount: null, fileUri: await localPdf(url) };
+  const [fileUri, engine] = await Promise.all([localPdf(url), loadPdfEngine()]);
+  const data = await new File(fileUri).base64();
+  return { pageCount: null, fileUri, data, engine };
 }
 
 export function PdfPages({
@@ -101,17 +112,39 @@ export function PdfPages({
   onPageChange,
   onPageCount,
 }: PdfPagesProps<NativePdfDocument>) {
-  const { fileUri } = document;
+  const view = useRef<WebView>(null);
+  const bridge = useRef<PdfBridge | null>(null);
+  // The latest page and handlers, for the page's messages.
+  const latest = useRef({ page, onPageChange, onPageCount });
+  useEffect(() => {
+    latest.current = { page, onPageChange, onPageCount };
+  });
+  const html = useMemo(() => pdfPageHtml(document.engine), [document.engine]);
+
+  useEffect(() => {
+    const current = new PdfBridge({
+      send: (command) =>
+        view.current?.injectJavaScript(`window.vrnPdfCommand(${JSON.stringify(command)});true;`),
+      data: document.data,
+      onPageCount: (count) => latest.current.onPageCount(count),
+      onSwipe: (step) => latest.current.onPageChange(latest.current.page + step),
+      log: debugPrint,
+    });
+    bridge.current = current;
+    return () => current.dispose();
+  }, [document.data]);
+
+  useEffect(() => bridge.current?.show(page), [page]);
+
   return (
-    <Pdf
-      source={{ uri: fileUri }}
+    <WebView
+      ref={view}
+      source={{ html }}
+      originWhitelist={['*']}
       style={styles.pages}
-      horizontal
-      enablePaging
-      page={page + 1}
-      onLoadComplete={(count) => onPageCount(count)}
-      onPageChanged={(shown) => onPageChange(shown - 1)}
-      onError={(error) => debugPrint(`Error reading PDF! ${String(error)}`)}
+      onMessage={(event) => bridge.current?.receive(event.nativeEvent.data)}
+      onError={(event) => debugPrint(`Error reading PDF! ${event.nativeEvent.description}`)}
+      testID="pdf-pages"
     />
   );
 }

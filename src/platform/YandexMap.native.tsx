@@ -1,60 +1,47 @@
-// Phones: Yandex MapKit through react-native-yamap. Placemarks are marker
-// children of the view, so the controller keeps them in state.
-import { useEffect, useRef, useState } from 'react';
+// Phones: the map page in react-native-webview, which Expo Go carries.
+import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
-import YaMap, { Marker } from 'react-native-yamap';
+import { WebView } from 'react-native-webview';
 
-import { yandexMapsApiKey } from '../config';
+import { yandexMapsApiKey, yandexMapsScriptUrl } from '../config';
 import { debugPrint } from './debugConsole';
-import type {
-  PlacemarkSpec,
-  YandexMapController,
-  YandexMapModule,
-  YandexMapViewProps,
-} from './YandexMap.types';
-
-let initialised: Promise<void> | null = null;
-function initialiseMapKit(): Promise<void> {
-  initialised ??= YaMap.init(yandexMapsApiKey).catch((error: unknown) =>
-    debugPrint(`Yandex MapKit: ${String(error)}`),
-  );
-  return initialised;
-}
+import { MapBridge } from './MapBridge';
+import { mapIcon } from './mapIcon';
+import { mapPageHtml } from './mapPage';
+import type { YandexMapModule, YandexMapViewProps } from './YandexMap.types';
 
 export function YandexMapView({ onMapCreated, style }: YandexMapViewProps) {
-  const map = useRef<YaMap>(null);
-  const [placemarks, setPlacemarks] = useState<PlacemarkSpec[]>([]);
-
+  const view = useRef<WebView>(null);
+  const html = useMemo(
+    () => mapPageHtml({ scriptUrl: yandexMapsScriptUrl, apiKey: yandexMapsApiKey }),
+    [],
+  );
+  const bridge = useRef<MapBridge | null>(null);
   useEffect(() => {
-    let live = true;
-    void initialiseMapKit().then(() => {
-      if (!live) return;
-      const controller: YandexMapController = {
-        addPlacemark: (placemark) => setPlacemarks((shown) => [...shown, placemark]),
-        // MapKit fits the camera to the two corners of the box.
-        setBounds: (southWest, northEast) => map.current?.fitMarkers([southWest, northEast]),
-      };
-      onMapCreated(controller);
+    const current = new MapBridge({
+      send: (command) =>
+        view.current?.injectJavaScript(`window.vrnMapCommand(${JSON.stringify(command)});true;`),
+      iconOf: mapIcon,
+      onMapCreated,
+      log: debugPrint,
     });
-    return () => {
-      live = false;
-    };
+    bridge.current = current;
+    return () => current.dispose();
   }, [onMapCreated]);
-
   return (
-    <YaMap ref={map} style={[styles.map, style]}>
-      {placemarks.map((placemark, index) => (
-        <Marker
-          key={index}
-          point={placemark.point}
-          source={placemark.icon}
-          onPress={() => placemark.onTap(placemark.point)}
-        />
-      ))}
-    </YaMap>
+    <WebView
+      ref={view}
+      source={{ html }}
+      originWhitelist={['*']}
+      style={[styles.map, style]}
+      onMessage={(event) => bridge.current?.receive(event.nativeEvent.data)}
+      onError={(event) => debugPrint(`Yandex map: ${event.nativeEvent.description}`)}
+      geolocationEnabled={false}
+      testID="yandex-map"
+    />
   );
 }
 
-const styles = StyleSheet.create({ map: { flex: 1 } });
+const styles = StyleSheet.create({ map: { flex: 1, backgroundColor: '#E5E3DF' } });
 
 export const yandexMap = { YandexMapView } satisfies YandexMapModule;

@@ -1,9 +1,18 @@
 // Screen tests stand in a plain view for the native web view; a test fires
-// its events (loadStart, loadProgress) through the props it was given.
+// its events (loadStart, loadProgress, message) through the props it was
+// given, and reads what the app injected into the page.
+import { forwardRef, useImperativeHandle } from 'react';
 import { View, type ViewProps } from 'react-native';
 
-export function WebView(props: ViewProps & { source: { uri: string } }) {
+export const injectedScripts: string[] = [];
+
+type Props = ViewProps & { source: { uri: string } | { html: string } };
+
+export const WebView = forwardRef(function WebView(props: Props, ref) {
+  useImperativeHandle(ref, () => ({
+    injectJavaScript: (script: string) => injectedScripts.push(script),
+  }));
   return <View {...props} />;
-}
+});
 
 export default WebView;

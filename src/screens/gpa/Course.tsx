@@ -57,6 +57,9 @@ export function buildDropDownMenuCourses(
 function CourseRow({ semester, courseClass, dropdownCourses, index, ...callbacks }: Props) {
   const [grades] = useState(gradeList);
   const [menuOpen, setMenuOpen] = useState(false);
+  // Each opening is a new menu: Paper's menu stays closed when it is opened
+  // again while its closing animation runs.
+  const [openings, setOpenings] = useState(0);
   const courseItems = useMemo(() => buildDropDownMenuCourses(dropdownCourses), [dropdownCourses]);
   const courseIndex = findCourse(courseClass, dropdownCourses);
   const gradeIndex = findItem(courseClass.grade, grades);
@@ -90,12 +93,16 @@ function CourseRow({ semester, courseClass, dropdownCourses, index, ...callbacks
       </View>
       <View style={styles.gradeBox}>
         <Menu
+          key={openings}
           visible={menuOpen}
           onDismiss={() => setMenuOpen(false)}
           anchor={
             <Pressable
               style={styles.gradeField}
-              onPress={() => setMenuOpen(true)}
+              onPress={() => {
+                setOpenings((count) => count + 1);
+                setMenuOpen(true);
+              }}
               accessibilityRole="combobox"
               accessibilityLabel={selectedGrade?.label ?? 'Grade'}
               testID="select-grade"

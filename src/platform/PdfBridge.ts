@@ -1,0 +1,60 @@
+import { parsePdfPageMessage, type PdfCommand } from './pdfPage';
+
+type Options = {
+  /** Hands a command to the page. */
+  send: (command: PdfCommand) => void;
+  /** The document's bytes, base64. */
+  data: string;
+  onPageCount: (count: number) => void;
+  /** The user swiped: 1 for the next page, -1 for the previous one. */
+  onSwipe: (step: 1 | -1) => void;
+  log: (line: string) => void;
+};
+
+/**
+ * The app's side of the PDF page: opens the document once the page is ready,
+ * shows the asked page once the document is open, and acts on nothing the
+ * page sends after dispose().
+ */
+export class PdfBridge {
+  private page = 0;
+  private opening = false;
+  private opened = false;
+  private disposed = false;
+
+  constructor(private readonly options: Options) {}
+
+  receive(raw: unknown): void {
+    if (this.disposed) return;
+    const message = parsePdfPageMessage(raw);
+    if (message === null) return;
+    switch (message.type) {
+      case 'ready':
+        if (this.opening) return;
+        this.opening = true;
+        this.options.send({ type: 'open', data: this.options.data });
+        return;
+      case 'opened':
+        this.opened = true;
+        this.options.onPageCount(message.pageCount);
+        this.options.send({ type: 'show', page: this.page });
+        return;
+      case 'swipe':
+        this.options.onSwipe(message.step);
+        return;
+      case 'error':
+        this.options.log(`Error reading PDF! ${message.message}`);
+    }
+  }
+
+  /** Shows a page (0-based), now or as soon as the document is open. */
+  show(page: number): void {
+    if (this.disposed || page === this.page) return;
+    this.page = page;
+    if (this.opened) this.options.send({ type: 'show', page });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}

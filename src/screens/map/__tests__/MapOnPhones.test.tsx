@@ -1,0 +1,64 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { injectedScripts } from '../../../testing/webviewMock';
+import { MapClass } from '../Map';
+
+jest.mock('../../../platform/ZoomableImage', () => ({ ZoomableImage: () => null }));
+
+/** The commands the app injected into the map page, in order. */
+const commands = () =>
+  injectedScripts.map((script) => {
+    const match = /^window\.vrnMapCommand\((.*)\);true;$/s.exec(script);
+    if (match === null) throw new Error(`unexpected script: ${script}`);
+    return JSON.parse(match[1]);
+  });
+
+const message = (data: object) => ({ nativeEvent: { data: JSON.stringify(data) } });
+
+describe('campus map on phones', () => {
+  beforeEach(() => {
+    injectedScripts.length = 0;
+  });
+
+  it('waits for the map page, then adds the placemark and frames the campus', async () => {
+    await render(<MapClass onBack={jest.fn()} />);
+    await fireEvent.press(screen.getByTestId('bottom-bar-item-2'));
+    const page = screen.getByTestId('yandex-map');
+    expect(page.props.source.html).toContain('<div id="map"></div>');
+    expect(page.props.geolocationEnabled).toBe(false);
+    expect(commands()).toEqual([]);
+
+    await fireEvent(page, 'message', message({ type: 'ready' }));
+    expect(commands()).toEqual([
+      expect.objectContaining({
+        type: 'addPlacemark',
+        index: 0,
+        point: { lat: 40.8215, lon: 29.3618 },
+        opacity: 0.95,
+      }),
+      {
+        type: 'setBounds',
+        southWest: { lat: expect.closeTo(40.7915, 10), lon: expect.closeTo(29.3318, 10) },
+        northEast: { lat: expect.closeTo(40.8515, 10), lon: expect.closeTo(29.3918, 10) },
+        animated: false,
+      },
+    ]);
+  });
+
+  it('reports taps and load errors to the debug console, and nothing once the tab is left', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await render(<MapClass onBack={jest.fn()} />);
+    await fireEvent.press(screen.getByTestId('bottom-bar-item-2'));
+    const page = screen.getByTestId('yandex-map');
+    await fireEvent(page, 'message', message({ type: 'ready' }));
+    await fireEvent(page, 'message', message({ type: 'tap', index: 0, lat: 40.82, lon: 29.36 }));
+    await fireEvent(page, 'message', message({ type: 'error', message: 'no key' }));
+    expect(log.mock.calls).toEqual([['Tapped me at 40.82,29.36'], ['Yandex map: no key']]);
+
+    const onMessage = page.props.onMessage;
+    await fireEvent.press(screen.getByTestId('bottom-bar-item-0'));
+    onMessage(message({ type: 'tap', index: 0, lat: 1, lon: 2 }));
+    expect(log).toHaveBeenCalledTimes(2);
+    log.mockRestore();
+  });
+});
