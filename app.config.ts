@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 // The EXPO_PUBLIC_* settings are read by src/config.ts at build time.
+// Raise versionCode and buildNumber with every store release.
 const config: ExpoConfig = {
   name: 'VRN APP',
   slug: 'vrn-campus-app',
@@ -12,15 +13,34 @@ const config: ExpoConfig = {
   ios: {
     supportsTablet: true,
     bundleIdentifier: 'tr.edu.vrn.campusapp',
+    buildNumber: '1',
     infoPlist: { CFBundleDevelopmentRegion: 'en_US', CFBundleAllowMixedLocalizations: false },
   },
   android: {
     package: 'tr.edu.vrn.campusapp',
-    adaptiveIcon: { backgroundColor: '#FFB20F', foregroundImage: './assets/icon.png' },
+    versionCode: 1,
+    adaptiveIcon: { backgroundColor: '#FFB20F', foregroundImage: './assets/adaptive-icon.png' },
     predictiveBackGestureEnabled: false,
+    // Added by libraries' manifests, never used by the app.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.ACCESS_COARSE_LOCATION',
+    ],
   },
   web: { favicon: './assets/favicon.png', name: 'VRN APP', lang: 'en-US' },
-  plugins: ['expo-font', 'expo-asset', 'expo-image'],
+  plugins: [
+    'expo-font',
+    'expo-asset',
+    'expo-image',
+    [
+      'expo-splash-screen',
+      { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: '#FFB20F' },
+    ],
+  ],
 };
 
 export default config;

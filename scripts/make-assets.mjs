@@ -120,6 +120,14 @@ async function main() {
     .png()
     .toFile(join(out, 'favicon.png'));
   console.log('wrote', join(out, 'favicon.png'));
+
+  // Android's adaptive icon: the foreground on a transparent layer, inside the
+  // safe zone (a circle of 66 of the layer's 108 units, radius 313 of 1024).
+  const foreground = `${icon('school', 362, 290, 300, '#ffffff')}
+     ${text('VRN', 512, 700, 120, '#ffffff')}`;
+  await write('adaptive-icon.png', 1024, 1024, foreground);
+  // The splash screen shows the same mark on the accent colour.
+  await write('splash-icon.png', 1024, 1024, foreground);
 }
 
 await main();

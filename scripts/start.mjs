@@ -112,15 +112,14 @@ console.log(
 );
 console.log(`                the app is given ${contentUrl}; it is restarted if it stops`);
 console.log(`Web app:        http://localhost:${webPort}`);
-console.log(
-  'Phones:         scan the QR code below with a development build of the app on the same network',
-);
+console.log('Phones:         scan the QR code below with Expo Go on the same network');
 console.log('');
 
 run(
   'Expo dev server',
   join(root, 'node_modules', '.bin', 'expo'),
-  ['start', '--port', String(webPort)],
+  // Expo Go on phones, although expo-dev-client is installed for builds.
+  ['start', '--go', '--port', String(webPort)],
   {
     env: {
       EXPO_PUBLIC_CONTENT_URL: contentUrl,

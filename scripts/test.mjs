@@ -6,6 +6,7 @@ const steps = [
   ['typecheck', ['run', 'typecheck']],
   ['jest', ['run', 'jest', '--', '--ci']],
   ['server and adapters', ['run', 'test:node']],
+  ['phone bundles', ['run', 'phone-check']],
   ['browser', ['run', 'e2e']],
 ];
 

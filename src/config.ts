@@ -131,7 +131,8 @@ export function readConfig(settings: Settings): AppConfig {
     .map((option) => firebaseSettings[option]);
 
   return {
-    backend: setting('EXPO_PUBLIC_BACKEND', 'local') === 'firebase' ? 'firebase' : 'local',
+    // Exactly "firebase": cloud/index.ts makes the same test where the bundler can fold it.
+    backend: settings.EXPO_PUBLIC_BACKEND === 'firebase' ? 'firebase' : 'local',
     contentUrl,
     firebaseOptions,
     missingFirebaseSettings,

@@ -1,4 +1,4 @@
-import { backend, contentUrl, firebaseOptions, missingFirebaseSettings } from '../config';
+import { contentUrl, firebaseOptions, missingFirebaseSettings } from '../config';
 import { cloud, currentCloud, setCloud } from './current';
 import { LocalCloud } from './local';
 import type { CloudPort, Fields } from './types';
@@ -20,7 +20,10 @@ export async function initialiseCloud(): Promise<CloudPort> {
   const existing = currentCloud();
   if (existing !== null) return existing;
   let port: CloudPort;
-  if (backend === 'firebase') {
+  // The setting is compared here, literally, so that the bundler folds the
+  // test and a local build carries no Firebase code; config.backend makes the
+  // same exact test.
+  if (process.env.EXPO_PUBLIC_BACKEND === 'firebase') {
     if (missingFirebaseSettings.length > 0) {
       throw new Error(`Firebase settings missing: ${missingFirebaseSettings.join(', ')}`);
     }

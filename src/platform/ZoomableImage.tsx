@@ -1,6 +1,6 @@
 // One zoomable picture for phones and the web: react-native-zoom-toolkit's
 // ResumableZoom (pinch, pan, double tap) over an expo-image.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageLoadEventData, type ImageProgressEventData } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
