@@ -49,7 +49,8 @@ const feedback = {
   emailAddress: 'ada@example.com',
   fbMessage: 'The shuttle list is great.',
 };
-const asAdmin = { Authorization: `Bearer ${testToken}`, 'Content-Type': 'application/json' };
+const json = { 'Content-Type': 'application/json' };
+const asAdmin = { Authorization: `Bearer ${testToken}`, ...json };
 
 describe('refusals: a 4xx with a reason, nothing written', () => {
   const cases: [
@@ -168,7 +169,7 @@ describe('refusals: a 4xx with a reason, nothing written', () => {
       'POST',
       '/v1/documents/Feedback',
       JSON.stringify({ ...feedback, admin: true }),
-      {},
+      json,
       400,
       /unknown fields: admin/,
     ],
@@ -177,7 +178,7 @@ describe('refusals: a 4xx with a reason, nothing written', () => {
       'POST',
       '/v1/documents/Feedback',
       JSON.stringify({ name: 'a', emailAddress: 'b' }),
-      {},
+      json,
       400,
       /lacks the field "fbMessage"/,
     ],
@@ -186,7 +187,7 @@ describe('refusals: a 4xx with a reason, nothing written', () => {
       'POST',
       '/v1/documents/Feedback',
       JSON.stringify({ ...feedback, name: 7 }),
-      {},
+      json,
       400,
       /must be a text/,
     ],
@@ -195,7 +196,7 @@ describe('refusals: a 4xx with a reason, nothing written', () => {
       'POST',
       '/v1/documents/Feedback',
       JSON.stringify({ ...feedback, fbMessage: 'x'.repeat(5001) }),
-      {},
+      json,
       400,
       /longer than 5000/,
     ],
@@ -249,7 +250,7 @@ describe('refusals: a 4xx with a reason, nothing written', () => {
 
 describe('documents and files', () => {
   it('adds feedback publicly, committed and readable only with the token', async () => {
-    const added = await call('POST', '/v1/documents/Feedback', JSON.stringify(feedback));
+    const added = await call('POST', '/v1/documents/Feedback', JSON.stringify(feedback), json);
     assert.equal(added.status, 201);
     assert.match(String(added.body?.id), /^[A-Za-z0-9]{20}$/);
     const single = await call('GET', `/v1/documents/Feedback/${added.body?.id}`);

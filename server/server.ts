@@ -1,13 +1,17 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import { dirname, join } from 'node:path';
+import { pipeline } from 'node:stream';
 
 import { encodePath, isCollectionPath, pathProblem } from '../src/cloud/paths';
 import type { Fields } from '../src/cloud/types';
 import { importContentDir } from './contentDir';
 import { feedbackProblem } from './feedback';
 import { FileStore } from './fileStore';
+import { Counter, defaultLimits, RateLimiter, type ServerLimits } from './limits';
 import { LiveQueries } from './live';
+import { shapeProblem } from './shape';
 import { DocumentStore } from './store';
 import { carriesToken, resolveAdminToken } from './token';
 
@@ -22,8 +26,9 @@ export type ContentServerOptions = {
   /** A content dir read into an empty database. */
   seedDir?: string;
   adminToken?: string;
-  /** Base of the download URLs given out; defaults to the address the client used. */
+  /** Base of the download URLs given out; defaults to the server's own address the client used. */
   publicUrl?: string;
+  limits?: Partial<ServerLimits>;
   log?: (line: string) => void;
 };
 
@@ -32,6 +37,7 @@ export type ContentServer = {
   port: number;
   tokenFile: string | null;
   store: DocumentStore;
+  live: LiveQueries;
   close: () => Promise<void>;
 };
 
@@ -39,6 +45,7 @@ class Refusal extends Error {
   constructor(
     readonly status: number,
     message: string,
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -96,24 +103,58 @@ async function readFields(request: IncomingMessage): Promise<Fields> {
     }
     chunks.push(chunk as Buffer);
   }
+  let text: string;
+  try {
+    // Invalid UTF-8 is refused, not stored as replacement characters.
+    text = utf8.decode(Buffer.concat(chunks));
+  } catch {
+    throw new Refusal(400, 'the body is not valid UTF-8');
+  }
   let parsed: unknown;
   try {
-    parsed = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+    parsed = JSON.parse(text);
   } catch {
     throw new Refusal(400, 'the body is not valid JSON');
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
     throw new Refusal(400, 'the body must be a JSON object of fields');
   }
+  const problem = shapeProblem(parsed);
+  if (problem !== null) throw new Refusal(400, problem);
   return parsed as Fields;
 }
 
-function sendJson(response: ServerResponse, status: number, body: object): void {
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** Whether the request says its body is JSON (a form can send text/plain without asking). */
+function isJson(request: IncomingMessage): boolean {
+  const type = request.headers['content-type'] ?? '';
+  return /^application\/json\s*(;|$)/i.test(type);
+}
+
+/** An idempotency key as a client may send it, or null for none. */
+function idempotencyKey(request: IncomingMessage): string | null {
+  const value = request.headers['idempotency-key'];
+  if (value === undefined) return null;
+  if (typeof value !== 'string' || !/^[A-Za-z0-9_-]{8,100}$/.test(value)) {
+    throw new Refusal(400, 'the Idempotency-Key must be 8 to 100 letters, digits, "-" or "_"');
+  }
+  return value;
+}
+
+function sendJson(
+  response: ServerResponse,
+  status: number,
+  body: object,
+  headers: Record<string, string> = {},
+): void {
   const text = JSON.stringify(body);
   response.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),
     'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+    ...headers,
   });
   response.end(text);
 }
@@ -121,15 +162,17 @@ function sendJson(response: ServerResponse, status: number, body: object): void 
 const corsHeaders = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Idempotency-Key',
   'Access-Control-Max-Age': '600',
 };
 
 export async function startContentServer(options: ContentServerOptions): Promise<ContentServer> {
   const log = options.log ?? (() => undefined);
+  const limits: ServerLimits = { ...defaultLimits, ...options.limits };
   const store = new DocumentStore(options.dbFile);
   const files = new FileStore(options.filesDir ?? join(dirname(options.dbFile), 'files'));
-  if (options.seedDir !== undefined && store.isEmpty()) {
+  // Only a new database: one emptied by its editors stays empty.
+  if (options.seedDir !== undefined && store.created) {
     const count = importContentDir(options.seedDir, store, files);
     log(`seeded ${count} documents from ${options.seedDir}`);
   }
@@ -145,20 +188,19 @@ export async function startContentServer(options: ContentServerOptions): Promise
   const live = new LiveQueries({
     list: (collection) => store.list(collection),
     mayRead: (collection, request) => !isProtected(collection) || isAdmin(request),
+    limits,
   });
+  const feedbackByAddress = new RateLimiter(limits.feedbackBurst, limits.feedbackPerMinute);
+  const feedbackInAll = new RateLimiter(limits.feedbackPerHour, limits.feedbackPerHour / 60);
 
   let baseUrl = '';
+  // host:port forms under which this server itself is reached.
+  let ownHosts = new Set<string>();
   const publicBase = (request: IncomingMessage): string => {
     if (options.publicUrl !== undefined) return options.publicUrl.replace(/\/+$/, '');
-    const host = request.headers.host;
-    // Only a plain host[:port] is echoed back into an address.
-    if (
-      host !== undefined &&
-      /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)
-    ) {
-      return `http://${host}`;
-    }
-    return baseUrl;
+    const host = request.headers.host?.toLowerCase();
+    // Any other Host would put a stranger's address into the answer.
+    return host !== undefined && ownHosts.has(host) ? `http://${host}` : baseUrl;
   };
 
   /** A document path after a route prefix, split into its collection and document id. */
@@ -190,8 +232,33 @@ export async function startContentServer(options: ContentServerOptions): Promise
   const addDocument: Handler = async (request, response, rest) => {
     const { collection, id } = target(rest);
     if (id !== null) throw new Refusal(400, 'documents are added to a collection path');
-    if (!isProtected(collection)) requireAdmin(request);
-    const newId = store.add(collection, await fieldsFor(request, collection));
+    if (!isProtected(collection)) {
+      requireAdmin(request);
+      const newId = store.add(collection, await fieldsFor(request, collection));
+      live.changed(collection);
+      return sendJson(response, 201, { id: newId });
+    }
+    // Feedback: the one public write, as Firestore's rules allow it: /Feedback/{id}, JSON.
+    if (collection.length !== 1) throw new Refusal(400, 'feedback is added to Feedback itself');
+    if (!isJson(request)) {
+      request.resume();
+      throw new Refusal(415, 'feedback is sent as application/json');
+    }
+    const key = idempotencyKey(request);
+    const fields = await fieldsFor(request, collection);
+    const earlier = key === null ? null : store.idFor(key);
+    // A repeated send of a stored document stores nothing new.
+    if (earlier !== null) return sendJson(response, 201, { id: earlier });
+    const address = request.socket.remoteAddress ?? '';
+    for (const limiter of [feedbackByAddress, feedbackInAll]) {
+      const turn = limiter.take(limiter === feedbackByAddress ? address : '');
+      if (!turn.ok) {
+        throw new Refusal(429, 'too much feedback at once; try again later', {
+          'Retry-After': String(turn.retryAfterSeconds),
+        });
+      }
+    }
+    const newId = store.add(collection, fields, key);
     live.changed(collection);
     return sendJson(response, 201, { id: newId });
   };
@@ -237,7 +304,8 @@ export async function startContentServer(options: ContentServerOptions): Promise
       response.end();
       return;
     }
-    file.open().pipe(response);
+    // An aborted download destroys its file stream, and an error on either side ends both.
+    pipeline(file.open(), response, () => undefined);
   };
 
   const health: Handler = (_request, response) => sendJson(response, 200, { ok: true });
@@ -245,6 +313,7 @@ export async function startContentServer(options: ContentServerOptions): Promise
   // A route's path is the whole path, or a prefix followed by a path of the store.
   const routes: Route[] = [
     { method: 'GET', path: '/v1/health', handle: health },
+    { method: 'HEAD', path: '/v1/health', handle: health },
     { method: 'GET', prefix: '/v1/documents/', handle: readDocuments },
     { method: 'POST', prefix: '/v1/documents/', handle: addDocument },
     { method: 'PUT', prefix: '/v1/documents/', handle: putDocument },
@@ -273,16 +342,38 @@ export async function startContentServer(options: ContentServerOptions): Promise
     await chosen.route.handle(request, response, chosen.rest);
   };
 
-  const server = createServer((request, response) => {
-    handle(request, response).catch((error: unknown) => {
-      if (error instanceof Refusal)
-        return sendJson(response, error.status, { error: error.message });
-      log(`request failed: ${(error as Error).message}`);
-      if (!response.headersSent) sendJson(response, 500, { error: 'the server could not do this' });
-      else response.destroy();
-    });
+  // Checked every second, so that a request that never finishes is ended on time.
+  const server = createServer(
+    {
+      connectionsCheckingInterval: 1000,
+      requestTimeout: limits.requestTimeoutMs,
+      headersTimeout: Math.min(limits.requestTimeoutMs, 20_000),
+    },
+    (request, response) => {
+      handle(request, response).catch((error: unknown) => {
+        if (error instanceof Refusal) {
+          return sendJson(response, error.status, { error: error.message }, error.headers);
+        }
+        log(`request failed: ${(error as Error).message}`);
+        if (!response.headersSent)
+          sendJson(response, 500, { error: 'the server could not do this' });
+        else response.destroy();
+      });
+    },
+  );
+  server.maxConnections = limits.maxConnections;
+  const connectionsByAddress = new Counter();
+  server.on('connection', (socket) => {
+    const address = socket.remoteAddress ?? '';
+    if (connectionsByAddress.get(address) >= limits.maxConnectionsPerAddress) {
+      socket.destroy();
+      return;
+    }
+    connectionsByAddress.add(address, 1);
+    socket.once('close', () => connectionsByAddress.add(address, -1));
   });
   server.on('upgrade', (request, socket, head) => {
+    socket.on('error', () => socket.destroy());
     if ((request.url ?? '').split('?')[0] !== '/v1/listen') {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
       return;
@@ -296,7 +387,17 @@ export async function startContentServer(options: ContentServerOptions): Promise
   });
   const address = server.address() as AddressInfo;
   const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-  baseUrl = `http://${shownHost === '0.0.0.0' ? '127.0.0.1' : shownHost}:${address.port}`;
+  const everywhere = address.address === '0.0.0.0' || address.address === '::';
+  baseUrl = `http://${everywhere ? '127.0.0.1' : shownHost}:${address.port}`;
+  const hosts = new Set(['localhost', '127.0.0.1', '[::1]', shownHost]);
+  if (everywhere) {
+    for (const entries of Object.values(networkInterfaces())) {
+      for (const entry of entries ?? []) {
+        hosts.add(entry.family === 'IPv6' ? `[${entry.address}]` : entry.address);
+      }
+    }
+  }
+  ownHosts = new Set([...hosts].map((host) => `${host.toLowerCase()}:${address.port}`));
 
   let closing: Promise<void> | null = null;
   const close = () => {
@@ -311,5 +412,5 @@ export async function startContentServer(options: ContentServerOptions): Promise
     return closing;
   };
 
-  return { url: baseUrl, port: address.port, tokenFile, store, close };
+  return { url: baseUrl, port: address.port, tokenFile, store, live, close };
 }

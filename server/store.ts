@@ -1,10 +1,13 @@
 import { randomInt } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
 
 import type { CloudDocument, Fields } from '../src/cloud/types';
+
+/** How long a client's retry of a send is recognised. */
+export const idempotencyKeyLifetimeMs = 24 * 60 * 60 * 1000;
 
 const idAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -17,11 +20,23 @@ export function newDocumentId(): string {
 
 /** Documents in one SQLite file. A document's key is its collection path and its id. */
 export class DocumentStore {
+  /** Whether this store made its database file just now. */
+  readonly created: boolean;
   private readonly db: Database.Database;
   private readonly statements;
 
   constructor(file: string) {
-    if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+    this.created = file === ':memory:' || !existsSync(file);
+    if (file !== ':memory:') {
+      mkdirSync(dirname(file), { recursive: true });
+      // Feedback is personal data: the owner alone reads the database, and
+      // SQLite gives its WAL and shared-memory files the database's mode.
+      if (this.created) writeFileSync(file, '', { mode: 0o600 });
+      chmodSync(file, 0o600);
+      for (const suffix of ['-wal', '-shm']) {
+        if (existsSync(file + suffix)) chmodSync(file + suffix, 0o600);
+      }
+    }
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
     // An acknowledged write must survive a crash.
@@ -32,6 +47,11 @@ export class DocumentStore {
         id TEXT NOT NULL,
         fields TEXT NOT NULL,
         PRIMARY KEY (collection, id)
+      ) WITHOUT ROWID;
+      CREATE TABLE IF NOT EXISTS idempotency (
+        key TEXT PRIMARY KEY,
+        id TEXT NOT NULL,
+        stored_at INTEGER NOT NULL
       ) WITHOUT ROWID;
     `);
     // TEXT compares with the BINARY collation: by UTF-8 bytes, the listing order.
@@ -53,6 +73,13 @@ export class DocumentStore {
         'DELETE FROM documents WHERE collection = ? AND id = ?',
       ),
       count: this.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM documents'),
+      idFor: this.db.prepare<[string, number], { id: string }>(
+        'SELECT id FROM idempotency WHERE key = ? AND stored_at > ?',
+      ),
+      remember: this.db.prepare<[string, string, number]>(
+        'INSERT OR REPLACE INTO idempotency (key, id, stored_at) VALUES (?, ?, ?)',
+      ),
+      forget: this.db.prepare<[number]>('DELETE FROM idempotency WHERE stored_at <= ?'),
       all: this.db.prepare<[], { collection: string; id: string; fields: string }>(
         'SELECT collection, id, fields FROM documents ORDER BY collection, id',
       ),
@@ -74,17 +101,33 @@ export class DocumentStore {
     this.statements.put.run(key(collection), id, JSON.stringify(fields));
   }
 
-  /** Adds a document under a fresh identifier and returns it. */
-  add(collection: readonly string[], fields: Fields): string {
+  /**
+   * Adds a document under a fresh identifier and returns it. With an
+   * idempotency key, the key is remembered with it in the same transaction.
+   */
+  add(collection: readonly string[], fields: Fields, idempotencyKey: string | null = null): string {
     for (;;) {
       const id = newDocumentId();
       try {
-        this.statements.insert.run(key(collection), id, JSON.stringify(fields));
+        this.db.transaction(() => {
+          this.statements.insert.run(key(collection), id, JSON.stringify(fields));
+          if (idempotencyKey !== null) {
+            const now = Date.now();
+            this.statements.forget.run(now - idempotencyKeyLifetimeMs);
+            this.statements.remember.run(idempotencyKey, id, now);
+          }
+        })();
         return id;
       } catch (error) {
         if ((error as { code?: string }).code !== 'SQLITE_CONSTRAINT_PRIMARYKEY') throw error;
       }
     }
+  }
+
+  /** The document stored under an idempotency key in the last day, or null. */
+  idFor(idempotencyKey: string): string | null {
+    const since = Date.now() - idempotencyKeyLifetimeMs;
+    return this.statements.idFor.get(idempotencyKey, since)?.id ?? null;
   }
 
   remove(collection: readonly string[], id: string): boolean {

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Fields } from '../src/cloud/types';
+import type { ServerLimits } from './limits';
 import { type ContentServer, startContentServer } from './server';
 
 export const testToken = 'test-admin-token-0123456789';
@@ -18,7 +19,7 @@ export type TestServer = ContentServer & {
 };
 
 export async function startTestServer(
-  options: { seedDir?: string; dir?: string; port?: number } = {},
+  options: { seedDir?: string; dir?: string; port?: number; limits?: Partial<ServerLimits> } = {},
 ): Promise<TestServer> {
   const dir = options.dir ?? mkdtempSync(join(tmpdir(), 'vrn-content-'));
   const server = await startContentServer({
@@ -26,6 +27,7 @@ export async function startTestServer(
     dbFile: join(dir, 'content.db'),
     seedDir: options.seedDir,
     adminToken: testToken,
+    limits: options.limits,
   });
   const admin = (method: string, path: string, body?: Fields) =>
     fetch(`${server.url}${path}`, {
@@ -43,7 +45,7 @@ export async function startTestServer(
     },
     restart: async () => {
       await server.close();
-      return startTestServer({ dir, port: server.port });
+      return startTestServer({ ...options, dir, port: server.port });
     },
   };
 }

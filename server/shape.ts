@@ -1,0 +1,19 @@
+/** Maps and arrays nest at most this deep in a document, as in Firestore. */
+export const maxNesting = 20;
+
+/**
+ * Why a parsed body is no document the store can keep, or null: too deeply
+ * nested, or holding a number JSON cannot write back (1e400 parses to Infinity).
+ */
+export function shapeProblem(value: unknown, depth = 0): string | null {
+  if (typeof value === 'number') {
+    return Number.isFinite(value) ? null : 'a number is too large to store';
+  }
+  if (typeof value !== 'object' || value === null) return null;
+  if (depth >= maxNesting) return `maps and lists nest more than ${maxNesting} deep`;
+  for (const child of Array.isArray(value) ? value : Object.values(value)) {
+    const problem = shapeProblem(child, depth + 1);
+    if (problem !== null) return problem;
+  }
+  return null;
+}
