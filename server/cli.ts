@@ -1,5 +1,6 @@
 // The content server's command line:
 //   content-server [--port 8787] [--host 127.0.0.1] [--db .data/content.db] [--seed content/demo]
+//                  [--max-connections N ...]   the limits of limits.ts, see the README
 //   content-server import <content dir> [--db ...]   reads a content dir into the database
 //   content-server export <content dir> [--db ...]   writes the database out as a content dir
 import { dirname, join, resolve } from 'node:path';
@@ -7,8 +8,27 @@ import { parseArgs } from 'node:util';
 
 import { exportContentDir, importContentDir } from './contentDir';
 import { FileStore } from './fileStore';
+import { defaultLimits, type ServerLimits } from './limits';
 import { startContentServer } from './server';
 import { DocumentStore } from './store';
+
+/** Each limit as a command-line option: --max-connections for maxConnections, and so on. */
+const limitOptions = (Object.keys(defaultLimits) as (keyof ServerLimits)[]).map(
+  (name) => [name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`), name] as const,
+);
+
+function limitsFrom(values: Record<string, unknown>): Partial<ServerLimits> {
+  const limits: Partial<ServerLimits> = {};
+  for (const [flag, name] of limitOptions) {
+    const value = values[flag];
+    if (value === undefined) continue;
+    const number = Number(value);
+    if (!Number.isFinite(number) || number <= 0)
+      throw new Error(`--${flag} must be a positive number`);
+    limits[name] = number;
+  }
+  return limits;
+}
 
 async function main(): Promise<void> {
   const { values, positionals } = parseArgs({
@@ -20,6 +40,7 @@ async function main(): Promise<void> {
       seed: { type: 'string', default: 'content/demo' },
       files: { type: 'string' },
       'public-url': { type: 'string' },
+      ...Object.fromEntries(limitOptions.map(([flag]) => [flag, { type: 'string' as const }])),
     },
   });
   const dbFile = resolve(values.db);
@@ -55,6 +76,7 @@ async function main(): Promise<void> {
     seedDir: resolve(values.seed),
     adminToken: process.env.CONTENT_ADMIN_TOKEN,
     publicUrl: values['public-url'],
+    limits: limitsFrom(values),
     log: (line) => console.log(line),
   });
   // On every interface the server has no one address: say so, with the local one.

@@ -20,6 +20,13 @@ export type LiveOptions = {
   limits?: Partial<ServerLimits>;
 };
 
+type Corkable = { cork(): void; uncork(): void };
+
+/** The TCP socket under a WebSocket (ws keeps it as _socket). */
+function transportOf(socket: WebSocket): Corkable | undefined {
+  return (socket as unknown as { _socket?: Corkable })._socket;
+}
+
 /** A snapshot message with the documents serialised once for all its listeners. */
 function snapshotText(id: number, documentsJson: string): string {
   return `{"op":"snapshot","id":${id},"documents":${documentsJson}}`;
@@ -93,10 +100,18 @@ export class LiveQueries {
     let next = 0;
     const slice = () => {
       const end = Math.min(listeners.length, next + fanOutSlice);
+      // One write a connection for all of its listeners in this slice.
+      const corked = new Set<Corkable>();
       for (; next < end; next += 1) {
         const listen = listeners[next];
+        const transport = transportOf(listen.socket);
+        if (transport !== undefined && !corked.has(transport)) {
+          transport.cork();
+          corked.add(transport);
+        }
         this.sendText(listen.socket, snapshotText(listen.id, documentsJson));
       }
+      for (const transport of corked) transport.uncork();
       if (next < listeners.length) {
         setImmediate(slice);
       } else if (state.again) {

@@ -11,10 +11,11 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { initialiseCloud } from './cloud';
+import { initialiseCloud, reconnectCloud } from './cloud';
 import { FontsLoadedContext } from './lib/fontsLoaded';
 import { RootNavigator } from './navigation';
 import { installHttpOverrides, MyHttpOverrides } from './platform/httpClient';
+import { onReconnectChance } from './platform/reconnectSignals';
 import { navigationRef } from './routes';
 import { navigationTheme, paperTheme } from './theme';
 
@@ -88,7 +89,10 @@ export async function main(): Promise<void> {
   // 2. registerRootComponent binds the toolkit to the platform; the root
   //    waits for step 3 before it shows the app.
   // 3. The cloud services' adapter that the settings choose.
-  started = initialiseCloud().then(() => undefined);
+  started = initialiseCloud().then(() => {
+    // Live screens catch up as soon as the network is back.
+    onReconnectChance(reconnectCloud);
+  });
   registerRootComponent(Root);
   await started;
 }

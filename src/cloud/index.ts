@@ -1,7 +1,7 @@
 import { contentUrl, firebaseOptions, missingFirebaseSettings } from '../config';
 import { cloud, currentCloud, setCloud } from './current';
 import { LocalCloud } from './local';
-import type { CloudPort, Fields } from './types';
+import type { AddOptions, CloudPort, Fields } from './types';
 
 export {
   type DownloadAddress,
@@ -13,7 +13,7 @@ export {
   useOneOffRead,
   useParsedRead,
 } from './hooks';
-export type { CloudDocument, CloudPort, Fields, JsonValue } from './types';
+export type { AddOptions, CloudDocument, CloudPort, Fields, JsonValue } from './types';
 
 /** Start-up: makes the adapter that the settings choose, once. */
 export async function initialiseCloud(): Promise<CloudPort> {
@@ -41,8 +41,17 @@ export function setCloudForTesting(port: CloudPort | null): void {
   setCloud(port);
 }
 
-export function addDocument(path: readonly string[], fields: Fields): Promise<string> {
-  return cloud().addDocument(path, fields);
+export function addDocument(
+  path: readonly string[],
+  fields: Fields,
+  options?: AddOptions,
+): Promise<string> {
+  return cloud().addDocument(path, fields, options);
+}
+
+/** Live queries try again at once: the network is back or the app is in front again. */
+export function reconnectCloud(): void {
+  currentCloud()?.reconnectNow?.();
 }
 
 export function getDownloadURL(filePath: string): Promise<string> {

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { type AddressInfo, connect, createServer, type Socket } from 'node:net';
 import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -64,6 +65,166 @@ describe('local adapter reconnects', () => {
     } finally {
       client.close();
       await (restarted ?? own).dispose();
+    }
+  });
+});
+
+/** A TCP relay between the adapter and the server that can stop carrying bytes, as a dead link does. */
+async function relay(target: number) {
+  let blackHoled = false;
+  const sockets = new Set<Socket>();
+  const proxy = createServer((client) => {
+    const upstream = connect(target, '127.0.0.1');
+    for (const socket of [client, upstream]) {
+      sockets.add(socket);
+      socket.on('error', () => socket.destroy());
+      socket.on('close', () => sockets.delete(socket));
+    }
+    client.on('data', (chunk) => !blackHoled && upstream.write(chunk));
+    upstream.on('data', (chunk) => !blackHoled && client.write(chunk));
+  });
+  await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`,
+    /** Existing connections go silent; new ones are carried. */
+    blackHole: () => {
+      blackHoled = true;
+      setTimeout(() => (blackHoled = false), 50);
+      for (const socket of sockets) socket.removeAllListeners('data');
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        proxy.close(() => resolve());
+      }),
+  };
+}
+
+const quick = { pingEveryMs: 100, deadAfterMs: 400, idleCloseMs: 200 };
+
+describe('local adapter on failing networks', () => {
+  it('notices a connection that went silent and listens again on a new one', async () => {
+    const own = await startTestServer();
+    const link = await relay(own.port);
+    const client = new LocalCloud(link.url, openSocket, undefined, quick);
+    try {
+      await own.admin('PUT', '/v1/documents/ShuttleHours/hours', { s1: '07:30' });
+      await nextSnapshot(client, ['ShuttleHours'], (documents) => documents.length === 1).result;
+      const later = nextSnapshot(
+        client,
+        ['ShuttleHours'],
+        (documents) => documents[0]?.fields.s1 === '09:00',
+        5_000,
+      );
+      link.blackHole();
+      await own.admin('PUT', '/v1/documents/ShuttleHours/hours', { s1: '09:00' });
+      await later.result;
+    } finally {
+      client.close();
+      await link.close();
+      await own.dispose();
+    }
+  });
+
+  it('reconnects when the platform reports only an error', async () => {
+    let opened = 0;
+    const sockets: { onerror: ((event: unknown) => void) | null }[] = [];
+    const failing: WebSocketFactory = () => {
+      opened += 1;
+      const socket = {
+        readyState: 0,
+        send: () => undefined,
+        close: () => undefined,
+        onopen: null,
+        onmessage: null,
+        onclose: null,
+        onerror: null as ((event: unknown) => void) | null,
+      };
+      sockets.push(socket);
+      setTimeout(() => socket.onerror?.({}), 10);
+      return socket;
+    };
+    const client = new LocalCloud('http://127.0.0.1:9', failing, undefined, { firstRetryMs: 20 });
+    const stop = client.listen(
+      ['ShuttleHours'],
+      () => undefined,
+      () => undefined,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    stop();
+    client.close();
+    assert.ok(opened >= 3, `opened ${opened} times`);
+  });
+
+  it('catches up within 3 s of the server coming back after an outage', async () => {
+    const own = await startTestServer();
+    const client = new LocalCloud(own.url, openSocket);
+    let restarted: TestServer | null = null;
+    try {
+      await own.admin('PUT', '/v1/documents/ShuttleHours/hours', { s1: '07:30' });
+      await nextSnapshot(client, ['ShuttleHours'], (documents) => documents.length === 1).result;
+      const later = nextSnapshot(
+        client,
+        ['ShuttleHours'],
+        (documents) => documents[0]?.fields.s1 === '10:00',
+        20_000,
+      );
+      await own.close();
+      await new Promise((resolve) => setTimeout(resolve, 6_000));
+      restarted = await startTestServer({ dir: own.dir, port: own.port });
+      const back = Date.now();
+      await restarted.admin('PUT', '/v1/documents/ShuttleHours/hours', { s1: '10:00' });
+      await later.result;
+      assert.ok(Date.now() - back < 3_000, `caught up after ${Date.now() - back} ms`);
+    } finally {
+      client.close();
+      await (restarted ?? own).dispose();
+    }
+  });
+
+  it('gives up on a read the server never answers', async () => {
+    const held = new Set<Socket>();
+    const silent = createServer((socket) => held.add(socket));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const url = `http://127.0.0.1:${(silent.address() as AddressInfo).port}`;
+    const client = new LocalCloud(url, openSocket, undefined, { requestTimeoutMs: 300 });
+    try {
+      await assert.rejects(client.readCollection(['Courses']), /did not answer in time/);
+      await assert.rejects(
+        client.addDocument(['Feedback'], { name: 'a', emailAddress: 'b', fbMessage: 'c' }),
+        /did not answer in time/,
+      );
+    } finally {
+      client.close();
+      for (const socket of held) socket.destroy();
+      await new Promise((resolve) => silent.close(resolve));
+    }
+  });
+
+  it('stores a send tried again under its key once, and closes the socket when idle', async () => {
+    const fields = { name: 'Ada', emailAddress: 'ada@vrn.edu.tr', fbMessage: 'Hello' };
+    const first = await port.addDocument(['Feedback'], fields, { idempotencyKey: 'form-a1b2c3d4' });
+    const again = await port.addDocument(['Feedback'], fields, { idempotencyKey: 'form-a1b2c3d4' });
+    assert.equal(again, first);
+
+    const own = await startTestServer();
+    const client = new LocalCloud(own.url, openSocket, undefined, quick);
+    try {
+      const stop = client.listen(
+        ['Courses'],
+        () => undefined,
+        () => undefined,
+      );
+      for (let i = 0; i < 50 && own.live.stats().connections === 0; i += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      assert.equal(own.live.stats().connections, 1);
+      stop();
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      assert.equal(own.live.stats().connections, 0);
+    } finally {
+      client.close();
+      await own.dispose();
     }
   });
 });

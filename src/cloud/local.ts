@@ -1,5 +1,5 @@
 import { encodePath, pathProblem } from './paths';
-import type { CloudDocument, CloudPort, Fields, Unsubscribe } from './types';
+import type { AddOptions, CloudDocument, CloudPort, Fields, Unsubscribe } from './types';
 
 type WebSocketLike = {
   readyState: number;
@@ -20,8 +20,35 @@ type Listener = {
 };
 
 const openState = 1;
-const firstRetryMs = 250;
-const lastRetryMs = 10_000;
+
+/** How the adapter paces its connection; tests shorten these. */
+export type LocalTiming = {
+  /** The first reconnect waits this long, and each next one twice as long... */
+  firstRetryMs: number;
+  /** ...up to this while the outage is young, so a screen catches up soon after it ends... */
+  shortRetryCapMs: number;
+  /** ...and up to this once it has lasted `longOutageMs`. */
+  longRetryCapMs: number;
+  longOutageMs: number;
+  /** A ping this often; a connection that brought nothing for `deadAfterMs` is dropped. */
+  pingEveryMs: number;
+  deadAfterMs: number;
+  /** Reads and adds fail after this long without an answer. */
+  requestTimeoutMs: number;
+  /** The connection closes this long after its last live query. */
+  idleCloseMs: number;
+};
+
+export const defaultTiming: LocalTiming = {
+  firstRetryMs: 250,
+  shortRetryCapMs: 2_000,
+  longRetryCapMs: 10_000,
+  longOutageMs: 60_000,
+  pingEveryMs: 10_000,
+  deadAfterMs: 25_000,
+  requestTimeoutMs: 15_000,
+  idleCloseMs: 5_000,
+};
 
 /**
  * A checked, encoded path for a request URL. Checked here because fetch
@@ -73,9 +100,14 @@ function isDocumentList(value: unknown): value is CloudDocument[] {
 export class LocalCloud implements CloudPort {
   private socket: WebSocketLike | null = null;
   private readonly listeners = new Map<number, Listener>();
+  private readonly timing: LocalTiming;
   private nextId = 1;
-  private retryMs = firstRetryMs;
+  private retryMs: number;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private pingTimer: ReturnType<typeof setInterval> | null = null;
+  private idleTimer: ReturnType<typeof setTimeout> | null = null;
+  private lastHeardAt = 0;
+  private downSince: number | null = null;
   private closed = false;
 
   constructor(
@@ -83,19 +115,30 @@ export class LocalCloud implements CloudPort {
     private readonly openSocket: WebSocketFactory = (url) =>
       new WebSocket(url) as unknown as WebSocketLike,
     private readonly fetchFn: typeof fetch = (input, init) => globalThis.fetch(input, init),
-  ) {}
+    timing: Partial<LocalTiming> = {},
+  ) {
+    this.timing = { ...defaultTiming, ...timing };
+    this.retryMs = this.timing.firstRetryMs;
+  }
 
   async readCollection(path: readonly string[]): Promise<CloudDocument[]> {
-    const response = await this.fetchFn(`${this.baseUrl}/v1/documents/${requestPath(path)}`);
+    const response = await this.request(`/v1/documents/${requestPath(path)}`);
     const body = await answer<{ documents?: unknown }>(response);
     if (!isDocumentList(body.documents)) throw new Error('the server sent no document list');
     return body.documents;
   }
 
-  async addDocument(path: readonly string[], fields: Fields): Promise<string> {
-    const response = await this.fetchFn(`${this.baseUrl}/v1/documents/${requestPath(path)}`, {
+  async addDocument(
+    path: readonly string[],
+    fields: Fields,
+    options: AddOptions = {},
+  ): Promise<string> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    // The server stores a send with the same key once, so a retry cannot add twice.
+    if (options.idempotencyKey !== undefined) headers['Idempotency-Key'] = options.idempotencyKey;
+    const response = await this.request(`/v1/documents/${requestPath(path)}`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers,
       body: JSON.stringify(fields),
     });
     const body = await answer<{ id?: unknown }>(response);
@@ -104,9 +147,7 @@ export class LocalCloud implements CloudPort {
   }
 
   async getDownloadURL(filePath: string): Promise<string> {
-    const response = await this.fetchFn(
-      `${this.baseUrl}/v1/download-url/${requestPath(filePath.split('/'))}`,
-    );
+    const response = await this.request(`/v1/download-url/${requestPath(filePath.split('/'))}`);
     const body = await answer<{ url?: unknown }>(response);
     if (typeof body.url !== 'string') throw new Error('the server sent no address');
     return body.url;
@@ -121,6 +162,7 @@ export class LocalCloud implements CloudPort {
     this.nextId += 1;
     this.listeners.set(id, { path: [...path], onSnapshot, onError });
     this.closed = false;
+    this.clearIdleTimer();
     if (this.socket?.readyState === openState) this.sendListen(id);
     else this.connect();
     return () => {
@@ -128,7 +170,17 @@ export class LocalCloud implements CloudPort {
       if (this.socket?.readyState === openState) {
         this.socket.send(JSON.stringify({ op: 'unlisten', id }));
       }
+      if (this.listeners.size === 0) this.closeWhenIdle();
     };
+  }
+
+  /** Tries again at once: the network is back, or the app is in front again. */
+  reconnectNow(): void {
+    if (this.closed || this.socket !== null || this.listeners.size === 0) return;
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.retryMs = this.timing.firstRetryMs;
+    this.connect();
   }
 
   /** Closes the live connection for good. */
@@ -136,8 +188,22 @@ export class LocalCloud implements CloudPort {
     this.closed = true;
     if (this.retryTimer !== null) clearTimeout(this.retryTimer);
     this.retryTimer = null;
-    this.socket?.close();
-    this.socket = null;
+    this.clearIdleTimer();
+    this.dropSocket();
+  }
+
+  /** A request to the server that fails when no answer comes in time. */
+  private async request(path: string, init: RequestInit = {}): Promise<Response> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), this.timing.requestTimeoutMs);
+    try {
+      return await this.fetchFn(`${this.baseUrl}${path}`, { ...init, signal: controller.signal });
+    } catch (error) {
+      if (controller.signal.aborted) throw new Error('the content server did not answer in time');
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   private sendListen(id: number): void {
@@ -158,25 +224,84 @@ export class LocalCloud implements CloudPort {
     }
     this.socket = socket;
     socket.onopen = () => {
-      this.retryMs = firstRetryMs;
+      this.retryMs = this.timing.firstRetryMs;
+      this.downSince = null;
+      this.lastHeardAt = Date.now();
+      this.startPinging(socket);
       for (const id of this.listeners.keys()) this.sendListen(id);
     };
-    socket.onmessage = (event) => this.receive(event.data);
-    socket.onerror = () => undefined;
-    socket.onclose = () => {
-      if (this.socket !== socket) return;
-      this.socket = null;
-      if (!this.closed && this.listeners.size > 0) this.scheduleReconnect();
+    socket.onmessage = (event) => {
+      this.lastHeardAt = Date.now();
+      this.receive(event.data);
     };
+    // Some platforms report a failed connection by 'error' alone, without 'close'.
+    socket.onerror = () => this.lost(socket);
+    socket.onclose = () => this.lost(socket);
+  }
+
+  /** The connection is gone (or as good as gone): listen again on a new one. */
+  private lost(socket: WebSocketLike): void {
+    if (this.socket !== socket) return;
+    this.dropSocket();
+    this.downSince ??= Date.now();
+    if (!this.closed && this.listeners.size > 0) this.scheduleReconnect();
+  }
+
+  private dropSocket(): void {
+    if (this.pingTimer !== null) clearInterval(this.pingTimer);
+    this.pingTimer = null;
+    const socket = this.socket;
+    this.socket = null;
+    if (socket === null) return;
+    socket.onopen = null;
+    socket.onmessage = null;
+    socket.onerror = null;
+    socket.onclose = null;
+    try {
+      socket.close();
+    } catch {
+      // already closed
+    }
+  }
+
+  /** The server answers pings; a connection that brings nothing for too long is dead. */
+  private startPinging(socket: WebSocketLike): void {
+    if (this.pingTimer !== null) clearInterval(this.pingTimer);
+    this.pingTimer = setInterval(() => {
+      if (Date.now() - this.lastHeardAt > this.timing.deadAfterMs) {
+        this.lost(socket);
+        return;
+      }
+      if (socket.readyState === openState) socket.send(JSON.stringify({ op: 'ping' }));
+    }, this.timing.pingEveryMs);
   }
 
   private scheduleReconnect(): void {
-    const delay = this.retryMs * (0.75 + Math.random() * 0.5);
-    this.retryMs = Math.min(lastRetryMs, this.retryMs * 2);
+    const downFor = this.downSince === null ? 0 : Date.now() - this.downSince;
+    const cap =
+      downFor < this.timing.longOutageMs ? this.timing.shortRetryCapMs : this.timing.longRetryCapMs;
+    const delay = Math.min(this.retryMs, cap) * (0.75 + Math.random() * 0.5);
+    this.retryMs = Math.min(cap, this.retryMs * 2);
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
       this.connect();
     }, delay);
+  }
+
+  private closeWhenIdle(): void {
+    this.clearIdleTimer();
+    this.idleTimer = setTimeout(() => {
+      this.idleTimer = null;
+      if (this.listeners.size > 0) return;
+      if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+      this.retryTimer = null;
+      this.dropSocket();
+    }, this.timing.idleCloseMs);
+  }
+
+  private clearIdleTimer(): void {
+    if (this.idleTimer !== null) clearTimeout(this.idleTimer);
+    this.idleTimer = null;
   }
 
   private receive(data: unknown): void {

@@ -8,6 +8,14 @@ export type CloudDocument = { id: string; fields: Fields };
 
 export type Unsubscribe = () => void;
 
+export type AddOptions = {
+  /**
+   * The same key for every try of one send: an adapter that can makes the
+   * store keep one document however often the send is tried.
+   */
+  idempotencyKey?: string;
+};
+
 /** The few operations the app uses on the document store and the file store. */
 export interface CloudPort {
   /** Every document of a collection or sub-collection, in ascending id order. */
@@ -19,7 +27,9 @@ export interface CloudPort {
     onError: (error: Error) => void,
   ): Unsubscribe;
   /** Adds a document; the store picks the identifier, which is returned once stored. */
-  addDocument(path: readonly string[], fields: Fields): Promise<string>;
+  addDocument(path: readonly string[], fields: Fields, options?: AddOptions): Promise<string>;
   /** The download address of a file of the file store. */
   getDownloadURL(filePath: string): Promise<string>;
+  /** Reconnects live queries at once, where the adapter waits between tries. */
+  reconnectNow?(): void;
 }

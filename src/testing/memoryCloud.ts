@@ -2,7 +2,7 @@
 // listeners get the new snapshot at once), makes reads or listens fail, and
 // sees what was added.
 import { compareDocumentIds } from '../cloud/paths';
-import type { CloudDocument, CloudPort, Fields, Unsubscribe } from '../cloud/types';
+import type { AddOptions, CloudDocument, CloudPort, Fields, Unsubscribe } from '../cloud/types';
 
 type Listener = {
   onSnapshot: (documents: CloudDocument[]) => void;
@@ -17,6 +17,8 @@ export class MemoryCloud implements CloudPort {
   private readonly failingReads = new Map<string, Error>();
   private readonly files = new Map<string, string>();
   private addFailure: Error | null = null;
+  private readonly keys = new Map<string, string>();
+  private answerLost = false;
   readonly added: { path: string; fields: Fields }[] = [];
   readonly reads: string[] = [];
 
@@ -35,6 +37,12 @@ export class MemoryCloud implements CloudPort {
 
   failReads(path: readonly string[], error = new Error('read failed')): this {
     this.failingReads.set(keyOf(path), error);
+    return this;
+  }
+
+  /** The next add is stored, but its answer is lost on the way back. */
+  loseNextAnswer(): this {
+    this.answerLost = true;
     return this;
   }
 
@@ -79,12 +87,25 @@ export class MemoryCloud implements CloudPort {
     };
   }
 
-  async addDocument(path: readonly string[], fields: Fields): Promise<string> {
+  async addDocument(
+    path: readonly string[],
+    fields: Fields,
+    options: AddOptions = {},
+  ): Promise<string> {
     if (this.addFailure !== null) throw this.addFailure;
+    // Like the content server: a send tried again under its key is stored once.
+    const key = options.idempotencyKey;
+    const earlier = key === undefined ? undefined : this.keys.get(key);
+    if (earlier !== undefined) return earlier;
     const id = `added${this.added.length + 1}`;
+    if (key !== undefined) this.keys.set(key, id);
     this.added.push({ path: keyOf(path), fields });
     const existing = this.collections.get(keyOf(path)) ?? [];
     this.set(path, [...existing, { id, fields }]);
+    if (this.answerLost) {
+      this.answerLost = false;
+      throw new Error('the connection dropped before the answer');
+    }
     return id;
   }
 

@@ -9,6 +9,7 @@ import { ScreenBackground } from '../../components/ScreenBackground';
 import { TitleBar } from '../../components/TitleBar';
 import { feedbackMailbox } from '../../config';
 import { errorText } from '../../lib/errorText';
+import { newIdempotencyKey } from '../../lib/idempotencyKey';
 import { debugPrint } from '../../platform/debugConsole';
 import { launchIfPossible } from '../../platform/launch';
 import { screenWithBackButton } from '../../routes';
@@ -72,6 +73,7 @@ export function FeedbackPage({ onBack }: { onBack: () => void }) {
   const [empty, setEmpty] = useState({ nameEmpty: false, emailEmpty: false, messageEmpty: false });
   const [sending, setSending] = useState(false);
   const [outcome, setOutcome] = useState<Outcome>(null);
+  const [submission, setSubmission] = useState<{ texts: string; key: string } | null>(null);
   const change = (key: keyof FormValues) => (text: string) =>
     setFormValues((values) => ({ ...values, [key]: text }));
 
@@ -83,14 +85,24 @@ export function FeedbackPage({ onBack }: { onBack: () => void }) {
     };
     setEmpty(flags);
     if (flags.nameEmpty || flags.emailEmpty || flags.messageEmpty) return;
+    // One key for every try of the same texts: a retry after a lost answer
+    // finds the document already stored instead of adding it again.
+    const texts = JSON.stringify(formValues);
+    const key = submission?.texts === texts ? submission.key : newIdempotencyKey();
+    setSubmission({ texts, key });
     // Reported as sent only once the store has acknowledged the document.
     setSending(true);
     try {
-      await addDocument(feedbackCollection, {
-        name: formValues.nameSurname,
-        emailAddress: formValues.emailAddress,
-        fbMessage: formValues.feedbackMessage,
-      });
+      await addDocument(
+        feedbackCollection,
+        {
+          name: formValues.nameSurname,
+          emailAddress: formValues.emailAddress,
+          fbMessage: formValues.feedbackMessage,
+        },
+        { idempotencyKey: key },
+      );
+      setSubmission(null);
       setOutcome('sent');
     } catch (error) {
       debugPrint(`Feedback not sent: ${errorText(error)}`);

@@ -87,6 +87,26 @@ describe('feedback form', () => {
     });
   });
 
+  it('stores a send tried again after its answer was lost once', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    store.loseNextAnswer();
+    await renderScreen(<FeedbackPage onBack={jest.fn()} />);
+    await fill('Ada', 'ada@vrn.edu.tr', 'Hello');
+    await send();
+    expect(await screen.findByText('The message could not be sent.')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('OK'));
+    await send();
+    expect(await screen.findByText('The message is sent!')).toBeOnTheScreen();
+    expect(store.added).toHaveLength(1);
+
+    // Another text after the acknowledged send is another message.
+    await fireEvent.press(screen.getByText('OK'));
+    await fireEvent.changeText(screen.getByTestId('feedback-message'), 'Hello again');
+    await send();
+    expect(await screen.findByText('The message is sent!')).toBeOnTheScreen();
+    expect(store.added).toHaveLength(2);
+  });
+
   it('opens the prepared e-mail, or tells only the debug console it could not', async () => {
     const mail =
       'mailto:appfeedback@vrn.edu.tr?subject=Feedback%20Message&body=Hello VRN%20App%20Team,';

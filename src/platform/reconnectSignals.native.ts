@@ -1,0 +1,13 @@
+import { AppState } from 'react-native';
+
+import type { ReconnectSignalsModule } from './reconnectSignals.types';
+
+// Phones: the app coming back to the front (the network often changed meanwhile).
+export function onReconnectChance(callback: () => void): () => void {
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state === 'active') callback();
+  });
+  return () => subscription.remove();
+}
+
+export const reconnectSignals = { onReconnectChance } satisfies ReconnectSignalsModule;

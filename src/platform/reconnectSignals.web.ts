@@ -1,0 +1,16 @@
+import type { ReconnectSignalsModule } from './reconnectSignals.types';
+
+// The browser says when it is online again and when the tab is shown again.
+export function onReconnectChance(callback: () => void): () => void {
+  const visible = () => {
+    if (document.visibilityState === 'visible') callback();
+  };
+  window.addEventListener('online', callback);
+  document.addEventListener('visibilitychange', visible);
+  return () => {
+    window.removeEventListener('online', callback);
+    document.removeEventListener('visibilitychange', visible);
+  };
+}
+
+export const reconnectSignals = { onReconnectChance } satisfies ReconnectSignalsModule;
