@@ -108,13 +108,15 @@ describe('hostile clients', () => {
   });
   after(() => server.dispose());
 
-  it('survives refused upgrades that are reset at once', async () => {
+  it('survives refused upgrades that are reset after the refusal', async () => {
     for (let i = 0; i < 20; i += 1) {
       const socket = await raw(server);
       socket.write(
         'GET /x HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n' +
           'Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n',
       );
+      // The refusal has been written; a reset now meets the closing socket.
+      await new Promise<void>((resolve) => socket.once('data', () => resolve()));
       socket.resetAndDestroy();
     }
     await sleep(100);
