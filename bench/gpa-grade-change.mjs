@@ -3,34 +3,9 @@
 // semester, in one run. Needs Chromium and the web build that `npm run e2e`
 // leaves in dist/ (built against the browser tests' content server).
 //   node bench/gpa-grade-change.mjs
-import { spawn } from 'node:child_process';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { appUrl, median, withWebBuild } from './webBuild.mjs';
 
-import { chromium } from 'playwright-core';
-
-import { e2ePorts } from '../e2e/ports.mjs';
-import { findChromium } from '../scripts/chromium.mjs';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const changes = 20;
-
-function start(args) {
-  const child = spawn(process.execPath, args, { cwd: root, stdio: 'ignore' });
-  return child;
-}
-
-async function waitFor(url) {
-  for (let i = 0; i < 200; i += 1) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 async function choose(page, row, search, grade) {
   await page.getByTestId('select-course').nth(row).click();
@@ -41,7 +16,7 @@ async function choose(page, row, search, grade) {
 }
 
 async function openCalculator(page, semesters, coursesPerSemester) {
-  await page.goto(`http://127.0.0.1:${e2ePorts.web}/`);
+  await page.goto(appUrl);
   await page.getByTestId('tile-GPA Calculation').click();
   await page.getByTestId('add-semester').waitFor();
   for (let s = 1; s < semesters; s += 1) await page.getByTestId('add-semester').click();
@@ -94,23 +69,7 @@ async function measure(page, count = changes) {
   return times;
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
-const servers = [
-  start(['scripts/e2e-content-server.mjs']),
-  start(['scripts/serve-dist.mjs', '--port', String(e2ePorts.web)]),
-];
-try {
-  await waitFor(`http://127.0.0.1:${e2ePorts.content}/v1/health`);
-  await waitFor(`http://127.0.0.1:${e2ePorts.web}/`);
-  const browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+await withWebBuild(async (browser) => {
   const small = await browser.newPage({ viewport: { width: 412, height: 860 } });
   await openCalculator(small, 1, 2);
   const large = await browser.newPage({ viewport: { width: 412, height: 860 } });
@@ -120,13 +79,10 @@ try {
   await measure(large, 4);
   const smallTimes = await measure(small);
   const largeTimes = await measure(large);
-  await browser.close();
   const smallMedian = median(smallTimes);
   const largeMedian = median(largeTimes);
   console.log(`grade change to cumulative text, median over ${changes} changes:`);
   console.log(`  1 semester:                ${smallMedian.toFixed(2)} ms`);
   console.log(`  12 semesters x 8 courses:  ${largeMedian.toFixed(2)} ms`);
   console.log(`  ratio large / small:       ${(largeMedian / smallMedian).toFixed(2)}`);
-} finally {
-  for (const server of servers) server.kill('SIGTERM');
-}
+});

@@ -4,33 +4,9 @@
 // fetched) beside a second opening (the file comes from the cache), in one
 // run. Needs Chromium and the web build that `npm run e2e` leaves in dist/.
 //   node bench/pdf-first-page.mjs
-import { spawn } from 'node:child_process';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { appUrl, median, withWebBuild } from './webBuild.mjs';
 
-import { chromium } from 'playwright-core';
-
-import { e2ePorts } from '../e2e/ports.mjs';
-import { findChromium } from '../scripts/chromium.mjs';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const rounds = 5;
-
-function start(args) {
-  return spawn(process.execPath, args, { cwd: root, stdio: 'ignore' });
-}
-
-async function waitFor(url) {
-  for (let i = 0; i < 200; i += 1) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 /** Resolves once the first page's canvas holds something other than white. */
 function firstPageDrawn(page) {
@@ -64,23 +40,7 @@ async function openPastCalendar(page) {
   return elapsed;
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
-const servers = [
-  start(['scripts/e2e-content-server.mjs']),
-  start(['scripts/serve-dist.mjs', '--port', String(e2ePorts.web)]),
-];
-try {
-  await waitFor(`http://127.0.0.1:${e2ePorts.content}/v1/health`);
-  await waitFor(`http://127.0.0.1:${e2ePorts.web}/`);
-  const browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+await withWebBuild(async (browser) => {
   const first = [];
   const second = [];
   for (let round = 0; round < rounds; round += 1) {
@@ -88,7 +48,7 @@ try {
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
     const page = await context.newPage();
     const session = await context.newCDPSession(page);
-    await page.goto(`http://127.0.0.1:${e2ePorts.web}/`);
+    await page.goto(appUrl);
     await page.getByTestId('tile-Calendar').click();
     await page.getByTestId('bottom-bar-item-2').click();
     await page.getByTestId('past-calendar-past03').waitFor();
@@ -97,13 +57,10 @@ try {
     second.push(await openPastCalendar(page));
     await context.close();
   }
-  await browser.close();
   console.log(`5-page PDF, tap to first page drawn, CPU 4x slower, median of ${rounds}:`);
   console.log(`  first opening (pdf.js and file fetched): ${median(first)} ms`);
   console.log(`  second opening (file from the cache):    ${median(second)} ms`);
   console.log(
     `  ratio first / second:                    ${(median(first) / median(second)).toFixed(2)}`,
   );
-} finally {
-  for (const server of servers) server.kill('SIGTERM');
-}
+});

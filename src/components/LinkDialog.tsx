@@ -37,10 +37,15 @@ export function LinkDialog({
       testID={testID}
       actions={
         <>
-          <Button onPress={onGoBack} textColor={back.color} testID={back.testID}>
+          <Button uppercase={false} onPress={onGoBack} textColor={back.color} testID={back.testID}>
             {back.label}
           </Button>
-          <Button onPress={onGoWebsite} textColor={websiteColour} testID={website.testID}>
+          <Button
+            uppercase={false}
+            onPress={onGoWebsite}
+            textColor={websiteColour}
+            testID={website.testID}
+          >
             {website.label}
           </Button>
         </>

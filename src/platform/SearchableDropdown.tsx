@@ -70,7 +70,7 @@ export function SearchableDropdown<T>({ hint, items, value, onChange, testID }: 
             style={styles.dialog}
             testID={testID === undefined ? undefined : `${testID}-dialog`}
             actions={
-              <Button onPress={() => close(choice)} testID="dropdown-close">
+              <Button uppercase={false} onPress={() => close(choice)} testID="dropdown-close">
                 Close
               </Button>
             }

@@ -1,6 +1,7 @@
 // The Yandex map page: one HTML page that runs the Yandex Maps JavaScript API
 // 2.1, shown in an iframe on the web and in a web view on phones. The app
 // talks to it through MapBridge with the messages below, as JSON text.
+import { messageObject, scriptJson } from './webViewPage';
 import type { GeoPoint } from './YandexMap.types';
 
 /** A placemark's picture as the page loads it. */
@@ -22,16 +23,8 @@ const isFiniteNumber = (value: unknown): value is number =>
 
 /** A message of the page, or null for anything else (the page is not the only sender). */
 export function parseMapPageMessage(raw: unknown): MapPageMessage | null {
-  let value: unknown = raw;
-  if (typeof raw === 'string') {
-    try {
-      value = JSON.parse(raw);
-    } catch {
-      return null;
-    }
-  }
-  if (typeof value !== 'object' || value === null) return null;
-  const message = value as Record<string, unknown>;
+  const message = messageObject(raw);
+  if (message === null) return null;
   if (message.type === 'ready') return { type: 'ready' };
   if (message.type === 'error') {
     return { type: 'error', message: String(message.message ?? 'the map failed') };
@@ -112,11 +105,6 @@ const pageScript = `
   document.head.appendChild(script);
 })();
 `;
-
-/** JSON that is safe inside a script element. */
-function scriptJson(value: unknown): string {
-  return JSON.stringify(value).replace(/</g, '\\u003c');
-}
 
 /** The whole page for the map service at `scriptUrl`, with the key given at build time. */
 export function mapPageHtml({ scriptUrl, apiKey }: { scriptUrl: string; apiKey: string }): string {

@@ -2,6 +2,7 @@
 // canvas at a time. pdf.js comes with the app (assets made by
 // scripts/pdf-assets.mjs), so no network is needed; the document's bytes are
 // handed over by the app. The app talks to the page with the messages below.
+import { messageObject, scriptJson } from './webViewPage';
 
 /** What the app asks of the page. */
 export type PdfCommand = { type: 'open'; data: string } | { type: 'show'; page: number };
@@ -15,16 +16,8 @@ export type PdfPageMessage =
 
 /** A message of the page, or null for anything else. */
 export function parsePdfPageMessage(raw: unknown): PdfPageMessage | null {
-  let value: unknown = raw;
-  if (typeof raw === 'string') {
-    try {
-      value = JSON.parse(raw);
-    } catch {
-      return null;
-    }
-  }
-  if (typeof value !== 'object' || value === null) return null;
-  const message = value as Record<string, unknown>;
+  const message = messageObject(raw);
+  if (message === null) return null;
   if (message.type === 'ready') return { type: 'ready' };
   if (message.type === 'error') {
     return { type: 'error', message: String(message.message ?? 'the PDF failed') };
@@ -111,11 +104,6 @@ const pageScript = `
   engine.then(function () { post({ type: 'ready' }); }, fail);
 })();
 `;
-
-/** Text that is safe inside a script element. */
-function scriptJson(value: unknown): string {
-  return JSON.stringify(value).replace(/</g, '\\u003c');
-}
 
 /** The page with pdf.js built in. */
 export function pdfPageHtml(engine: PdfEngine): string {

@@ -2,8 +2,10 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useParsedRead } from '../../cloud';
+import { TitleBar } from '../../components/TitleBar';
 import { debugPrint } from '../../platform/debugConsole';
 import { screenWithBackButton } from '../../routes';
+import { colors } from '../../theme';
 import { ActivityBuilder } from './ActivityBuilder';
 import { getActv, getSCList } from './StudentClubClass';
 
@@ -25,10 +27,14 @@ export function ActivityClass({ onBack }: { onBack: () => void }) {
   useFailureLines(activities.error, 'Empty Activities List From Firestore!');
 
   // Both reads must have completed; an empty collection gives an empty page.
+  // Waiting or failed, the screen keeps its title bar and its way back.
   if (clubs.records === null || activities.records === null) {
     return (
-      <View style={styles.loading}>
-        <Text>Loading...</Text>
+      <View style={styles.screen}>
+        <TitleBar title="ACTIVITIES" backgroundColor={colors.red} onBack={onBack} />
+        <View style={styles.loading}>
+          <Text>Loading...</Text>
+        </View>
       </View>
     );
   }
@@ -38,5 +44,6 @@ export function ActivityClass({ onBack }: { onBack: () => void }) {
 export default screenWithBackButton<'ActivityClass'>(ActivityClass);
 
 const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
 });

@@ -46,7 +46,7 @@ export function ContactDialog({ kind, index, onClose }: Props) {
       onClose={onClose}
       testID="contact-dialog"
       actions={
-        <Button onPress={onClose} testID="contact-dialog-ok">
+        <Button uppercase={false} onPress={onClose} testID="contact-dialog-ok">
           OK
         </Button>
       }

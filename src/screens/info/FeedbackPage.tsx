@@ -173,7 +173,11 @@ export function FeedbackPage({ onBack }: { onBack: () => void }) {
             onClose={() => setOutcome(null)}
             testID="feedback-dialog"
             actions={
-              <Button onPress={() => setOutcome(null)} testID="feedback-dialog-ok">
+              <Button
+                uppercase={false}
+                onPress={() => setOutcome(null)}
+                testID="feedback-dialog-ok"
+              >
                 OK
               </Button>
             }

@@ -32,7 +32,7 @@ function PagePicker({
         style={styles.dialog}
         testID="page-picker"
         actions={
-          <Button onPress={() => onPick(chosen)} testID="page-picker-ok">
+          <Button uppercase={false} onPress={() => onPick(chosen)} testID="page-picker-ok">
             OK
           </Button>
         }

@@ -66,12 +66,16 @@ describe('activities', () => {
     await openActivities();
     await waitFor(() => expect(lines()).toEqual(expected));
     expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    // Never a dead end: the title bar and its back arrow stay.
+    expect(screen.getByText('ACTIVITIES')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('back-button'));
+    expect(await screen.findByTestId('tile-Activity')).toBeOnTheScreen();
   });
 
   it('shows both pages even when a collection is empty', async () => {
     store.set(['StudentClubs'], []).set(['Activities'], activities);
     await openActivities();
-    expect(await screen.findByText('ACTIVITIES')).toBeTruthy();
+    expect(await screen.findByTestId('bottom-bar')).toBeTruthy();
     expect(screen.queryAllByTestId('act-link')).toHaveLength(0);
     await fireEvent.press(screen.getByTestId('bottom-bar-item-1'));
     expect(screen.getByText('Campus Run 10K')).toBeTruthy();
