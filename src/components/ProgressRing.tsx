@@ -1,3 +1,4 @@
+import { View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 type Props = {
@@ -22,26 +23,29 @@ export function ProgressRing({
   const circumference = 2 * Math.PI * radius;
   const percent = Math.round(clamped * 100);
   return (
-    <Svg
-      width={size}
-      height={size}
+    // The view carries the progress for screen readers: on the web an Svg
+    // would pass accessibilityValue on as an unknown DOM attribute.
+    <View
+      style={{ width: size, height: size }}
       testID={testID}
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
       accessibilityValue={{ min: 0, max: 100, now: percent }}
     >
-      <Circle
-        cx={size / 2}
-        cy={size / 2}
-        r={radius}
-        stroke={color}
-        strokeWidth={strokeWidth}
-        fill="none"
-        strokeDasharray={`${circumference} ${circumference}`}
-        strokeDashoffset={circumference * (1 - clamped)}
-        strokeLinecap="butt"
-        transform={`rotate(-90 ${size / 2} ${size / 2})`}
-      />
-    </Svg>
+      <Svg width={size} height={size}>
+        <Circle
+          cx={size / 2}
+          cy={size / 2}
+          r={radius}
+          stroke={color}
+          strokeWidth={strokeWidth}
+          fill="none"
+          strokeDasharray={`${circumference} ${circumference}`}
+          strokeDashoffset={circumference * (1 - clamped)}
+          strokeLinecap="butt"
+          transform={`rotate(-90 ${size / 2} ${size / 2})`}
+        />
+      </Svg>
+    </View>
   );
 }

@@ -40,33 +40,35 @@ function SemesterCard({ semester, dropdownCourses, ...callbacks }: Props) {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const expanded = semester.isExpanded;
 
+  // The delete button sits beside the toggle, not inside it: a button in a
+  // button is invalid markup on the web and one control for screen readers.
   const returnAppBar = (arrow: 'arrow-drop-up' | 'arrow-drop-down') => (
-    <Pressable
-      style={styles.header}
-      testID={expanded ? 'Expanded' : 'Collapsed'}
-      accessibilityRole="button"
-      accessibilityState={{ expanded }}
-      accessibilityLabel={`${semester.name} ${semester.order}`}
-      onPress={() => {
-        if (semester.isExpanded) semester.setFalse();
-        else semester.setTrue();
-        redraw();
-      }}
-    >
-      <View style={styles.headerStart}>
-        <Pressable
-          onPress={() => callbacks.delete(semester)}
-          accessibilityRole="button"
-          accessibilityLabel={`Delete ${semester.name} ${semester.order}`}
-          testID="delete-semester"
-          hitSlop={6}
-        >
-          <MaterialIcons name="delete" size={24} color={colors.white} />
-        </Pressable>
+    <View style={styles.header}>
+      <Pressable
+        onPress={() => callbacks.delete(semester)}
+        accessibilityRole="button"
+        accessibilityLabel={`Delete ${semester.name} ${semester.order}`}
+        testID="delete-semester"
+        hitSlop={6}
+      >
+        <MaterialIcons name="delete" size={24} color={colors.white} />
+      </Pressable>
+      <Pressable
+        style={styles.toggle}
+        testID={expanded ? 'Expanded' : 'Collapsed'}
+        accessibilityRole="button"
+        accessibilityState={{ expanded }}
+        accessibilityLabel={`${semester.name} ${semester.order}`}
+        onPress={() => {
+          if (semester.isExpanded) semester.setFalse();
+          else semester.setTrue();
+          redraw();
+        }}
+      >
         <Text style={styles.title}>{`${semester.name} ${semester.order}`}</Text>
-      </View>
-      <MaterialIcons name={arrow} size={28} color={colors.white} />
-    </Pressable>
+        <MaterialIcons name={arrow} size={28} color={colors.white} />
+      </Pressable>
+    </View>
   );
 
   if (!expanded) return <View style={styles.card}>{returnAppBar('arrow-drop-down')}</View>;
@@ -122,8 +124,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
     flexDirection: 'row',
     alignItems: 'center',
+    gap: 8,
+  },
+  toggle: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
     justifyContent: 'space-between',
   },
-  headerStart: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { color: colors.white, fontSize: 20, fontWeight: '700' },
 });
