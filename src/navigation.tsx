@@ -1,30 +1,57 @@
 // The app's navigators: the root stack, and the drawer that holds the home screen.
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, lazy, Suspense } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
 
 import { Home } from './Home';
+import { whenIdle } from './platform/whenIdle';
 import type { DrawerParamList, RootStackParamList } from './routes';
 import { MainDrawer } from './screens/shell/main_drawer';
+import {
+  ScreenFallback,
+  type ScreenFrame,
+  ScreenLoadBoundary,
+} from './screens/shell/ScreenLoading';
 import { colors } from './theme';
 
-/** A screen that arrives as its own chunk the first time it is opened. */
+type ScreenModule<P> = { default: ComponentType<P> };
+
+/** Every screen's loader, fetched ahead once the home screen is idle. */
+const loaders: (() => Promise<unknown>)[] = [];
+
+function prefetchScreens(): void {
+  // One after the other, so the first opening of a screen does not wait behind all of them.
+  void loaders.reduce<Promise<unknown>>(
+    (previous, load) => previous.then(() => load().catch(() => undefined)),
+    Promise.resolve(),
+  );
+}
+
+/**
+ * A screen that arrives as its own chunk: its frame while it loads, and a way
+ * to try again when the download fails.
+ */
 function lazyScreen<P extends object>(
-  load: () => Promise<{ default: ComponentType<P> }>,
+  load: () => Promise<ScreenModule<P>>,
+  frame: ScreenFrame = {},
 ): ComponentType<P> {
-  const Screen = lazy(load);
+  // A failed import is not cached by the runtime; a new lazy component asks again.
+  let Screen = lazy(load);
+  loaders.push(load);
   function LazyScreen(props: P) {
+    const [, setAttempt] = useState(0);
     return (
-      <Suspense
-        fallback={
-          <View style={styles.loading}>
-            <ActivityIndicator color={colors.accent} />
-          </View>
-        }
+      <ScreenLoadBoundary
+        frame={frame}
+        onRetry={() => {
+          Screen = lazy(load);
+          setAttempt((attempt) => attempt + 1);
+        }}
       >
-        <Screen {...props} />
-      </Suspense>
+        <Suspense fallback={<ScreenFallback frame={frame} />}>
+          <Screen {...props} />
+        </Suspense>
+      </ScreenLoadBoundary>
     );
   }
   return LazyScreen;
@@ -34,22 +61,28 @@ const InAppWebViewPage = lazyScreen(() => import('./screens/shell/WebViewClass')
 const AboutVRN = lazyScreen(() => import('./screens/info/AboutVRN'));
 const DeveloperTeam = lazyScreen(() => import('./screens/info/DeveloperTeam'));
 const TipsforApp = lazyScreen(() => import('./screens/info/TipsforApp'));
-const GPAClass = lazyScreen(() => import('./screens/gpa/GPACalculator'));
+const GPAClass = lazyScreen(() => import('./screens/gpa/GPACalculator'), { color: '#E53935' });
 const RefectoryMenu = lazyScreen(() => import('./screens/refectory/RefectoryMenu'));
 const ShuttleHours = lazyScreen(() => import('./screens/shuttle/ShuttleHours'));
 const AnnouncementsClass = lazyScreen(() => import('./screens/announcements/Announcements'));
 const AnnouncementsAlertDialog = lazyScreen(
   () => import('./screens/announcements/AnnouncementsAlertDialog'),
+  'dialog',
 );
-const ActivityClass = lazyScreen(() => import('./screens/activities/Activities'));
-const PDFView = lazyScreen(() => import('./screens/shell/PDFView'));
-const CalendarClass = lazyScreen(() => import('./screens/calendar/AcademicCalendar'));
+const ActivityClass = lazyScreen(() => import('./screens/activities/Activities'), {
+  color: colors.red,
+});
+const PDFView = lazyScreen(() => import('./screens/shell/PDFView'), { color: colors.redAccent });
+const CalendarClass = lazyScreen(() => import('./screens/calendar/AcademicCalendar'), {
+  color: colors.red,
+});
 const FeedbackPage = lazyScreen(() => import('./screens/info/FeedbackPage'));
 const ContactWithUs = lazyScreen(() => import('./screens/contact/Contact_with_us'));
-const ContactDialog = lazyScreen(() => import('./screens/contact/ContactDialogs'));
+const ContactDialog = lazyScreen(() => import('./screens/contact/ContactDialogs'), 'dialog');
 const MapClass = lazyScreen(() => import('./screens/map/Map'));
 const StudentClubAlertDialog = lazyScreen(
   () => import('./screens/activities/StudentClubAlertDialog'),
+  'dialog',
 );
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -63,6 +96,8 @@ const dialogOptions = {
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
 function DrawerHome() {
+  // Once home is shown, the other screens' code arrives while the browser is idle.
+  useEffect(() => whenIdle(prefetchScreens), []);
   return (
     <Drawer.Navigator
       drawerContent={() => <MainDrawer />}
@@ -105,7 +140,3 @@ export function RootNavigator() {
     </Stack.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-});

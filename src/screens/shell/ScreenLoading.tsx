@@ -1,0 +1,82 @@
+import { Component, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { DialogFrame } from '../../components/DialogFrame';
+import { RaisedButton } from '../../components/RaisedButton';
+import { Spinner } from '../../components/Spinner';
+import { TitleBar } from '../../components/TitleBar';
+import { useRootNavigation } from '../../routes';
+import { colors } from '../../theme';
+
+/**
+ * The frame of a screen whose code is not there yet: its title bar's colour
+ * and the back arrow (the title comes with the screen). A dialog has none.
+ */
+export type ScreenFrame = { color?: string } | 'dialog';
+
+function Frame({ frame, children }: { frame: ScreenFrame; children: ReactNode }) {
+  const navigation = useRootNavigation();
+  if (frame === 'dialog') {
+    return (
+      <DialogFrame onClose={() => navigation.goBack()} actions={null}>
+        {children}
+      </DialogFrame>
+    );
+  }
+  return (
+    <View style={styles.screen}>
+      <TitleBar title="" backgroundColor={frame.color} onBack={() => navigation.goBack()} />
+      <View style={styles.body}>{children}</View>
+    </View>
+  );
+}
+
+/** The screen's frame with a spinner, while its code is on its way. */
+export function ScreenFallback({ frame }: { frame: ScreenFrame }) {
+  if (frame === 'dialog') return null;
+  return (
+    <Frame frame={frame}>
+      <Spinner color={colors.accent} testID="screen-loading" />
+    </Frame>
+  );
+}
+
+type Props = { frame: ScreenFrame; onRetry: () => void; children: ReactNode };
+
+/**
+ * A screen whose code could not be downloaded (the network dropped, or the
+ * site was redeployed) shows why and a way to try again; the rest of the app
+ * goes on working.
+ */
+export class ScreenLoadBoundary extends Component<Props, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <Frame frame={this.props.frame}>
+        <Text style={styles.message}>This screen could not be loaded.</Text>
+        <RaisedButton
+          color={colors.accent}
+          onPress={() => {
+            this.props.onRetry();
+            this.setState({ failed: false });
+          }}
+          testID="screen-retry"
+        >
+          Try again
+        </RaisedButton>
+      </Frame>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  message: { fontSize: 16, textAlign: 'center', color: '#212121' },
+});
