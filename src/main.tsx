@@ -12,12 +12,20 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initialiseCloud, reconnectCloud } from './cloud';
+import { cardLoadingUrl, newsPageUrl, studentInformationSystemUrl } from './config';
 import { FontsLoadedContext } from './lib/fontsLoaded';
 import { RootNavigator } from './navigation';
 import { installHttpOverrides, MyHttpOverrides } from './platform/httpClient';
 import { onReconnectChance } from './platform/reconnectSignals';
-import { navigationRef } from './routes';
+import { documentTitle, linkingFor, navigationRef } from './routes';
 import { navigationTheme, paperTheme } from './theme';
+
+// Addresses for the screens, and for the web services the app opens itself.
+const linking = linkingFor([
+  { path: 'obs', url: studentInformationSystemUrl, title: 'VRN OBS' },
+  { path: 'card', url: cardLoadingUrl, title: 'Student Card Money Loading VRN' },
+  { path: 'news', url: newsPageUrl, title: 'VRN News' },
+]);
 
 /** The root application object: theme, navigation and the home screen. */
 export function App() {
@@ -31,7 +39,12 @@ export function App() {
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme}>
           <FontsLoadedContext.Provider value={fontsLoaded && fontError === null}>
-            <NavigationContainer theme={navigationTheme} ref={navigationRef}>
+            <NavigationContainer
+              theme={navigationTheme}
+              ref={navigationRef}
+              linking={linking}
+              documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
+            >
               <RootNavigator />
               <StatusBar style="light" />
             </NavigationContainer>

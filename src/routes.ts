@@ -1,6 +1,11 @@
 // The route table of the root stack, shared by the navigator and the screens.
 import {
   createNavigationContainerRef,
+  getPathFromState,
+  getStateFromPath,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
   type RouteProp,
   useNavigation,
   useRoute,
@@ -78,4 +83,114 @@ export function screenWithBackButton<N extends RouteName>(
   }
   ScreenRoute.displayName = `${Screen.displayName ?? Screen.name}Route`;
   return ScreenRoute;
+}
+
+/** The address of each screen that has one; dialogs, web pages of other sites and PDFs have none. */
+const paths = {
+  GPAClass: 'gpa',
+  RefectoryMenu: 'refectory',
+  ShuttleHours: 'shuttle',
+  AnnouncementsClass: 'announcements',
+  ActivityClass: 'activities',
+  CalendarClass: 'calendar',
+  Contact_with_us: 'contact',
+  MapClass: 'map',
+  FeedbackPage: 'feedback',
+  AboutVRN: 'about',
+  DeveloperTeam: 'team',
+  TipsforApp: 'tips',
+} as const satisfies Partial<Record<RouteName, string>>;
+
+/** The tab title of each screen. */
+const titles: Partial<Record<RouteName, string>> = {
+  Main: 'VRN APP',
+  GPAClass: 'GPA Calculator',
+  RefectoryMenu: 'Refectory Menu',
+  ShuttleHours: 'Shuttle Hours',
+  AnnouncementsClass: 'Announcements',
+  ActivityClass: 'Activities',
+  CalendarClass: 'Academic Calendar',
+  Contact_with_us: 'Contact With Us',
+  MapClass: 'Campus Map',
+  FeedbackPage: 'Feedback',
+  AboutVRN: 'About VRN',
+  DeveloperTeam: 'Developer Team',
+  TipsforApp: 'Tips for App',
+  PDFView: 'View PDF',
+};
+
+/** The web services the app itself opens: the only web pages an address may open. */
+export type WebService = { path: string; url: string; title: string };
+
+/**
+ * A navigation state as its address: the deepest screen that has one, so a
+ * dialog or a page without an address reloads as the screen below it.
+ */
+function addressable(
+  state: NavigationState | PartialState<NavigationState>,
+  services: readonly WebService[],
+) {
+  const routes = state.routes.slice(0, (state.index ?? state.routes.length - 1) + 1);
+  while (routes.length > 1) {
+    const top = routes[routes.length - 1];
+    if (top.name in paths) break;
+    if (
+      top.name === 'WebPage' &&
+      services.some((s) => s.url === (top.params as { url?: string } | undefined)?.url)
+    )
+      break;
+    routes.pop();
+  }
+  return { ...state, routes, index: routes.length - 1 } as typeof state;
+}
+
+export function linkingFor(services: readonly WebService[]): LinkingOptions<RootStackParamList> {
+  const config = {
+    initialRouteName: 'Main' as const,
+    screens: {
+      Main: { path: '', screens: { Home: '' } },
+      ...paths,
+      WebPage: {
+        path: 'web/:service',
+        // Only the app's own services: an address can never open another site.
+        parse: { service: (service: string) => service },
+      },
+    },
+  };
+  return {
+    prefixes: ['vrnapp://'],
+    config,
+    getStateFromPath: (path, options) => {
+      const state = getStateFromPath(path, options);
+      const top = state?.routes[state.routes.length - 1];
+      if (top?.name !== 'WebPage') return state;
+      const service = services.find(
+        (entry) => entry.path === (top.params as { service?: string } | undefined)?.service,
+      );
+      if (service === undefined) return getStateFromPath('/', options);
+      return {
+        ...state,
+        routes: [
+          ...(state?.routes.slice(0, -1) ?? []),
+          { name: 'WebPage', params: { url: service.url, title: service.title } },
+        ],
+      } as typeof state;
+    },
+    getPathFromState: (state, options) => {
+      const shown = addressable(state, services);
+      const top = shown.routes[shown.routes.length - 1];
+      if (top.name === 'WebPage') {
+        const url = (top.params as { url?: string } | undefined)?.url;
+        const service = services.find((entry) => entry.url === url);
+        return `/web/${service?.path ?? ''}`;
+      }
+      return getPathFromState(shown, options);
+    },
+  };
+}
+
+/** "GPA Calculator · VRN APP" for a screen, the app's name for the home screen. */
+export function documentTitle(routeName: string | undefined): string {
+  const title = routeName === undefined ? undefined : titles[routeName as RouteName];
+  return title === undefined || title === 'VRN APP' ? 'VRN APP' : `${title} · VRN APP`;
 }
