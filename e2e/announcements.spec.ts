@@ -32,3 +32,17 @@ test('shuttle hours show the live timetable', async ({ page }) => {
   await expect(page.getByTestId('shuttle-s1')).toHaveText('07:40');
   await expect(page.getByTestId('shuttle-s3')).toHaveText('');
 });
+
+test('a dialog takes the focus, closes on Escape and gives the focus back', async ({ page }) => {
+  await page.goto('/');
+  await page.getByTestId('tile-Announcements').click();
+  const row = page.getByTestId('announcement-row').first();
+  await row.focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(row).toBeFocused();
+});

@@ -1,17 +1,22 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useDialogFocus } from '../platform/dialogFocus';
+
 type Props = {
   /** Closes the dialog; a tap outside it does the same. */
   onClose: () => void;
   actions: ReactNode;
   children: ReactNode;
   style?: ViewStyle;
+  /** The dialog's name for screen readers. */
+  label?: string;
   testID?: string;
 };
 
 /** A dialog route's frame: the dimmed screen below, the white box, its action row. */
-export function DialogFrame({ onClose, actions, children, style, testID }: Props) {
+export function DialogFrame({ onClose, actions, children, style, label, testID }: Props) {
+  const box = useDialogFocus(onClose);
   return (
     <View style={styles.overlay}>
       <Pressable
@@ -20,7 +25,14 @@ export function DialogFrame({ onClose, actions, children, style, testID }: Props
         accessibilityLabel="Close"
         testID="dialog-backdrop"
       />
-      <View style={[styles.dialog, style]} accessibilityRole="alert" testID={testID}>
+      <View
+        ref={box}
+        style={[styles.dialog, style]}
+        role="dialog"
+        aria-modal
+        aria-label={label}
+        testID={testID}
+      >
         {children}
         <View style={styles.actions}>{actions}</View>
       </View>

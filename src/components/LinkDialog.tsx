@@ -14,6 +14,7 @@ type Props = {
   onGoBack: () => void;
   onGoWebsite: () => void;
   style?: ViewStyle;
+  label?: string;
   testID?: string;
   children: ReactNode;
 };
@@ -27,6 +28,7 @@ export function LinkDialog({
   onGoBack,
   onGoWebsite,
   style,
+  label,
   testID,
   children,
 }: Props) {
@@ -34,6 +36,7 @@ export function LinkDialog({
     <DialogFrame
       onClose={onGoBack}
       style={style}
+      label={label}
       testID={testID}
       actions={
         <>

@@ -68,6 +68,7 @@ export function SearchableDropdown<T>({ hint, items, value, onChange, testID }: 
           <DialogFrame
             onClose={() => close(choice)}
             style={styles.dialog}
+            label={hint}
             testID={testID === undefined ? undefined : `${testID}-dialog`}
             actions={
               <Button uppercase={false} onPress={() => close(choice)} testID="dropdown-close">

@@ -21,6 +21,7 @@ export function AnnouncementsAlertDialog({ announcement, content, onGoBack, onGo
       onGoBack={onGoBack}
       onGoWebsite={onGoWebsite}
       style={styles.dialog}
+      label={announcement}
       testID="announcement-dialog"
     >
       <Text style={styles.title}>{announcement}</Text>

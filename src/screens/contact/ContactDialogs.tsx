@@ -44,6 +44,7 @@ export function ContactDialog({ kind, index, onClose }: Props) {
   return (
     <DialogFrame
       onClose={onClose}
+      label={title === '' ? 'Contact' : title}
       testID="contact-dialog"
       actions={
         <Button uppercase={false} onPress={onClose} testID="contact-dialog-ok">

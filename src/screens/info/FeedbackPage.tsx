@@ -171,6 +171,7 @@ export function FeedbackPage({ onBack }: { onBack: () => void }) {
         <Modal transparent animationType="fade" onRequestClose={() => setOutcome(null)}>
           <DialogFrame
             onClose={() => setOutcome(null)}
+            label="Feedback"
             testID="feedback-dialog"
             actions={
               <Button

@@ -30,6 +30,7 @@ function PagePicker({
       <DialogFrame
         onClose={onClose}
         style={styles.dialog}
+        label="Pick a page"
         testID="page-picker"
         actions={
           <Button uppercase={false} onPress={() => onPick(chosen)} testID="page-picker-ok">

@@ -79,7 +79,7 @@ describe('feedback form', () => {
     await act(async () => refuse(new Error('HTTP 503')));
     expect(screen.getByText('The message could not be sent.')).toBeOnTheScreen();
     expect(screen.queryByText('The message is sent!')).toBeNull();
-    await fireEvent.press(screen.getByTestId('dialog-backdrop'));
+    await fireEvent.press(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }));
     expect(screen.queryByText('The message could not be sent.')).toBeNull();
     expect(screen.getByTestId('feedback-name').props.value).toBe('Ada');
     expect(screen.getByTestId('feedback-send').props.accessibilityState).toMatchObject({
