@@ -250,13 +250,13 @@ export async function startContentServer(options: ContentServerOptions): Promise
     // A repeated send of a stored document stores nothing new.
     if (earlier !== null) return sendJson(response, 201, { id: earlier });
     const address = request.socket.remoteAddress ?? '';
-    for (const limiter of [feedbackByAddress, feedbackInAll]) {
-      const turn = limiter.take(limiter === feedbackByAddress ? address : '');
-      if (!turn.ok) {
-        throw new Refusal(429, 'too much feedback at once; try again later', {
-          'Retry-After': String(turn.retryAfterSeconds),
-        });
-      }
+    // The overall quota is asked only when this address may send.
+    const own = feedbackByAddress.take(address);
+    const turn = own.ok ? feedbackInAll.take('all') : own;
+    if (!turn.ok) {
+      throw new Refusal(429, 'too much feedback at once; try again later', {
+        'Retry-After': String(turn.retryAfterSeconds),
+      });
     }
     const newId = store.add(collection, fields, key);
     live.changed(collection);

@@ -72,7 +72,6 @@ export class DocumentStore {
       remove: this.db.prepare<[string, string]>(
         'DELETE FROM documents WHERE collection = ? AND id = ?',
       ),
-      count: this.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM documents'),
       idFor: this.db.prepare<[string, number], { id: string }>(
         'SELECT id FROM idempotency WHERE key = ? AND stored_at > ?',
       ),
@@ -132,10 +131,6 @@ export class DocumentStore {
 
   remove(collection: readonly string[], id: string): boolean {
     return this.statements.remove.run(key(collection), id).changes > 0;
-  }
-
-  isEmpty(): boolean {
-    return (this.statements.count.get()?.n ?? 0) === 0;
   }
 
   /** Every document as full path -> fields. */

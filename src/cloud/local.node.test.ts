@@ -128,7 +128,6 @@ describe('local adapter on failing networks', () => {
 
   it('reconnects when the platform reports only an error', async () => {
     let opened = 0;
-    const sockets: { onerror: ((event: unknown) => void) | null }[] = [];
     const failing: WebSocketFactory = () => {
       opened += 1;
       const socket = {
@@ -140,7 +139,6 @@ describe('local adapter on failing networks', () => {
         onclose: null,
         onerror: null as ((event: unknown) => void) | null,
       };
-      sockets.push(socket);
       setTimeout(() => socket.onerror?.({}), 10);
       return socket;
     };

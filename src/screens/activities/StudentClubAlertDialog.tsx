@@ -10,7 +10,7 @@ import { useRootNavigation, useRouteParams } from '../../routes';
 type LogoSource = { kind: 'address'; url: string } | { kind: 'file'; path: string };
 
 /** Where a club's logo comes from: a web address, a file of the file store, or the fallback. */
-export function logoSource(logoPath: string | null): LogoSource {
+function logoSource(logoPath: string | null): LogoSource {
   if (logoPath === null || logoPath.trim() === '')
     return { kind: 'address', url: fallbackClubLogoUrl };
   if (/^[a-z][a-z0-9+.-]*:/i.test(logoPath)) {
