@@ -29,6 +29,11 @@ test('a past calendar opens, pages to its end, and a second opening is not downl
   await page.getByTestId('page-option-2').click();
   await page.getByTestId('page-picker-ok').click();
   await expect(indicator).toHaveText(`2/${pageCount}`);
+  // The arrow keys turn the pages too, each page named by its number.
+  await page.keyboard.press('ArrowLeft');
+  await expect(indicator).toHaveText(`1/${pageCount}`);
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByRole('img', { name: `Page 2 of ${pageCount}` })).toBeVisible();
 
   await page.screenshot({ path: 'test-results/pdf-view.png' });
   // The calendar screen below keeps its own back arrow in the page.
@@ -36,6 +41,12 @@ test('a past calendar opens, pages to its end, and a second opening is not downl
   // The popped PDF screen is gone before the next one opens.
   await expect(indicator).toHaveCount(0);
   await page.getByTestId('past-calendar-past01').click();
+  await expect(indicator).toHaveText(`1/${pageCount}`);
+  expect(downloads).toHaveLength(1);
+
+  // The screen has an address of its own: a reload opens the same file, from the device.
+  await expect(page).toHaveURL(/\/pdf\/PastCalenders%2F[^/]+\.pdf$/);
+  await page.reload();
   await expect(indicator).toHaveText(`1/${pageCount}`);
   expect(downloads).toHaveLength(1);
 });

@@ -121,14 +121,15 @@ function FittedBottom({ children }: { children: React.ReactNode }) {
       : 1;
   return (
     <View style={styles.fitBox} onLayout={measure(setBox)}>
-      <View
-        style={[
-          styles.fitContent,
-          { transform: [{ translateY: (content.height * (1 - scale)) / 2 }, { scale }] },
-        ]}
-        onLayout={measure(setContent)}
-      >
-        {children}
+      {/* Far wider than any tile, so the content keeps its natural width and the
+          title is never cut; the scale then makes it fit. */}
+      <View style={styles.fitRoom} pointerEvents="box-none">
+        <View
+          style={{ transform: [{ translateY: (content.height * (1 - scale)) / 2 }, { scale }] }}
+          onLayout={measure(setContent)}
+        >
+          <View style={styles.fitContent}>{children}</View>
+        </View>
       </View>
     </View>
   );
@@ -140,7 +141,8 @@ const styles = StyleSheet.create({
   row: { gap: columnGap, marginBottom: rowGap },
   tile: { borderRadius: 10, backgroundColor: colors.tile, overflow: 'hidden' },
   fitBox: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
-  fitContent: { position: 'absolute', bottom: 0, alignItems: 'center' },
+  fitRoom: { position: 'absolute', bottom: 0, left: -1000, right: -1000, alignItems: 'center' },
+  fitContent: { alignItems: 'center' },
   image: { width: imageWidth, height: imageWidth },
   gap: { height: 7 },
   title: { fontWeight: '900', fontSize: 15, color: colors.accent },

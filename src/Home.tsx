@@ -54,6 +54,7 @@ export function buildHomeBody(
           dotStripPadding={5}
           imageTestID="slideimages"
           onPressImage={onSlidePress}
+          isPressable={(index) => state.isNewsSlide(index)}
         />
       </View>
       <GridDashboard />
@@ -83,11 +84,11 @@ export function Home() {
           onPress={() => navigation.openDrawer()}
           accessibilityRole="button"
           accessibilityLabel="Open navigation menu"
-          accessibilityState={{ expanded: drawerOpen }}
+          aria-expanded={drawerOpen}
           testID="open-drawer"
           hitSlop={4}
         >
-          <MaterialIcons name="menu" size={24} color={colors.white} />
+          <MaterialIcons name="menu" size={24} color={colors.white} aria-hidden />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
           VRN APP

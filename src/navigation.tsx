@@ -100,7 +100,7 @@ function DrawerHome() {
   useEffect(() => whenIdle(prefetchScreens), []);
   return (
     <Drawer.Navigator
-      drawerContent={() => <MainDrawer />}
+      drawerContent={(props) => <MainDrawer onClose={() => props.navigation.closeDrawer()} />}
       screenOptions={{ headerShown: false, drawerType: 'front' }}
     >
       <Drawer.Screen name="Home" component={Home} />

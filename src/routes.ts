@@ -29,7 +29,8 @@ export type RootStackParamList = {
   AnnouncementsClass: undefined;
   AnnouncementsAlertDialog: { announcement: string; content: string[]; websiteUrl: string };
   ActivityClass: undefined;
-  PDFView: { url: string };
+  /** A file of the file store, by its path there. */
+  PDFView: { path: string };
   CalendarClass: undefined;
   FeedbackPage: undefined;
   Contact_with_us: undefined;
@@ -85,7 +86,7 @@ export function screenWithBackButton<N extends RouteName>(
   return ScreenRoute;
 }
 
-/** The address of each screen that has one; dialogs, web pages of other sites and PDFs have none. */
+/** The address of each screen without parameters; dialogs have none, nor web pages of other sites. */
 const paths = {
   GPAClass: 'gpa',
   RefectoryMenu: 'refectory',
@@ -133,7 +134,7 @@ function addressable(
   const routes = state.routes.slice(0, (state.index ?? state.routes.length - 1) + 1);
   while (routes.length > 1) {
     const top = routes[routes.length - 1];
-    if (top.name in paths) break;
+    if (top.name in paths || top.name === 'PDFView') break;
     if (
       top.name === 'WebPage' &&
       services.some((s) => s.url === (top.params as { url?: string } | undefined)?.url)
@@ -150,6 +151,8 @@ export function linkingFor(services: readonly WebService[]): LinkingOptions<Root
     screens: {
       Main: { path: '', screens: { Home: '' } },
       ...paths,
+      // A file of the store, by its path there: nothing else can be opened.
+      PDFView: 'pdf/:path',
       WebPage: {
         path: 'web/:service',
         // Only the app's own services: an address can never open another site.

@@ -36,8 +36,12 @@ describe('home screen', () => {
     });
   });
 
-  it('lists the drawer entries with their keys and texts', async () => {
+  it('lists the drawer entries with their keys and texts, hidden while the drawer is closed', async () => {
     await renderApp();
+    await screen.findByTestId('open-drawer');
+    expect(screen.queryByTestId('Main-Drawer-Key')).toBeNull();
+    expect(screen.getByTestId('Main-Drawer-Key', { includeHiddenElements: true })).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('open-drawer'));
     const drawer = await screen.findByTestId('Main-Drawer-Key');
     const entries = [
       ['first-tile', 'About VRN'],
@@ -86,12 +90,20 @@ describe('carousel slides', () => {
   it('opens "VRN News" from slide 4 only', async () => {
     await renderApp();
     await screen.findByTestId('carousel-dots');
-    const slides = screen.getAllByTestId('slideimages');
+    // Slides out of view are hidden from screen readers.
+    const slides = screen.getAllByTestId('slideimages', { includeHiddenElements: true });
     expect(slides.map((slide) => [slide.props.source].flat()[0].uri)).toEqual(slideUrls);
-    await fireEvent.press(screen.getByLabelText('Slide 3 of 7'));
-    await fireEvent.press(screen.getByLabelText('Slide 5 of 7'));
+    expect(slides.map((slide) => slide.props.accessibilityLabel)).toEqual(
+      slideUrls.map((_, index) => `Slide ${index + 1} of 7`),
+    );
+    await fireEvent.press(slides[2]);
+    await fireEvent.press(slides[4]);
     expect(screen.queryByText('VRN News')).toBeNull();
-    await fireEvent.press(screen.getByLabelText('Slide 4 of 7'));
+    // Only the news slide is a button.
+    expect(
+      screen.getAllByRole('button', { name: /^Slide/, includeHiddenElements: true }),
+    ).toHaveLength(1);
+    await fireEvent.press(slides[3]);
     expect(await screen.findByText('VRN News')).toBeTruthy();
   });
 });
@@ -117,6 +129,7 @@ describe('drawer', () => {
 
   it('opens the card loading site in the web page screen', async () => {
     await renderApp();
+    await fireEvent.press(await screen.findByTestId('open-drawer'));
     await fireEvent.press(await screen.findByTestId('fourth-tile'));
     expect(await screen.findByText('Student Card Money Loading VRN')).toBeTruthy();
     expect(screen.getByTestId('webview').props.source).toEqual({ uri: cardLoadingUrl });

@@ -19,7 +19,7 @@ export function AddRow({
         accessibilityLabel={label}
         testID={testID}
       >
-        <MaterialIcons name="add-box" size={35} color="#2196F3" />
+        <MaterialIcons name="add-box" size={35} color="#2196F3" aria-hidden />
       </Pressable>
       <Text style={styles.label}>{label}</Text>
     </View>

@@ -20,7 +20,7 @@ export function BarButton({ icon, label, onPress, testID }: Props) {
       testID={testID}
       hitSlop={4}
     >
-      <MaterialIcons name={icon} size={24} color="#FFFFFF" />
+      <MaterialIcons name={icon} size={24} color="#FFFFFF" aria-hidden />
     </Pressable>
   );
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { useDialogFocus } from '../platform/dialogFocus';
+import { useDialogFocus } from '../platform/keyboard';
 
 type Props = {
   /** Closes the dialog; a tap outside it does the same. */
@@ -19,10 +19,12 @@ export function DialogFrame({ onClose, actions, children, style, label, testID }
   const box = useDialogFocus(onClose);
   return (
     <View style={styles.overlay}>
+      {/* A tap outside closes it; keyboards have Escape, screen readers the dialog's own buttons. */}
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={onClose}
-        accessibilityLabel="Close"
+        tabIndex={-1}
+        aria-hidden
         testID="dialog-backdrop"
       />
       <View

@@ -15,7 +15,7 @@ type Props = {
 export function InfoRow({ icon, title, subtitle, testID }: Props) {
   return (
     <View style={styles.row} testID={testID}>
-      <MaterialIcons name={icon} size={24} color={colors.accent} style={styles.icon} />
+      <MaterialIcons name={icon} size={24} color={colors.accent} style={styles.icon} aria-hidden />
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
         {subtitle !== undefined ? <Text style={styles.subtitle}>{subtitle}</Text> : null}

@@ -19,6 +19,8 @@ export type ImageCarouselProps = {
   dotStripPadding: number;
   imageTestID: string;
   onPressImage: (index: number) => void;
+  /** Slides that lead somewhere when tapped; the others are pictures only. */
+  isPressable: (index: number) => boolean;
 };
 
 /**
@@ -56,27 +58,38 @@ export function ImageCarousel(props: ImageCarouselProps) {
           easing: Easing.bezier(x1, y1, x2, y2),
         }}
         onSnapToItem={setIndex}
-        renderItem={({ item, index: slide }) => (
-          <Pressable
-            onPress={() => props.onPressImage(slide)}
-            accessibilityRole="imagebutton"
-            accessibilityLabel={`Slide ${slide + 1} of ${count}`}
-            style={{ width, height }}
-          >
-            <Image
-              source={{ uri: item }}
+        renderItem={({ item, index: slide }) => {
+          const name = `Slide ${slide + 1} of ${count}`;
+          const pressable = props.isPressable(slide);
+          // Only the slide in view is read out, and a tab stop only if it leads somewhere.
+          const shown = slide === index;
+          return (
+            <Pressable
+              onPress={() => props.onPressImage(slide)}
+              accessibilityRole={pressable ? 'button' : undefined}
+              accessibilityLabel={pressable ? name : undefined}
+              tabIndex={pressable && shown ? 0 : -1}
+              aria-hidden={!shown}
               style={{ width, height }}
-              contentFit="fill"
-              testID={props.imageTestID}
-            />
-          </Pressable>
-        )}
+            >
+              <Image
+                source={{ uri: item }}
+                style={{ width, height }}
+                contentFit="fill"
+                accessibilityLabel={name}
+                testID={props.imageTestID}
+              />
+            </Pressable>
+          );
+        }}
       />
       <View
         style={[
           styles.strip,
           { backgroundColor: props.dotStripColor, padding: props.dotStripPadding },
         ]}
+        accessibilityRole="tablist"
+        accessibilityLabel="Slides"
         testID="carousel-dots"
       >
         {images.map((image, dot) => {
@@ -86,9 +99,9 @@ export function ImageCarousel(props: ImageCarouselProps) {
             <Pressable
               key={`${dot}-${image}`}
               testID={`carousel-dot-${dot}`}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityLabel={`Show slide ${dot + 1}`}
-              accessibilityState={{ selected: current }}
+              aria-selected={current}
               hitSlop={6}
               onPress={() => {
                 carousel.current?.scrollTo({ index: dot, animated: true });

@@ -2,8 +2,8 @@
 // the file comes from our own bounded cache in the cache directory, so the
 // viewer only ever opens a local file.
 import { Directory, File, Paths } from 'expo-file-system';
-import { useEffect, useMemo, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { debugPrint } from './debugConsole';
@@ -19,7 +19,7 @@ import { createHttpClient } from './httpClient';
 import { PdfBridge } from './PdfBridge';
 import { loadPdfEngine } from './pdfEngine';
 import { type PdfEngine, pdfPageHtml } from './pdfPage';
-import type { PdfDocument, PdfPagesProps, PdfViewerModule } from './PdfViewer.types';
+import type { PdfDocument, PdfPagesProps, PdfSource, PdfViewerModule } from './PdfViewer.types';
 
 export type NativePdfDocument = PdfDocument & {
   fileUri: string;
@@ -45,7 +45,7 @@ function readIndex(directory: Directory): IndexEntry[] {
       (entry): entry is IndexEntry =>
         typeof entry === 'object' &&
         entry !== null &&
-        typeof entry.url === 'string' &&
+        typeof entry.key === 'string' &&
         typeof entry.name === 'string' &&
         typeof entry.size === 'number' &&
         typeof entry.storedAt === 'number',
@@ -59,38 +59,53 @@ function writeIndex(directory: Directory, entries: readonly IndexEntry[]): void 
   new File(directory, 'index.json').write(JSON.stringify(entries));
 }
 
-/** A local copy of the file: the cached one while valid, else a new download. */
-async function localPdf(url: string): Promise<string> {
+async function download(source: PdfSource): Promise<Uint8Array> {
+  const response = await createHttpClient().get(await source.downloadUrl());
+  if (!response.ok) throw new Error(`Download failed (${response.status})`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+/**
+ * A local copy of the file: a fresh cached one without asking for an address,
+ * else a new download; an old copy when the download fails.
+ */
+async function localPdf(source: PdfSource): Promise<string> {
+  const key = source.path;
   const directory = cacheDirectory();
   const entries = readIndex(directory);
   const now = Date.now();
-  const hit = entries.find((entry) => entry.url === url);
-  if (hit !== undefined && isFresh(hit, now, pdfCacheBounds)) {
-    const file = new File(directory, hit.name);
-    if (file.exists) return file.uri;
+  const hit = entries.find((entry) => entry.key === key);
+  const hitFile = hit === undefined ? null : new File(directory, hit.name);
+  if (hit !== undefined && hitFile?.exists === true && isFresh(hit, now, pdfCacheBounds)) {
+    return hitFile.uri;
   }
 
-  const response = await createHttpClient().get(url);
-  if (!response.ok) throw new Error(`Download failed (${response.status})`);
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  const name = cacheFileName(url);
+  let bytes: Uint8Array;
+  try {
+    bytes = await download(source);
+  } catch (error) {
+    // Offline: an old copy is better than none.
+    if (hitFile?.exists === true) return hitFile.uri;
+    throw error;
+  }
+  const name = cacheFileName(key);
   const file = new File(directory, name);
   file.write(bytes);
 
-  const others = entries.filter((entry) => entry.url !== url && entry.name !== name);
+  const others = entries.filter((entry) => entry.key !== key && entry.name !== name);
   const next: IndexEntry[] = fitsCache(bytes.byteLength, pdfCacheBounds)
-    ? [...others, { url, name, size: bytes.byteLength, storedAt: now }]
+    ? [...others, { key, name, size: bytes.byteLength, storedAt: now }]
     : others;
-  const evicted = new Set(filesToEvict(next, now, pdfCacheBounds).map((entry) => entry.url));
+  const evicted = new Set(filesToEvict(next, now, pdfCacheBounds).map((entry) => entry.key));
   for (const entry of next) {
-    if (!evicted.has(entry.url)) continue;
+    if (!evicted.has(entry.key)) continue;
     try {
       new File(directory, entry.name).delete();
     } catch (error) {
       debugPrint(`PDF cache: ${String(error)}`);
     }
   }
-  const kept = next.filter((entry) => !evicted.has(entry.url));
+  const kept = next.filter((entry) => !evicted.has(entry.key));
   writeIndex(directory, kept);
   // A download too large to keep stays only until the next one.
   const known = new Set([name, 'index.json', ...kept.map((entry) => entry.name)]);
@@ -100,8 +115,8 @@ async function localPdf(url: string): Promise<string> {
   return file.uri;
 }
 
-export async function loadPdf(url: string): Promise<NativePdfDocument> {
-  const [fileUri, engine] = await Promise.all([localPdf(url), loadPdfEngine()]);
+export async function loadPdf(source: PdfSource): Promise<NativePdfDocument> {
+  const [fileUri, engine] = await Promise.all([localPdf(source), loadPdfEngine()]);
   const data = await new File(fileUri).base64();
   return { pageCount: null, fileUri, data, engine };
 }
@@ -113,6 +128,7 @@ export function PdfPages({
   onPageCount,
 }: PdfPagesProps<NativePdfDocument>) {
   const view = useRef<WebView>(null);
+  const [reportedCount, setReportedCount] = useState<number | null>(null);
   const bridge = useRef<PdfBridge | null>(null);
   // The latest page and handlers, for the page's messages.
   const latest = useRef({ page, onPageChange, onPageCount });
@@ -126,7 +142,10 @@ export function PdfPages({
       send: (command) =>
         view.current?.injectJavaScript(`window.vrnPdfCommand(${JSON.stringify(command)});true;`),
       data: document.data,
-      onPageCount: (count) => latest.current.onPageCount(count),
+      onPageCount: (reported) => {
+        setReportedCount(reported);
+        latest.current.onPageCount(reported);
+      },
       onSwipe: (step) => latest.current.onPageChange(latest.current.page + step),
       log: debugPrint,
     });
@@ -136,16 +155,25 @@ export function PdfPages({
 
   useEffect(() => bridge.current?.show(page), [page]);
 
+  const count = document.pageCount ?? reportedCount;
   return (
-    <WebView
-      ref={view}
-      source={{ html }}
-      originWhitelist={['*']}
+    // The page is a picture to screen readers, named by its number.
+    <View
       style={styles.pages}
-      onMessage={(event) => bridge.current?.receive(event.nativeEvent.data)}
-      onError={(event) => debugPrint(`Error reading PDF! ${event.nativeEvent.description}`)}
-      testID="pdf-pages"
-    />
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={count === null ? `Page ${page + 1}` : `Page ${page + 1} of ${count}`}
+    >
+      <WebView
+        ref={view}
+        source={{ html }}
+        originWhitelist={['*']}
+        style={styles.pages}
+        onMessage={(event) => bridge.current?.receive(event.nativeEvent.data)}
+        onError={(event) => debugPrint(`Error reading PDF! ${event.nativeEvent.description}`)}
+        testID="pdf-pages"
+      />
+    </View>
   );
 }
 

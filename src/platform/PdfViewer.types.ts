@@ -16,8 +16,15 @@ export type PdfPagesProps<D extends PdfDocument = PdfDocument> = {
   onPageCount: (count: number) => void;
 };
 
+/** A file of the file store: its path, the key of the device cache, and how to get its address. */
+export type PdfSource = {
+  path: string;
+  /** Asked only when the device holds no copy, or an old one. */
+  downloadUrl: () => Promise<string>;
+};
+
 /** What each platform's viewer offers; a variant's pages take the documents its loader made. */
 export type PdfViewerModule<D extends PdfDocument = PdfDocument> = {
-  loadPdf(url: string): Promise<D>;
+  loadPdf(source: PdfSource): Promise<D>;
   PdfPages: ComponentType<PdfPagesProps<D>>;
 };

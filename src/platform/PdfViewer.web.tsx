@@ -8,7 +8,7 @@ import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { debugPrint } from './debugConsole';
 import { type CachedFile, filesToEvict, fitsCache, isFresh, pdfCacheBounds } from './fileCache';
 import { createHttpClient } from './httpClient';
-import type { PdfDocument, PdfPagesProps, PdfViewerModule } from './PdfViewer.types';
+import type { PdfDocument, PdfPagesProps, PdfSource, PdfViewerModule } from './PdfViewer.types';
 
 type WebPdfDocument = PdfDocument & { pdf: PDFDocumentProxy };
 
@@ -21,59 +21,75 @@ function fileCache(): Promise<Cache> | null {
   return typeof caches === 'undefined' ? null : caches.open(cacheName);
 }
 
+/** Cache Storage keys are addresses: a file's store path under one of our own. */
+function cacheRequest(path: string): string {
+  return new URL(`/pdf-files/${encodeURIComponent(path)}`, globalThis.location?.href).href;
+}
+
 /** What the cache knows of a stored response, from its headers. */
-function cachedFile(url: string, response: Response | undefined): CachedFile {
+function cachedFile(key: string, response: Response | undefined): CachedFile {
   return {
-    url,
+    key,
     size: Number(response?.headers.get('content-length') ?? 0),
     storedAt: Number(response?.headers.get(storedAtHeader) ?? 0),
   };
 }
 
-async function readCached(cache: Cache, url: string): Promise<Uint8Array | null> {
-  const response = await cache.match(url);
-  if (response === undefined) return null;
-  // A stale copy is not worth reading.
-  if (!isFresh(cachedFile(url, response), Date.now(), pdfCacheBounds)) return null;
-  return new Uint8Array(await response.arrayBuffer());
-}
-
-async function storeCached(cache: Cache, url: string, bytes: Uint8Array): Promise<void> {
+async function storeCached(cache: Cache, key: string, bytes: Uint8Array): Promise<void> {
   if (!fitsCache(bytes.byteLength, pdfCacheBounds)) return;
   const headers = {
     'content-type': 'application/pdf',
     'content-length': String(bytes.byteLength),
     [storedAtHeader]: String(Date.now()),
   };
-  await cache.put(url, new Response(bytes.slice().buffer, { headers }));
+  await cache.put(key, new Response(bytes.slice().buffer, { headers }));
   const files = await Promise.all(
     (await cache.keys()).map(async (request) =>
       cachedFile(request.url, await cache.match(request)),
     ),
   );
   await Promise.all(
-    filesToEvict(files, Date.now(), pdfCacheBounds).map((file) => cache.delete(file.url)),
+    filesToEvict(files, Date.now(), pdfCacheBounds).map((file) => cache.delete(file.key)),
   );
 }
 
-/** The file's bytes from the cache when a valid copy is there, else downloaded and kept. */
-export async function pdfBytes(url: string): Promise<Uint8Array> {
-  const cache = await fileCache()?.catch(() => null);
-  const cached = cache ? await readCached(cache, url).catch(() => null) : null;
-  if (cached !== null) return cached;
-  const response = await createHttpClient().get(url);
+async function download(source: PdfSource): Promise<Uint8Array> {
+  const response = await createHttpClient().get(await source.downloadUrl());
   if (!response.ok) throw new Error(`Download failed (${response.status})`);
-  const bytes = new Uint8Array(await response.arrayBuffer());
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+/**
+ * The file's bytes: a fresh copy from the cache without asking for an
+ * address, else a download that is kept; an old copy when the download fails.
+ */
+export async function pdfBytes(source: PdfSource): Promise<Uint8Array> {
+  const cache = await fileCache()?.catch(() => null);
+  const key = cacheRequest(source.path);
+  const kept = cache ? await cache.match(key).catch(() => undefined) : undefined;
+  if (kept !== undefined && isFresh(cachedFile(key, kept), Date.now(), pdfCacheBounds)) {
+    const bytes = await kept.arrayBuffer().catch(() => null);
+    if (bytes !== null) return new Uint8Array(bytes);
+  }
+  let bytes: Uint8Array;
+  try {
+    bytes = await download(source);
+  } catch (error) {
+    // Offline: an old copy is better than none.
+    const old = kept === undefined ? null : await kept.arrayBuffer().catch(() => null);
+    if (old !== null) return new Uint8Array(old);
+    throw error;
+  }
   if (cache) {
-    await storeCached(cache, url, bytes).catch((error: unknown) =>
+    await storeCached(cache, key, bytes).catch((error: unknown) =>
       debugPrint(`PDF cache: ${String(error)}`),
     );
   }
   return bytes;
 }
 
-export async function loadPdf(url: string): Promise<WebPdfDocument> {
-  const bytes = await pdfBytes(url);
+export async function loadPdf(source: PdfSource): Promise<WebPdfDocument> {
+  const bytes = await pdfBytes(source);
   const pdfjs = await import('pdfjs-dist');
   pdfjs.GlobalWorkerOptions.workerSrc = workerPath;
   const pdf = await pdfjs.getDocument({ data: bytes }).promise;
@@ -111,7 +127,15 @@ function PageCanvas({ pdf, page, size }: { pdf: PDFDocumentProxy; page: number; 
       task?.cancel();
     };
   }, [pdf, page, size.width, size.height]);
-  return <canvas ref={canvasRef} data-testid="pdf-page" data-page={page + 1} />;
+  return (
+    <canvas
+      ref={canvasRef}
+      role="img"
+      aria-label={`Page ${page + 1} of ${pdf.numPages}`}
+      data-testid="pdf-page"
+      data-page={page + 1}
+    />
+  );
 }
 
 const swipeDistance = 50;

@@ -53,8 +53,9 @@ export function SearchableDropdown<T>({ hint, items, value, onChange, testID }: 
           setChoice(value);
           setOpen(true);
         }}
-        accessibilityRole="combobox"
-        accessibilityLabel={current?.label ?? hint}
+        accessibilityRole="button"
+        accessibilityLabel={current === undefined ? hint : `${hint} ${current.label}`}
+        aria-expanded={open}
         testID={testID}
       >
         <Text style={current === undefined ? styles.hint : styles.value} numberOfLines={2}>
@@ -62,7 +63,13 @@ export function SearchableDropdown<T>({ hint, items, value, onChange, testID }: 
         </Text>
         <Text style={styles.caret}>▾</Text>
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => close(choice)}>
+      <Modal
+        visible={open}
+        transparent
+        animationType="fade"
+        onRequestClose={() => close(choice)}
+        aria-label={hint}
+      >
         {/* Its content only while open, so a closing list never stands beside a new one. */}
         {open ? (
           <DialogFrame

@@ -9,9 +9,13 @@ import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-tool
 import { ProgressRing } from '../components/ProgressRing';
 import { pictureScales, type Size } from './pictureScales';
 
-type Props = { uri: string; testID?: string };
+type Props = {
+  uri: string;
+  /** What the picture shows, for screen readers. */ label: string;
+  testID?: string;
+};
 
-export function ZoomableImage({ uri, testID = 'zoomable-image' }: Props) {
+export function ZoomableImage({ uri, label, testID = 'zoomable-image' }: Props) {
   const [view, setView] = useState<Size | null>(null);
   const [picture, setPicture] = useState<Size | null>(null);
   const [progress, setProgress] = useState(0);
@@ -42,7 +46,14 @@ export function ZoomableImage({ uri, testID = 'zoomable-image' }: Props) {
   return (
     <View style={styles.view} onLayout={measure} testID={testID}>
       {failed ? (
-        <MaterialIcons name="broken-image" size={40} color="#9E9E9E" testID={`${testID}-broken`} />
+        <MaterialIcons
+          name="broken-image"
+          size={40}
+          color="#9E9E9E"
+          role="img"
+          accessibilityLabel={`${label}: the picture could not be loaded`}
+          testID={`${testID}-broken`}
+        />
       ) : scales === null ? (
         <>
           <Image
@@ -51,6 +62,7 @@ export function ZoomableImage({ uri, testID = 'zoomable-image' }: Props) {
             onLoad={loaded}
             onProgress={progressed}
             onError={() => setFailed(true)}
+            accessibilityLabel=""
           />
           <ProgressRing
             progress={progress}
@@ -70,6 +82,7 @@ export function ZoomableImage({ uri, testID = 'zoomable-image' }: Props) {
             source={{ uri }}
             style={scales.base}
             contentFit="contain"
+            accessibilityLabel={label}
             testID={`${testID}-picture`}
           />
         </ResumableZoom>

@@ -3,7 +3,8 @@
 // in the platform variants of the viewer.
 
 export type CachedFile = {
-  url: string;
+  /** What the file is kept under: its path in the file store. */
+  key: string;
   /** Bytes on the device. */
   size: number;
   /** When it was downloaded, in epoch milliseconds. */
@@ -56,12 +57,12 @@ export function filesToEvict(
   return evicted;
 }
 
-/** A short stable file name for an address (FNV-1a, two 32-bit lanes). */
-export function cacheFileName(url: string): string {
+/** A short stable file name for a key (FNV-1a, two 32-bit lanes). */
+export function cacheFileName(key: string): string {
   let a = 0x811c9dc5;
-  let b = 0x01000193 ^ url.length;
-  for (let i = 0; i < url.length; i += 1) {
-    const code = url.charCodeAt(i);
+  let b = 0x01000193 ^ key.length;
+  for (let i = 0; i < key.length; i += 1) {
+    const code = key.charCodeAt(i);
     a = Math.imul(a ^ code, 0x01000193) >>> 0;
     b = Math.imul(b ^ code, 0x5bd1e995) >>> 0;
   }

@@ -58,29 +58,59 @@ beforeEach(() => {
 
 const text = (bytes: Uint8Array) => String.fromCharCode(...bytes);
 
+/** A file of the store whose address requests are counted; `offline` makes them fail. */
+let offline = false;
+const asked: string[] = [];
+const source = (path: string) => ({
+  path,
+  downloadUrl: async () => {
+    asked.push(path);
+    if (offline) throw new Error('Failed to fetch');
+    return `https://files.test/${path}?token=${asked.length}`;
+  },
+});
+beforeEach(() => {
+  offline = false;
+  asked.length = 0;
+});
+
+const key = (path: string) => `http://localhost/pdf-files/${encodeURIComponent(path)}`;
+
 describe('PDF cache on the web', () => {
-  it('keeps a download with its size and time, and serves the next opening from the cache', async () => {
-    const url = 'https://files.test/PastCalenders/2023.pdf';
-    expect(text(await pdfBytes(url))).toBe(`%PDF ${url}`);
-    const kept = stored.get(url);
-    expect(kept?.headers.get('content-length')).toBe(String(`%PDF ${url}`.length));
+  it('keeps a download under its store path, and opens it again without asking for an address', async () => {
+    const path = 'PastCalenders/2023.pdf';
+    const first = text(await pdfBytes(source(path)));
+    expect(first).toBe('%PDF https://files.test/PastCalenders/2023.pdf?token=1');
+    const kept = stored.get(key(path));
+    expect(kept?.headers.get('content-length')).toBe(String(first.length));
     expect(kept?.headers.get('x-vrn-stored-at')).toBe(String(clock));
 
     clock += 6 * day;
-    expect(text(await pdfBytes(url))).toBe(`%PDF ${url}`);
-    expect(downloads).toEqual([url]);
+    offline = true;
+    expect(text(await pdfBytes(source(path)))).toBe(first);
+    expect(asked).toEqual([path]);
+    expect(downloads).toHaveLength(1);
   });
 
   it('downloads again once the kept copy is a week old, without reading the stale body', async () => {
-    const url = 'https://files.test/PastCalenders/2022.pdf';
-    await pdfBytes(url);
-    const stale = stored.get(url);
+    const path = 'PastCalenders/2022.pdf';
+    await pdfBytes(source(path));
+    const stale = stored.get(key(path));
     if (stale !== undefined) stale.bodyRead = false;
 
     clock += 8 * day;
-    await pdfBytes(url);
-    expect(downloads).toEqual([url, url]);
+    await pdfBytes(source(path));
+    expect(downloads).toHaveLength(2);
     expect(stale?.bodyRead).toBe(false);
-    expect(stored.get(url)?.headers.get('x-vrn-stored-at')).toBe(String(clock));
+    expect(stored.get(key(path))?.headers.get('x-vrn-stored-at')).toBe(String(clock));
+  });
+
+  it('offline, opens an old copy, and fails for a file never downloaded', async () => {
+    const path = 'PastCalenders/2021.pdf';
+    const first = text(await pdfBytes(source(path)));
+    clock += 30 * day;
+    offline = true;
+    expect(text(await pdfBytes(source(path)))).toBe(first);
+    await expect(pdfBytes(source('PastCalenders/2020.pdf'))).rejects.toThrow('Failed to fetch');
   });
 });

@@ -1,7 +1,7 @@
 import { type CacheBounds, cacheFileName, filesToEvict, fitsCache, isFresh } from '../fileCache';
 
 const bounds: CacheBounds = { maxFiles: 3, maxBytes: 100, maxAgeMs: 1000 };
-const file = (url: string, size: number, storedAt: number) => ({ url, size, storedAt });
+const file = (key: string, size: number, storedAt: number) => ({ key, size, storedAt });
 
 describe('PDF file cache policy', () => {
   it.each([
@@ -28,7 +28,7 @@ describe('PDF file cache policy', () => {
       ['a'],
     ],
   ])('evicts %s', (_, files, evicted) => {
-    expect(filesToEvict(files, 1000, bounds).map((entry) => entry.url)).toEqual(evicted);
+    expect(filesToEvict(files, 1000, bounds).map((entry) => entry.key)).toEqual(evicted);
   });
 
   it('keeps nothing larger than the whole cache', () => {
@@ -36,10 +36,10 @@ describe('PDF file cache policy', () => {
     expect(fitsCache(101, bounds)).toBe(false);
   });
 
-  it('names files by address, stable and distinct', () => {
-    const a = cacheFileName('https://x.test/a.pdf?token=1');
+  it('names files by their store path, stable and distinct', () => {
+    const a = cacheFileName('PastCalenders/2023-2024.pdf');
     expect(a).toMatch(/^[0-9a-f]{16}\.pdf$/);
-    expect(cacheFileName('https://x.test/a.pdf?token=1')).toBe(a);
-    expect(cacheFileName('https://x.test/a.pdf?token=2')).not.toBe(a);
+    expect(cacheFileName('PastCalenders/2023-2024.pdf')).toBe(a);
+    expect(cacheFileName('PastCalenders/2023-2025.pdf')).not.toBe(a);
   });
 });

@@ -15,11 +15,13 @@ export function ActLinks({ name, icon, iconKey, onTap }: Props) {
       <Pressable
         onPress={onTap}
         accessibilityLabel={name ?? ''}
+        // The row is the one tab stop; the icon is a bigger target for the same tap.
+        tabIndex={-1}
         testID={iconKey}
         hitSlop={6}
         style={styles.icon}
       >
-        <MaterialIcons name={icon} size={24} color="#FF9800" />
+        <MaterialIcons name={icon} size={24} color="#FF9800" aria-hidden />
       </Pressable>
       <Text style={styles.name}>{name ?? ''}</Text>
     </Pressable>

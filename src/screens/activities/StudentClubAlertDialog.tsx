@@ -29,6 +29,8 @@ function useLogoAddress(logoPath: string | null): string | null {
 }
 
 type Props = {
+  /** The club's name: the dialog's name and its logo's. */
+  name: string;
   briefDescription: string;
   logoPath: string | null;
   onGoBack: () => void;
@@ -36,6 +38,7 @@ type Props = {
 };
 
 export function StudentClubAlertDialog({
+  name,
   briefDescription,
   logoPath,
   onGoBack,
@@ -49,6 +52,7 @@ export function StudentClubAlertDialog({
       onGoBack={onGoBack}
       onGoWebsite={onGoWebsite}
       style={styles.dialog}
+      label={name}
       testID="club-dialog"
     >
       <ScrollView>
@@ -59,6 +63,7 @@ export function StudentClubAlertDialog({
             source={{ uri: logo }}
             style={styles.logo}
             contentFit="contain"
+            accessibilityLabel={`${name} logo`}
             testID="club-logo"
           />
         )}
@@ -73,6 +78,7 @@ export default function StudentClubAlertDialogRoute() {
   const navigation = useRootNavigation();
   return (
     <StudentClubAlertDialog
+      name={params.name}
       briefDescription={params.briefDescription}
       logoPath={params.logoPath}
       onGoBack={() => navigation.goBack()}

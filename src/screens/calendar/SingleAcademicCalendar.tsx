@@ -1,12 +1,10 @@
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { type CloudDocument, getDownloadURL, useLiveCollection } from '../../cloud';
+import { type CloudDocument, useLiveCollection } from '../../cloud';
 import { RaisedButton } from '../../components/RaisedButton';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { Spinner } from '../../components/Spinner';
-import { errorText } from '../../lib/errorText';
 import { displayText, textOf } from '../../lib/fields';
-import { debugPrint } from '../../platform/debugConsole';
 import { useRootNavigation } from '../../routes';
 import { colors, pagePath, pastCalendarFolder, title } from './AcademicCalendarLists';
 
@@ -31,15 +29,8 @@ function CalendarCell({ document, ratio }: { document: CloudDocument; ratio: num
 function PastCalendarButton({ document }: { document: CloudDocument }) {
   const navigation = useRootNavigation();
   const name = textOf(document.fields.name);
-  const open = async () => {
-    // Each tap asks on its own; a missing file or a failed request opens nothing.
-    try {
-      const url = await getDownloadURL(pastCalendarFolder + name);
-      navigation.push('PDFView', { url });
-    } catch (error) {
-      debugPrint(`Past calendar "${name}": ${errorText(error)}`);
-    }
-  };
+  // The PDF screen asks for the file's address only when the device has no copy.
+  const open = () => navigation.push('PDFView', { path: pastCalendarFolder + name });
   return (
     <View style={[styles.pastCell, { aspectRatio: 7 }]}>
       <RaisedButton
@@ -47,7 +38,7 @@ function PastCalendarButton({ document }: { document: CloudDocument }) {
         elevation={20}
         style={styles.pastButton}
         labelStyle={styles.pastLabel}
-        onPress={name === '' ? undefined : () => void open()}
+        onPress={name === '' ? undefined : open}
         testID={`past-calendar-${document.id}`}
       >
         {textOf(document.fields.title)}
@@ -77,6 +68,9 @@ export function SingleCalendar({ index }: { index: number }) {
             key={past ? 'past' : 'grid'}
             data={area.documents}
             numColumns={past ? 1 : 2}
+            // The grid's cells take no focus, so the grid does: keyboards can scroll it.
+            focusable={!past}
+            accessibilityLabel={title[index]}
             keyExtractor={(document) => document.id}
             testID={`calendar-grid-${index}`}
             renderItem={({ item }) =>

@@ -43,16 +43,29 @@ export function _makingPhoneCallHandy(_row: number, entry: CloudDocument): Promi
 
 const iconSize = 30;
 
+/** Whom a row reaches, as its name reads without the trailing colon ("Campus Security: "). */
+export function whom(entry: CloudDocument): string {
+  const name = textOf(entry.fields.name)
+    .replace(/[\s:]+$/, '')
+    .trim();
+  return name === '' ? textOf(entry.fields.number).trim() : name;
+}
+
 export function getIcon(row: number, entry: CloudDocument) {
   const telephone = typeOf(entry) === 0;
   return (
     <IconButton
       icon={() => (
-        <MaterialIcons name={telephone ? 'phone' : 'email'} size={iconSize} color={colors.accent} />
+        <MaterialIcons
+          name={telephone ? 'phone' : 'email'}
+          size={iconSize}
+          color={colors.accent}
+          aria-hidden
+        />
       )}
       size={iconSize}
       onPress={() => run(_makingPhoneCallDepartment(row, entry))}
-      accessibilityLabel={telephone ? 'Call' : 'Send e-mail'}
+      accessibilityLabel={telephone ? `Call ${whom(entry)}` : `Send e-mail to ${whom(entry)}`}
       testID={`entry-button-${row}`}
     />
   );
@@ -63,12 +76,17 @@ function handyIcon(row: number, entry: CloudDocument) {
   return (
     <IconButton
       icon={() => (
-        <MaterialIcons name="phone" size={iconSize} color={dialable ? colors.accent : '#BDBDBD'} />
+        <MaterialIcons
+          name="phone"
+          size={iconSize}
+          color={dialable ? colors.accent : '#BDBDBD'}
+          aria-hidden
+        />
       )}
       size={iconSize}
       disabled={!dialable}
       onPress={() => run(_makingPhoneCallHandy(row, entry))}
-      accessibilityLabel="Call"
+      accessibilityLabel={`Call ${whom(entry)}`}
       testID={`entry-button-${row}`}
     />
   );

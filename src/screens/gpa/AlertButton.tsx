@@ -24,7 +24,7 @@ export function AlertButton(props: Props) {
       style={styles.half}
       onPress={onTap}
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={text}
     >
       <View

@@ -76,7 +76,7 @@ function CourseRow({ semester, courseClass, dropdownCourses, index, ...callbacks
         hitSlop={8}
         style={styles.delete}
       >
-        <MaterialIcons name="remove" size={20} color={colors.red} />
+        <MaterialIcons name="remove" size={20} color={colors.red} aria-hidden />
       </Pressable>
       <View style={styles.courseBox}>
         <SearchableDropdown
@@ -103,21 +103,25 @@ function CourseRow({ semester, courseClass, dropdownCourses, index, ...callbacks
                 setOpenings((count) => count + 1);
                 setMenuOpen(true);
               }}
-              accessibilityRole="combobox"
-              accessibilityLabel={selectedGrade?.label ?? 'Grade'}
+              accessibilityRole="button"
+              accessibilityLabel={
+                selectedGrade === undefined ? 'Grade' : `Grade ${selectedGrade.label}`
+              }
+              aria-expanded={menuOpen}
               testID="select-grade"
             >
               <Text style={selectedGrade === undefined ? styles.hint : styles.value}>
                 {selectedGrade?.label ?? 'Grade'}
               </Text>
-              <MaterialIcons name="arrow-drop-down" size={22} color="#757575" />
+              <MaterialIcons name="arrow-drop-down" size={22} color="#757575" aria-hidden />
             </Pressable>
           }
         >
           {/* Items only while open: a closing menu fades out empty, so two rows'
               grade items never exist at once. */}
-          {menuOpen
-            ? grades.map((grade) => (
+          {menuOpen ? (
+            <View accessibilityRole="menu" accessibilityLabel="Grades">
+              {grades.map((grade) => (
                 <Menu.Item
                   key={grade.label}
                   title={grade.label}
@@ -127,8 +131,9 @@ function CourseRow({ semester, courseClass, dropdownCourses, index, ...callbacks
                     callbacks.gradeBuilder(semester, index, grade);
                   }}
                 />
-              ))
-            : null}
+              ))}
+            </View>
+          ) : null}
         </Menu>
       </View>
     </View>
@@ -141,8 +146,9 @@ export const Course = memo(CourseRow);
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, paddingVertical: 2 },
   delete: { padding: 6 },
-  courseBox: { width: 240, flexShrink: 1 },
-  gradeBox: { width: 110, marginLeft: 8 },
+  // Both give way on a narrow screen, each no narrower than its hint word.
+  courseBox: { width: 240, flexShrink: 1, minWidth: 84 },
+  gradeBox: { width: 110, flexShrink: 1, minWidth: 76, marginLeft: 8 },
   gradeField: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -51,13 +51,13 @@ function SemesterCard({ semester, dropdownCourses, ...callbacks }: Props) {
         testID="delete-semester"
         hitSlop={6}
       >
-        <MaterialIcons name="delete" size={24} color={colors.white} />
+        <MaterialIcons name="delete" size={24} color={colors.white} aria-hidden />
       </Pressable>
       <Pressable
         style={styles.toggle}
         testID={expanded ? 'Expanded' : 'Collapsed'}
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         accessibilityLabel={`${semester.name} ${semester.order}`}
         onPress={() => {
           if (semester.isExpanded) semester.setFalse();
@@ -66,7 +66,7 @@ function SemesterCard({ semester, dropdownCourses, ...callbacks }: Props) {
         }}
       >
         <Text style={styles.title}>{`${semester.name} ${semester.order}`}</Text>
-        <MaterialIcons name={arrow} size={28} color={colors.white} />
+        <MaterialIcons name={arrow} size={28} color={colors.white} aria-hidden />
       </Pressable>
     </View>
   );

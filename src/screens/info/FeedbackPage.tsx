@@ -168,7 +168,12 @@ export function FeedbackPage({ onBack }: { onBack: () => void }) {
         </ScrollView>
       </ScreenBackground>
       {outcome !== null ? (
-        <Modal transparent animationType="fade" onRequestClose={() => setOutcome(null)}>
+        <Modal
+          transparent
+          animationType="fade"
+          onRequestClose={() => setOutcome(null)}
+          aria-label="Feedback"
+        >
           <DialogFrame
             onClose={() => setOutcome(null)}
             label="Feedback"

@@ -66,7 +66,10 @@ export function TipsforApp({ onBack }: { onBack: () => void }) {
   return (
     <View style={styles.screen}>
       <TitleBar title="Tips for App" onBack={onBack} />
+      {/* Nothing in it takes the focus, so the list does: keyboards can scroll it. */}
       <FlatList
+        focusable
+        accessibilityLabel="Tips"
         data={tips}
         keyExtractor={(tip) => tip.icon}
         renderItem={({ item, index }) => (

@@ -44,8 +44,8 @@ export function onMapCreated(controller: YandexMapController): void {
   );
 }
 
-export function mapPhotoView(address: string, testID: string) {
-  return <ZoomableImage key={testID} uri={address} testID={testID} />;
+export function mapPhotoView(address: string, label: string, testID: string) {
+  return <ZoomableImage key={testID} uri={address} label={label} testID={testID} />;
 }
 
 function InteractiveMap() {
@@ -73,8 +73,8 @@ export function MapClass({ onBack }: { onBack: () => void }) {
       titleBarStyle={styles.titleBar}
       items={tabs}
       pages={[
-        mapPhotoView(campusPictureUrl, 'campus-picture'),
-        mapPhotoView(campusSketchUrl, 'campus-sketch'),
+        mapPhotoView(campusPictureUrl, 'Campus map', 'campus-picture'),
+        mapPhotoView(campusSketchUrl, 'Satellite picture of the campus', 'campus-sketch'),
         <InteractiveMap key="map" />,
       ]}
     />

@@ -45,7 +45,7 @@ function DayArrow(props: { direction: 'previous' | 'next'; hidden: boolean; onPr
       style={styles.arrow}
       accessibilityRole="button"
       accessibilityLabel={direction === 'previous' ? 'Previous day' : 'Next day'}
-      accessibilityState={{ disabled: hidden }}
+      aria-disabled={hidden}
       testID={`${direction}-day`}
     >
       {hidden ? null : (
@@ -54,6 +54,7 @@ function DayArrow(props: { direction: 'previous' | 'next'; hidden: boolean; onPr
           size={32}
           color="#424242"
           testID={`${direction}-arrow`}
+          aria-hidden
         />
       )}
     </Pressable>

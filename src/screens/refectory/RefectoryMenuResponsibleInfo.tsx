@@ -38,11 +38,12 @@ export function ResponsibleTable(
                 !dialable && styles.disabled,
               ]}
               accessibilityRole="button"
-              accessibilityLabel={`Call ${textOf(document.fields.element)}`}
-              accessibilityState={{ disabled: !dialable }}
+              // The visible words lead the name, as voice control users say them.
+              accessibilityLabel={`Tap to call ${textOf(document.fields.element)}`}
+              aria-disabled={!dialable}
               testID="call-button"
             >
-              <MaterialIcons name="call" size={20} color="#FFFFFF" />
+              <MaterialIcons name="call" size={20} color="#FFFFFF" aria-hidden />
               <Text style={styles.buttonText}>Tap to call</Text>
             </Pressable>
           </View>

@@ -59,10 +59,10 @@ export function BottomBar({
               onPress={() => setSelectedIndex(index)}
               accessibilityRole="tab"
               accessibilityLabel={item.label}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               testID={`bottom-bar-item-${index}`}
             >
-              <MaterialIcons name={item.icon} size={30} color={colour} />
+              <MaterialIcons name={item.icon} size={30} color={colour} aria-hidden />
               <Text style={[styles.label, { color: colour, fontSize: selected ? 15 : 12 }]}>
                 {item.label}
               </Text>

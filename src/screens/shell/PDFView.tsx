@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { getDownloadURL } from '../../cloud';
 import { Spinner } from '../../components/Spinner';
 import { TitleBar } from '../../components/TitleBar';
 import { errorText } from '../../lib/errorText';
@@ -13,14 +14,17 @@ import { PdfPager } from './PdfPager';
 
 type PdfState = { document: PdfDocument | null; isLoading: boolean };
 
-/** Downloads (or takes from the device cache) and opens the document; a late result is dropped. */
-function usePdf(url: string): PdfState {
+/**
+ * Opens the file of the store at `path`: from the device cache, or downloaded
+ * by its address; a late result is dropped.
+ */
+function usePdf(path: string): PdfState {
   const [state, setState] = useState<PdfState>({ document: null, isLoading: true });
   useEffect(() => {
     let open = true;
     async function _initPdf() {
       try {
-        const document = await loadPdf(url);
+        const document = await loadPdf({ path, downloadUrl: () => getDownloadURL(path) });
         if (open) setState({ document, isLoading: false });
       } catch (error) {
         // The spinner stays; the reason goes to the debug log only.
@@ -31,12 +35,12 @@ function usePdf(url: string): PdfState {
     return () => {
       open = false;
     };
-  }, [url]);
+  }, [path]);
   return state;
 }
 
-export function PDFView({ url, onBack }: { url: string; onBack: () => void }) {
-  const { document, isLoading } = usePdf(url);
+export function PDFView({ path, onBack }: { path: string; onBack: () => void }) {
+  const { document, isLoading } = usePdf(path);
   return (
     <View style={styles.screen}>
       <TitleBar title="View PDF" backgroundColor={colors.redAccent} onBack={onBack} />

@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useState } from 'react';
+import { type ComponentProps, useCallback, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Tooltip } from 'react-native-paper';
 
 import { DialogFrame } from '../../components/DialogFrame';
+import { useKeys } from '../../platform/keyboard';
 import { PdfPages } from '../../platform/PdfViewer';
 import type { PdfDocument } from '../../platform/PdfViewer.types';
 
@@ -26,7 +27,7 @@ function PagePicker({
 }) {
   const [chosen, setChosen] = useState(current);
   return (
-    <Modal transparent animationType="fade" onRequestClose={onClose}>
+    <Modal transparent animationType="fade" onRequestClose={onClose} aria-label="Pick a page">
       <DialogFrame
         onClose={onClose}
         style={styles.dialog}
@@ -49,7 +50,7 @@ function PagePicker({
               style={[styles.number, page === chosen && styles.chosen]}
               onPress={() => setChosen(page)}
               accessibilityRole="radio"
-              accessibilityState={{ selected: page === chosen }}
+              aria-checked={page === chosen}
               accessibilityLabel={`Page ${page + 1}`}
               testID={`page-option-${page + 1}`}
             >
@@ -71,14 +72,16 @@ function PageButton({
   onPress,
 }: {
   tooltip: string;
-  icon: string;
+  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
   disabled: boolean;
   onPress: () => void;
 }) {
   return (
     <Tooltip title={tooltip}>
       <IconButton
-        icon={icon}
+        icon={({ size, color }) => (
+          <MaterialCommunityIcons name={icon} size={size} color={color} aria-hidden />
+        )}
         size={28}
         disabled={disabled}
         onPress={onPress}
@@ -99,6 +102,11 @@ export function PdfPager({ document, indicatorColor, pickerColor }: Props) {
   const last = pageCount === null ? 0 : pageCount - 1;
   const onPageCount = useCallback((count: number) => setReportedCount(count), []);
   const goTo = (target: number) => setPage(Math.min(Math.max(target, 0), last));
+  // Arrow keys turn the pages, unless the page picker is open.
+  useKeys(several && !picking, {
+    ArrowLeft: () => goTo(page - 1),
+    ArrowRight: () => goTo(page + 1),
+  });
 
   return (
     <View style={styles.viewer}>
@@ -110,7 +118,7 @@ export function PdfPager({ document, indicatorColor, pickerColor }: Props) {
             onPress={several ? () => setPicking(true) : undefined}
             disabled={!several}
             accessibilityRole={several ? 'button' : 'text'}
-            accessibilityLabel={`Page ${page + 1} of ${pageCount}`}
+            accessibilityLabel={`Page ${page + 1}/${pageCount}`}
             testID="pdf-page-indicator"
           >
             <Text style={styles.indicatorText}>{`${page + 1}/${pageCount}`}</Text>
@@ -140,7 +148,12 @@ export function PdfPager({ document, indicatorColor, pickerColor }: Props) {
                 accessibilityLabel="Jump"
                 testID="pdf-jump"
               >
-                <MaterialCommunityIcons name="view-carousel" color="#FFFFFF" size={26} />
+                <MaterialCommunityIcons
+                  name="view-carousel"
+                  color="#FFFFFF"
+                  size={26}
+                  aria-hidden
+                />
               </Pressable>
             </Tooltip>
           </View>

@@ -1,9 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useDrawerStatus } from '@react-navigation/drawer';
 import type { ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cardLoadingUrl } from '../../config';
+import { useKeys } from '../../platform/keyboard';
 import { type RootNavigation, useRootNavigation } from '../../routes';
 import { colors } from '../../theme';
 
@@ -57,11 +59,20 @@ export const drawerEntries: readonly DrawerEntry[] = [
  * The home screen's side drawer. An entry pushes its screen over the home
  * screen without closing the drawer, so the drawer is still open on return.
  */
-export function MainDrawer() {
+export function MainDrawer({ onClose }: { onClose: () => void }) {
   const navigation = useRootNavigation();
+  const open = useDrawerStatus() === 'open';
   const insets = useSafeAreaInsets();
+  useKeys(open, { Escape: onClose });
+  // Closed, it stays mounted off-screen: out of the Tab order and the accessibility tree.
   return (
-    <ScrollView style={styles.drawer} testID="Main-Drawer-Key" bounces={false}>
+    <ScrollView
+      style={styles.drawer}
+      testID="Main-Drawer-Key"
+      bounces={false}
+      aria-hidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+    >
       <View style={[styles.header, { paddingTop: 20 + insets.top }]}>
         <View style={styles.iconGap} />
         <Image
@@ -80,10 +91,17 @@ export function MainDrawer() {
           testID={entry.key}
           accessibilityRole="button"
           accessibilityLabel={entry.text}
+          tabIndex={open ? 0 : -1}
           onPress={() => entry.open(navigation)}
           style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
         >
-          <MaterialIcons name={entry.icon} size={24} color={colors.accent} style={styles.rowIcon} />
+          <MaterialIcons
+            name={entry.icon}
+            size={24}
+            color={colors.accent}
+            style={styles.rowIcon}
+            aria-hidden
+          />
           <Text style={styles.rowText}>{entry.text}</Text>
         </Pressable>
       ))}

@@ -126,25 +126,28 @@ describe('academic calendar', () => {
     expect(screen.getByTestId('calendar-spinner')).toBeOnTheScreen();
   });
 
-  it('leaves the screen unchanged when a past calendar file is missing', async () => {
+  it('opens the PDF screen for a file that is missing from the store, which logs why', async () => {
+    mockedLoad.mockImplementation(async (source) => {
+      await source.downloadUrl();
+      return { pageCount: 1 };
+    });
     await openCalendar();
     await fireEvent.press(screen.getByTestId('bottom-bar-item-2'));
     await fireEvent.press(await screen.findByTestId('past-calendar-p2'));
     await waitFor(() =>
-      expect(lines()).toContain(
-        'Past calendar "missing.pdf": no such file: PastCalenders/missing.pdf',
-      ),
+      expect(lines()).toContain('Error reading PDF! no such file: PastCalenders/missing.pdf'),
     );
-    expect(screen.queryByText('View PDF')).toBeNull();
-    expect(mockedLoad).not.toHaveBeenCalled();
-    expect(screen.getByText('Lost one')).toBeOnTheScreen();
+    expect(screen.getByTestId('pdf-spinner')).toBeOnTheScreen();
   });
 });
 
 describe('PDF screen', () => {
   it('shows the spinner until the document is ready, then one page without picker or bar', async () => {
     const pdf = await openPastCalendar();
-    expect(mockedLoad).toHaveBeenCalledWith(pdfUrl);
+    // The screen is given the store path; the address is asked only if the device has no copy.
+    const [source] = mockedLoad.mock.calls[0];
+    expect(source.path).toBe('PastCalenders/2024-2025.pdf');
+    await expect(source.downloadUrl()).resolves.toBe(pdfUrl);
     expect(screen.getByTestId('pdf-spinner')).toBeOnTheScreen();
     await pdf.finish({ pageCount: 1 });
     expect(screen.queryByTestId('pdf-spinner')).toBeNull();
@@ -177,7 +180,7 @@ describe('PDF screen', () => {
     await fireEvent.press(screen.getByTestId('pdf-page-indicator'));
     expect(screen.getByText('Pick a page')).toBeOnTheScreen();
     expect(screen.getByTestId('page-option-2').props.accessibilityState).toMatchObject({
-      selected: true,
+      checked: true,
     });
     await fireEvent.press(screen.getByTestId('page-option-1'));
     await fireEvent.press(screen.getByText('OK'));

@@ -85,7 +85,12 @@ describe('contact directory', () => {
     ]);
     expect(
       screen.getAllByTestId(/^entry-button-/).map((button) => button.props.accessibilityLabel),
-    ).toEqual(['Call', 'Send e-mail', 'Send e-mail', 'Send e-mail']);
+    ).toEqual([
+      'Call Secretary',
+      'Send e-mail to E-mail',
+      'Send e-mail to Fax',
+      'Send e-mail to Desk',
+    ]);
 
     for (const row of [0, 1, 2, 3])
       await fireEvent.press(screen.getByTestId(`entry-button-${row}`));

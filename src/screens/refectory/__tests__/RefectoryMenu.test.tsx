@@ -44,7 +44,7 @@ async function openOn(date: Date) {
 const barColour = () =>
   StyleSheet.flatten(screen.getByTestId('refectory-bar-root-layer').props.style).backgroundColor;
 const arrowShown = (testID: string) =>
-  screen.queryByTestId(testID.replace('-day', '-arrow')) !== null;
+  screen.queryByTestId(testID.replace('-day', '-arrow'), { includeHiddenElements: true }) !== null;
 
 describe('day picker', () => {
   it.each<[string, Date, number, boolean, boolean]>([
