@@ -3,6 +3,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
 
+import { FreshnessScope } from './cloud';
 import { Home } from './Home';
 import { whenIdle } from './platform/whenIdle';
 import type { DrawerParamList, RootStackParamList } from './routes';
@@ -49,7 +50,10 @@ function lazyScreen<P extends object>(
         }}
       >
         <Suspense fallback={<ScreenFallback frame={frame} />}>
-          <Screen {...props} />
+          {/* One offline bar for all the reads of the screen. */}
+          <FreshnessScope>
+            <Screen {...props} />
+          </FreshnessScope>
         </Suspense>
       </ScreenLoadBoundary>
     );

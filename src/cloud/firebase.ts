@@ -12,7 +12,21 @@ import {
 } from 'firebase/firestore';
 import { type FirebaseStorage, getDownloadURL, getStorage, ref } from 'firebase/storage';
 
-import type { CloudDocument, CloudPort, Fields, Unsubscribe } from './types';
+import {
+  type CloudDocument,
+  type CloudPort,
+  ConnectionError,
+  type Fields,
+  type Unsubscribe,
+} from './types';
+
+/** The SDK's own answer when the back end cannot be reached. */
+function connectionErrorOf(error: unknown): unknown {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'unavailable' || code === 'storage/retry-limit-exceeded'
+    ? new ConnectionError(String((error as Error).message))
+    : error;
+}
 
 function documentsOf(snapshot: QuerySnapshot): CloudDocument[] {
   return snapshot.docs.map((document) => ({ id: document.id, fields: document.data() as Fields }));
@@ -27,6 +41,8 @@ function collectionPath(path: readonly string[]): [string, ...string[]] {
 export class FirebaseCloud implements CloudPort {
   private readonly firestore: Firestore;
   private readonly storage: FirebaseStorage;
+  private connected: boolean | null = null;
+  private readonly connectionListeners = new Set<(connected: boolean) => void>();
 
   constructor(options: FirebaseOptions) {
     const app = initializeApp(options);
@@ -36,7 +52,14 @@ export class FirebaseCloud implements CloudPort {
 
   async readCollection(path: readonly string[]): Promise<CloudDocument[]> {
     const [first, ...rest] = collectionPath(path);
-    return documentsOf(await getDocs(collection(this.firestore, first, ...rest)));
+    const snapshot = await getDocs(collection(this.firestore, first, ...rest)).catch(
+      (error: unknown) => {
+        throw connectionErrorOf(error);
+      },
+    );
+    // Offline the SDK answers from its memory cache; last-seen content is the port's own.
+    if (snapshot.metadata.fromCache) throw new ConnectionError('Cloud Firestore cannot be reached');
+    return documentsOf(snapshot);
   }
 
   listen(
@@ -47,9 +70,28 @@ export class FirebaseCloud implements CloudPort {
     const [first, ...rest] = collectionPath(path);
     return onSnapshot(
       collection(this.firestore, first, ...rest),
-      (snapshot) => onSnapshotChange(documentsOf(snapshot)),
+      { includeMetadataChanges: true },
+      (snapshot) => {
+        // A snapshot from the SDK's cache is not live: it only tells that the back end is out of reach.
+        this.setConnected(!snapshot.metadata.fromCache);
+        if (!snapshot.metadata.fromCache) onSnapshotChange(documentsOf(snapshot));
+      },
       onError,
     );
+  }
+
+  watchConnection(listener: (connected: boolean) => void): Unsubscribe {
+    this.connectionListeners.add(listener);
+    if (this.connected !== null) listener(this.connected);
+    return () => {
+      this.connectionListeners.delete(listener);
+    };
+  }
+
+  private setConnected(connected: boolean): void {
+    if (this.connected === connected) return;
+    this.connected = connected;
+    for (const listener of [...this.connectionListeners]) listener(connected);
   }
 
   async addDocument(path: readonly string[], fields: Fields): Promise<string> {
@@ -59,6 +101,8 @@ export class FirebaseCloud implements CloudPort {
   }
 
   getDownloadURL(filePath: string): Promise<string> {
-    return getDownloadURL(ref(this.storage, filePath));
+    return getDownloadURL(ref(this.storage, filePath)).catch((error: unknown) => {
+      throw connectionErrorOf(error);
+    });
   }
 }

@@ -1,86 +1,177 @@
 import { useEffect, useMemo, useState } from 'react';
 
 import { asError } from '../lib/errorText';
-import { cloud } from './current';
-import type { CloudDocument } from './types';
+import { cloud, lastSeen } from './current';
+import { useReportStaleness } from './freshness';
+import type { KeptSnapshot } from './lastSeen';
+import { type CloudDocument, ConnectionError } from './types';
+
+/** A snapshot shown: live, or kept from an earlier visit, and when it was last live. */
+type Shown = { documents: CloudDocument[]; live: boolean; liveAt: number };
 
 export type LiveArea =
-  { status: 'waiting'; documents: null } | { status: 'ready'; documents: CloudDocument[] };
+  | { status: 'waiting'; documents: null }
+  | { status: 'offline'; documents: null }
+  | ({ status: 'ready' } & Shown);
 
 const waiting: LiveArea = { status: 'waiting', documents: null };
 
+/** With nothing shown for this long and no live data, a screen says it has no connection. */
+export const offlineAfterMs = 8000;
+
+/** Hears the adapter's connection state, where it tells it. */
+function useConnectionLost(): boolean {
+  const [lost, setLost] = useState(false);
+  useEffect(() => cloud().watchConnection?.((connected) => setLost(!connected)), []);
+  return lost;
+}
+
+type LiveState = {
+  key: string | null;
+  shown: Shown | null;
+  failed: boolean;
+  timedOut: boolean;
+};
+
 /**
- * Follows a collection: waiting until the first snapshot (and again after an
- * error, until the next one), then the latest snapshot. Stops on unmount.
+ * Follows a collection: the kept snapshot at once, if the device has one,
+ * then the live snapshots; waiting after an error, until the next one.
+ * Nothing to show and no connection is 'offline'. Stops on unmount.
  */
 export function useLiveCollection(path: readonly string[] | null): LiveArea {
   const key = path === null ? null : JSON.stringify(path);
-  const [state, setState] = useState<{ key: string | null; area: LiveArea }>({
-    key,
-    area: waiting,
+  const initial = (forKey: string | null): LiveState => ({
+    key: forKey,
+    shown: null,
+    failed: false,
+    timedOut: false,
   });
+  const [state, setState] = useState<LiveState>(() => initial(key));
+  const connectionLost = useConnectionLost();
 
   useEffect(() => {
     if (key === null) return;
-    let live = true;
+    let mounted = true;
+    let gotLive = false;
     const segments = JSON.parse(key) as string[];
+    const update = (change: (current: LiveState) => LiveState) =>
+      setState((current) => change(current.key === key ? current : initial(key)));
+
+    void lastSeen()
+      ?.read(segments)
+      .then((kept) => {
+        if (!mounted || gotLive || kept === null) return;
+        update((current) => ({ ...current, shown: { ...kept, live: false } }));
+      });
     const unsubscribe = cloud().listen(
       segments,
       (documents) => {
-        if (live) setState({ key, area: { status: 'ready', documents } });
+        if (!mounted) return;
+        gotLive = true;
+        const shown = { documents, live: true, liveAt: Date.now() };
+        update((current) => ({ ...current, shown, failed: false }));
+        void lastSeen()?.keep(segments, documents);
       },
       () => {
-        if (live) setState({ key, area: waiting });
+        if (mounted) update((current) => ({ ...current, shown: null, failed: true }));
       },
     );
+    const timer = setTimeout(() => {
+      if (mounted && !gotLive) update((current) => ({ ...current, timedOut: true }));
+    }, offlineAfterMs);
     return () => {
-      live = false;
+      mounted = false;
+      clearTimeout(timer);
       unsubscribe();
     };
   }, [key]);
 
   // A new path waits for its own first snapshot, never shows the old one.
-  return state.key === key ? state.area : waiting;
+  const current = state.key === key ? state : initial(key);
+  let area: LiveArea = waiting;
+  if (current.shown !== null) {
+    area = { status: 'ready', ...current.shown, live: current.shown.live && !connectionLost };
+  } else if (!current.failed && (connectionLost || current.timedOut)) {
+    area = { status: 'offline', documents: null };
+  }
+  useReportStaleness(area.status === 'ready' && !area.live ? area.liveAt : null);
+  return area;
 }
 
 export type OneOffRead =
   | { status: 'pending'; documents: null; error: null }
-  | { status: 'done'; documents: CloudDocument[]; error: null }
-  | { status: 'failed'; documents: null; error: Error };
+  | ({ status: 'done'; error: null } & Shown)
+  | { status: 'failed'; documents: null; error: Error; offline: boolean };
 
 const pending: OneOffRead = { status: 'pending', documents: null, error: null };
 
-/** Reads a collection once when the component mounts; a late result is dropped. */
+/**
+ * Reads a collection once when the component mounts: the kept snapshot at
+ * once, if the device has one, then the answer; a failed read leaves the kept
+ * snapshot shown. A late result is dropped.
+ */
 export function useOneOffRead(path: readonly string[]): OneOffRead {
   const key = JSON.stringify(path);
   const [state, setState] = useState<{ key: string; read: OneOffRead }>({ key, read: pending });
 
   useEffect(() => {
-    let live = true;
+    let mounted = true;
+    let answered = false;
+    const segments = JSON.parse(key) as string[];
+    const kept = lastSeen()?.read(segments) ?? Promise.resolve(null);
+    const showKept = (snapshot: KeptSnapshot) =>
+      setState({ key, read: { status: 'done', error: null, ...snapshot, live: false } });
+    void kept.then((snapshot) => {
+      if (mounted && !answered && snapshot !== null) showKept(snapshot);
+    });
     cloud()
-      .readCollection(JSON.parse(key) as string[])
+      .readCollection(segments)
       .then(
         (documents) => {
-          if (live) setState({ key, read: { status: 'done', documents, error: null } });
+          answered = true;
+          if (!mounted) return;
+          setState({
+            key,
+            read: { status: 'done', error: null, documents, live: true, liveAt: Date.now() },
+          });
+          void lastSeen()?.keep(segments, documents);
         },
-        (error: unknown) => {
-          if (!live) return;
-          setState({ key, read: { status: 'failed', documents: null, error: asError(error) } });
+        async (error: unknown) => {
+          answered = true;
+          // A kept snapshot, even one found after the failure, is better than none.
+          const snapshot = await kept;
+          if (!mounted) return;
+          if (snapshot !== null) {
+            showKept(snapshot);
+            return;
+          }
+          const failure = asError(error);
+          setState({
+            key,
+            read: {
+              status: 'failed',
+              documents: null,
+              error: failure,
+              offline: failure instanceof ConnectionError,
+            },
+          });
         },
       );
     return () => {
-      live = false;
+      mounted = false;
     };
   }, [key]);
 
   // A new path is pending until its own read completes.
-  return state.key === key ? state.read : pending;
+  const read = state.key === key ? state.read : pending;
+  useReportStaleness(read.status === 'done' && !read.live ? read.liveAt : null);
+  return read;
 }
 
 export type ParsedRead<T> =
   | { status: 'pending'; records: null; error: null }
-  | { status: 'done'; records: T[]; error: null }
-  | { status: 'failed'; records: null; error: Error };
+  | { status: 'done'; records: T[]; error: null; live: boolean; liveAt: number }
+  | { status: 'failed'; records: null; error: Error; offline: boolean };
 
 /**
  * Reads a collection once and turns its documents into records. A failed
@@ -94,11 +185,14 @@ export function useParsedRead<T>(
   const read = useOneOffRead(path);
   return useMemo((): ParsedRead<T> => {
     if (read.status === 'pending') return { status: 'pending', records: null, error: null };
-    if (read.status === 'failed') return { status: 'failed', records: null, error: read.error };
+    if (read.status === 'failed') {
+      return { status: 'failed', records: null, error: read.error, offline: read.offline };
+    }
     try {
-      return { status: 'done', records: parse(read.documents), error: null };
+      const records = parse(read.documents);
+      return { status: 'done', records, error: null, live: read.live, liveAt: read.liveAt };
     } catch (error) {
-      return { status: 'failed', records: null, error: asError(error) };
+      return { status: 'failed', records: null, error: asError(error), offline: false };
     }
   }, [read, parse]);
 }

@@ -1,11 +1,15 @@
 import { contentUrl, firebaseOptions, missingFirebaseSettings } from '../config';
+import { openKeptStorage } from '../platform/keptStorage';
 import { cloud, currentCloud, setCloud } from './current';
+import { LastSeen } from './lastSeen';
 import { LocalCloud } from './local';
 import type { AddOptions, CloudPort, Fields } from './types';
 
+export { FreshnessScope, type Staleness, useScreenStaleness } from './freshness';
 export {
   type DownloadAddress,
   type LiveArea,
+  offlineAfterMs,
   type OneOffRead,
   type ParsedRead,
   useDownloadURL,
@@ -13,7 +17,14 @@ export {
   useOneOffRead,
   useParsedRead,
 } from './hooks';
-export type { AddOptions, CloudDocument, CloudPort, Fields, JsonValue } from './types';
+export {
+  type AddOptions,
+  type CloudDocument,
+  type CloudPort,
+  ConnectionError,
+  type Fields,
+  type JsonValue,
+} from './types';
 
 /** Start-up: makes the adapter that the settings choose, once. */
 export async function initialiseCloud(): Promise<CloudPort> {
@@ -32,13 +43,14 @@ export async function initialiseCloud(): Promise<CloudPort> {
   } else {
     port = new LocalCloud(contentUrl);
   }
-  setCloud(port);
+  const storage = openKeptStorage();
+  setCloud(port, storage === null ? null : new LastSeen(storage));
   return port;
 }
 
-/** Screen tests put an in-memory store in place of the adapter. */
-export function setCloudForTesting(port: CloudPort | null): void {
-  setCloud(port);
+/** Screen tests put an in-memory store in place of the adapter, and keep nothing unless told. */
+export function setCloudForTesting(port: CloudPort | null, kept: LastSeen | null = null): void {
+  setCloud(port, kept);
 }
 
 export function addDocument(

@@ -1,5 +1,14 @@
+import { errorText } from '../lib/errorText';
 import { encodePath, pathProblem } from './paths';
-import type { AddOptions, CloudDocument, CloudPort, Fields, Unsubscribe } from './types';
+import {
+  type AddOptions,
+  type CloudDocument,
+  type CloudPort,
+  ConnectionError,
+  type Fields,
+  isDocumentList,
+  type Unsubscribe,
+} from './types';
 
 type WebSocketLike = {
   readyState: number;
@@ -79,20 +88,6 @@ async function answer<T>(response: Response): Promise<T> {
   return body as T;
 }
 
-function isDocumentList(value: unknown): value is CloudDocument[] {
-  return (
-    Array.isArray(value) &&
-    value.every(
-      (entry) =>
-        typeof entry === 'object' &&
-        entry !== null &&
-        typeof (entry as CloudDocument).id === 'string' &&
-        typeof (entry as CloudDocument).fields === 'object' &&
-        (entry as CloudDocument).fields !== null,
-    )
-  );
-}
-
 /**
  * The content server's adapter: HTTP for reads and adds, one WebSocket for
  * every live query, reopened with backoff after a drop and listened again.
@@ -109,6 +104,8 @@ export class LocalCloud implements CloudPort {
   private lastHeardAt = 0;
   private downSince: number | null = null;
   private closed = false;
+  private connected: boolean | null = null;
+  private readonly connectionListeners = new Set<(connected: boolean) => void>();
 
   constructor(
     private readonly baseUrl: string,
@@ -174,6 +171,20 @@ export class LocalCloud implements CloudPort {
     };
   }
 
+  watchConnection(listener: (connected: boolean) => void): Unsubscribe {
+    this.connectionListeners.add(listener);
+    if (this.connected !== null) listener(this.connected);
+    return () => {
+      this.connectionListeners.delete(listener);
+    };
+  }
+
+  private setConnected(connected: boolean): void {
+    if (this.connected === connected) return;
+    this.connected = connected;
+    for (const listener of [...this.connectionListeners]) listener(connected);
+  }
+
   /** Tries again at once: the network is back, or the app is in front again. */
   reconnectNow(): void {
     if (this.closed || this.socket !== null || this.listeners.size === 0) return;
@@ -199,8 +210,10 @@ export class LocalCloud implements CloudPort {
     try {
       return await this.fetchFn(`${this.baseUrl}${path}`, { ...init, signal: controller.signal });
     } catch (error) {
-      if (controller.signal.aborted) throw new Error('the content server did not answer in time');
-      throw error;
+      if (controller.signal.aborted) {
+        throw new ConnectionError('the content server did not answer in time');
+      }
+      throw new ConnectionError(`the content server cannot be reached: ${errorText(error)}`);
     } finally {
       clearTimeout(timer);
     }
@@ -219,6 +232,7 @@ export class LocalCloud implements CloudPort {
     try {
       socket = this.openSocket(url);
     } catch {
+      this.setConnected(false);
       this.scheduleReconnect();
       return;
     }
@@ -227,6 +241,7 @@ export class LocalCloud implements CloudPort {
       this.retryMs = this.timing.firstRetryMs;
       this.downSince = null;
       this.lastHeardAt = Date.now();
+      this.setConnected(true);
       this.startPinging(socket);
       for (const id of this.listeners.keys()) this.sendListen(id);
     };
@@ -244,6 +259,7 @@ export class LocalCloud implements CloudPort {
     if (this.socket !== socket) return;
     this.dropSocket();
     this.downSince ??= Date.now();
+    this.setConnected(false);
     if (!this.closed && this.listeners.size > 0) this.scheduleReconnect();
   }
 

@@ -6,7 +6,30 @@ export type Fields = { [field: string]: JsonValue };
 /** One document of a snapshot: its identifier and its field map. */
 export type CloudDocument = { id: string; fields: Fields };
 
+/** A list of documents as the wire or the device's store gives it. */
+export function isDocumentList(value: unknown): value is CloudDocument[] {
+  return (
+    Array.isArray(value) &&
+    value.every(
+      (entry) =>
+        typeof entry === 'object' &&
+        entry !== null &&
+        typeof (entry as CloudDocument).id === 'string' &&
+        typeof (entry as CloudDocument).fields === 'object' &&
+        (entry as CloudDocument).fields !== null,
+    )
+  );
+}
+
 export type Unsubscribe = () => void;
+
+/** The store could not be reached at all, as opposed to refusing or failing a request. */
+export class ConnectionError extends Error {
+  constructor(message = 'no connection') {
+    super(message);
+    this.name = 'ConnectionError';
+  }
+}
 
 export type AddOptions = {
   /**
@@ -32,4 +55,9 @@ export interface CloudPort {
   getDownloadURL(filePath: string): Promise<string>;
   /** Reconnects live queries at once, where the adapter waits between tries. */
   reconnectNow?(): void;
+  /**
+   * Tells when the live connection is made and when it is lost, where the
+   * adapter knows; the listener first hears the state at the time, if known.
+   */
+  watchConnection?(listener: (connected: boolean) => void): Unsubscribe;
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useDialogFocus } from '../platform/keyboard';
+import { OfflineBar } from './OfflineBar';
 
 type Props = {
   /** Closes the dialog; a tap outside it does the same. */
@@ -35,6 +36,7 @@ export function DialogFrame({ onClose, actions, children, style, label, testID }
         aria-label={label}
         testID={testID}
       >
+        <OfflineBar />
         {children}
         <View style={styles.actions}>{actions}</View>
       </View>

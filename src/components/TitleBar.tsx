@@ -3,6 +3,7 @@ import { Appbar } from 'react-native-paper';
 
 import { colors } from '../theme';
 import { BarButton } from './BarButton';
+import { OfflineBar } from './OfflineBar';
 
 type Props = {
   title: string;
@@ -14,7 +15,10 @@ type Props = {
   style?: ViewStyle;
 };
 
-/** The title bar of a pushed screen: back arrow and a centred one-line title. */
+/**
+ * The title bar of a pushed screen: back arrow and a centred one-line title,
+ * and below it the offline bar while the screen shows content that is not live.
+ */
 export function TitleBar({
   title,
   backgroundColor = colors.accent,
@@ -24,22 +28,25 @@ export function TitleBar({
   style,
 }: Props) {
   return (
-    <Appbar.Header
-      style={[styles.bar, { backgroundColor }, style]}
-      statusBarHeight={0}
-      testID={testID}
-      dark
-    >
-      {onBack !== undefined ? (
-        <BarButton icon="arrow-back" label="Back" onPress={onBack} testID="back-button" />
-      ) : null}
-      <Appbar.Content
-        title={title}
-        titleStyle={[styles.title, bold && styles.bold]}
-        style={[styles.content, onBack !== undefined && styles.contentWithBack]}
-        color={colors.white}
-      />
-    </Appbar.Header>
+    <>
+      <Appbar.Header
+        style={[styles.bar, { backgroundColor }, style]}
+        statusBarHeight={0}
+        testID={testID}
+        dark
+      >
+        {onBack !== undefined ? (
+          <BarButton icon="arrow-back" label="Back" onPress={onBack} testID="back-button" />
+        ) : null}
+        <Appbar.Content
+          title={title}
+          titleStyle={[styles.title, bold && styles.bold]}
+          style={[styles.content, onBack !== undefined && styles.contentWithBack]}
+          color={colors.white}
+        />
+      </Appbar.Header>
+      <OfflineBar />
+    </>
   );
 }
 

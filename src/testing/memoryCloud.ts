@@ -2,7 +2,14 @@
 // listeners get the new snapshot at once), makes reads or listens fail, and
 // sees what was added.
 import { compareDocumentIds } from '../cloud/paths';
-import type { AddOptions, CloudDocument, CloudPort, Fields, Unsubscribe } from '../cloud/types';
+import {
+  type AddOptions,
+  type CloudDocument,
+  type CloudPort,
+  ConnectionError,
+  type Fields,
+  type Unsubscribe,
+} from '../cloud/types';
 
 type Listener = {
   onSnapshot: (documents: CloudDocument[]) => void;
@@ -19,6 +26,8 @@ export class MemoryCloud implements CloudPort {
   private addFailure: Error | null = null;
   private readonly keys = new Map<string, string>();
   private answerLost = false;
+  private online = true;
+  private readonly connectionListeners = new Set<(connected: boolean) => void>();
   readonly added: { path: string; fields: Fields }[] = [];
   readonly reads: string[] = [];
 
@@ -26,6 +35,7 @@ export class MemoryCloud implements CloudPort {
   set(path: readonly string[], documents: CloudDocument[]): this {
     const sorted = [...documents].sort((a, b) => compareDocumentIds(a.id, b.id));
     this.collections.set(keyOf(path), sorted);
+    if (!this.online) return this;
     for (const listener of this.listeners.get(keyOf(path)) ?? []) listener.onSnapshot(sorted);
     return this;
   }
@@ -56,12 +66,34 @@ export class MemoryCloud implements CloudPort {
     return this;
   }
 
+  /** Offline, reads fail with a connection error and live queries bring nothing; online again, they catch up. */
+  setOnline(online: boolean): this {
+    this.online = online;
+    for (const listener of [...this.connectionListeners]) listener(online);
+    if (online) {
+      for (const [key, listeners] of this.listeners) {
+        const documents = this.collections.get(key);
+        if (documents !== undefined)
+          for (const listener of listeners) listener.onSnapshot(documents);
+      }
+    }
+    return this;
+  }
+
+  watchConnection(listener: (connected: boolean) => void): Unsubscribe {
+    this.connectionListeners.add(listener);
+    return () => {
+      this.connectionListeners.delete(listener);
+    };
+  }
+
   listenerCount(path: readonly string[]): number {
     return this.listeners.get(keyOf(path))?.size ?? 0;
   }
 
   async readCollection(path: readonly string[]): Promise<CloudDocument[]> {
     this.reads.push(keyOf(path));
+    if (!this.online) throw new ConnectionError();
     const failure = this.failingReads.get(keyOf(path));
     if (failure !== undefined) throw failure;
     return this.collections.get(keyOf(path)) ?? [];
@@ -81,7 +113,9 @@ export class MemoryCloud implements CloudPort {
     }
     set.add(listener);
     const documents = this.collections.get(key);
-    if (documents !== undefined) queueMicrotask(() => set?.has(listener) && onSnapshot(documents));
+    if (documents !== undefined && this.online) {
+      queueMicrotask(() => set?.has(listener) && onSnapshot(documents));
+    }
     return () => {
       set?.delete(listener);
     };
@@ -110,6 +144,7 @@ export class MemoryCloud implements CloudPort {
   }
 
   async getDownloadURL(filePath: string): Promise<string> {
+    if (!this.online) throw new ConnectionError();
     const url = this.files.get(filePath);
     if (url === undefined) throw new Error(`no such file: ${filePath}`);
     return url;

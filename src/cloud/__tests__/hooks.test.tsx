@@ -1,22 +1,34 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { MemoryCloud } from '../../testing/memoryCloud';
-import { useLiveCollection, useOneOffRead } from '../hooks';
+import { MemoryKeptStorage } from '../../testing/memoryKeptStorage';
+import { offlineAfterMs, useLiveCollection, useOneOffRead } from '../hooks';
 import { setCloudForTesting } from '../index';
+import { LastSeen } from '../lastSeen';
 
 function LiveArea({ path }: { path: string[] }) {
   const area = useLiveCollection(path);
   return (
     <Text testID="area">
-      {area.status === 'waiting' ? 'waiting' : area.documents.map((d) => d.id).join(',')}
+      {area.status === 'ready'
+        ? `${area.documents.map((d) => d.id).join(',')}${area.live ? '' : ' (kept)'}`
+        : area.status}
     </Text>
   );
 }
 
 function OneOff({ path }: { path: string[] }) {
   const read = useOneOffRead(path);
-  return <Text testID="read">{read.status === 'done' ? read.documents.length : read.status}</Text>;
+  return (
+    <Text testID="read">
+      {read.status === 'done'
+        ? `${read.documents.length}${read.live ? '' : ' (kept)'}`
+        : read.status === 'failed' && read.offline
+          ? 'offline'
+          : read.status}
+    </Text>
+  );
 }
 
 let store: MemoryCloud;
@@ -90,5 +102,65 @@ describe('useOneOffRead', () => {
     await act(async () => finish([]));
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+});
+
+describe('last-seen content', () => {
+  let storage: MemoryKeptStorage;
+  const announcements = ['Announcements'];
+  /** A device that saw the announcements "old" earlier. */
+  async function keptEarlier() {
+    storage = new MemoryKeptStorage();
+    await new LastSeen(storage).keep(announcements, [{ id: 'old', fields: {} }]);
+    setCloudForTesting(store, new LastSeen(storage));
+  }
+
+  it('shows the kept snapshot at once, marked kept, then the live one, which is kept', async () => {
+    await keptEarlier();
+    store.setOnline(false).set(announcements, [{ id: 'new', fields: {} }]);
+    await render(<LiveArea path={announcements} />);
+    expect(await screen.findByText('old (kept)')).toBeTruthy();
+    await act(async () => void store.setOnline(true));
+    expect(screen.getByTestId('area')).toHaveTextContent(/^new$/);
+    await waitFor(() => expect(storage.values.get('snapshot:["Announcements"]')).toContain('new'));
+  });
+
+  it('marks live content kept while the connection is lost', async () => {
+    await keptEarlier();
+    store.set(announcements, [{ id: 'new', fields: {} }]);
+    await render(<LiveArea path={announcements} />);
+    await waitFor(() => expect(screen.getByTestId('area')).toHaveTextContent(/^new$/));
+    await act(async () => void store.setOnline(false));
+    expect(screen.getByTestId('area')).toHaveTextContent('new (kept)');
+  });
+
+  it('with nothing kept and no connection, is offline: at once when told, else after a while', async () => {
+    setCloudForTesting(store, new LastSeen(new MemoryKeptStorage()));
+    const view = await render(<LiveArea path={announcements} />);
+    expect(screen.getByTestId('area')).toHaveTextContent('waiting');
+    await act(async () => void store.setOnline(false));
+    expect(screen.getByTestId('area')).toHaveTextContent('offline');
+    await view.unmount();
+
+    jest.useFakeTimers();
+    try {
+      // An adapter that cannot tell: no snapshot in time is no connection.
+      jest.spyOn(store, 'watchConnection').mockReturnValue(() => undefined);
+      await render(<LiveArea path={announcements} />);
+      expect(screen.getByTestId('area')).toHaveTextContent('waiting');
+      await act(async () => jest.advanceTimersByTime(offlineAfterMs));
+      expect(screen.getByTestId('area')).toHaveTextContent('offline');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a one-off read shows the kept snapshot and keeps it when the read fails', async () => {
+    await keptEarlier();
+    store.setOnline(false);
+    await render(<OneOff path={announcements} />);
+    expect(await screen.findByText('1 (kept)')).toBeTruthy();
+    await render(<OneOff path={['ShuttleHours']} />);
+    expect(await screen.findByText('offline')).toBeTruthy();
   });
 });

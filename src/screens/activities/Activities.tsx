@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useParsedRead } from '../../cloud';
+import { OfflineNotice } from '../../components/OfflineBar';
 import { TitleBar } from '../../components/TitleBar';
 import { debugPrint } from '../../platform/debugConsole';
 import { screenWithBackButton } from '../../routes';
@@ -32,9 +33,15 @@ export function ActivityClass({ onBack }: { onBack: () => void }) {
     return (
       <View style={styles.screen}>
         <TitleBar title="ACTIVITIES" backgroundColor={colors.red} onBack={onBack} />
-        <View style={styles.loading}>
-          <Text>Loading...</Text>
-        </View>
+        {clubs.status === 'failed' && clubs.offline ? (
+          <OfflineNotice />
+        ) : activities.status === 'failed' && activities.offline ? (
+          <OfflineNotice />
+        ) : (
+          <View style={styles.loading}>
+            <Text>Loading...</Text>
+          </View>
+        )}
       </View>
     );
   }

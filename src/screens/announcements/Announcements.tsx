@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type CloudDocument, useLiveCollection } from '../../cloud';
+import { OfflineNotice } from '../../components/OfflineBar';
 import { TitleBar } from '../../components/TitleBar';
 import { textOf } from '../../lib/fields';
 import { type RootNavigation, screenWithBackButton, useRootNavigation } from '../../routes';
@@ -37,7 +38,9 @@ export function AnnouncementsClass({ onBack }: { onBack: () => void }) {
   return (
     <View style={styles.screen}>
       <TitleBar title="VRN Announcements" onBack={onBack} />
-      {area.status === 'waiting' ? (
+      {area.status === 'offline' ? (
+        <OfflineNotice />
+      ) : area.status === 'waiting' ? (
         <Text style={styles.waiting}>snapshot has no data</Text>
       ) : (
         <ScrollView

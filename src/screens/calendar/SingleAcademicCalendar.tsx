@@ -1,6 +1,7 @@
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { type CloudDocument, useLiveCollection } from '../../cloud';
+import { OfflineNotice } from '../../components/OfflineBar';
 import { RaisedButton } from '../../components/RaisedButton';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { Spinner } from '../../components/Spinner';
@@ -59,7 +60,9 @@ export function SingleCalendar({ index }: { index: number }) {
         <Text style={styles.pageTitle}>{title[index]}</Text>
       </View>
       <ScreenBackground style={styles.content}>
-        {area.status === 'waiting' ? (
+        {area.status === 'offline' ? (
+          <OfflineNotice />
+        ) : area.status === 'waiting' ? (
           <View style={styles.waiting}>
             <Spinner color={colors[index]} testID="calendar-spinner" />
           </View>

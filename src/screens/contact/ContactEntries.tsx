@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native
 import { IconButton } from 'react-native-paper';
 
 import { type CloudDocument, useOneOffRead } from '../../cloud';
+import { OfflineNotice } from '../../components/OfflineBar';
 import { errorText } from '../../lib/errorText';
 import { integerOrNull, textOf } from '../../lib/fields';
 import { debugPrint } from '../../platform/debugConsole';
@@ -107,6 +108,13 @@ export function ContactEntries({ path, area, handy = false, loadingKey }: ListPr
     return (
       <View style={[area, styles.centred]}>
         <Text testID={loadingKey}>Loading..</Text>
+      </View>
+    );
+  }
+  if (read.status === 'failed' && read.offline) {
+    return (
+      <View style={area}>
+        <OfflineNotice />
       </View>
     );
   }

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLiveCollection } from '../../cloud';
 import { BarButton } from '../../components/BarButton';
+import { OfflineBar } from '../../components/OfflineBar';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { Spinner } from '../../components/Spinner';
 import { textOf } from '../../lib/fields';
@@ -28,6 +29,8 @@ export function useDayIndex() {
 function DateArea({ dayIndex }: { dayIndex: number }) {
   const area = useLiveCollection(refectoryCollection);
   if (area.status === 'waiting') return <Spinner testID="date-spinner" />;
+  // Offline with nothing kept: the day card says so.
+  if (area.status === 'offline') return <View style={styles.date} />;
   const document = dayDocument(area, dayIndex);
   return (
     <Text style={styles.date} testID="date-label">
@@ -85,6 +88,7 @@ export function RefectoryMenu({ onHome }: { onHome: () => void }) {
           testID="refectory-calendar"
         />
       </Appbar.Header>
+      <OfflineBar />
       <ScrollView>
         <ScreenBackground style={[styles.page, { minHeight: height - insets.top - 56, width }]}>
           <View style={styles.picker}>

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useLiveCollection } from '../../cloud';
+import { OfflineNotice } from '../../components/OfflineBar';
 import { Spinner } from '../../components/Spinner';
 import { textOf } from '../../lib/fields';
 import { documentNames, refectoryCollection } from './RefectoryMenuLists';
@@ -15,6 +16,8 @@ type Props = {
 export function RefectoryMenuMealsAndCals({ axisAlignment, dayIndex, collectionName }: Props) {
   const area = useLiveCollection([...refectoryCollection, documentNames[dayIndex], collectionName]);
   if (area.status === 'waiting') return <Spinner testID={`${collectionName}-spinner`} />;
+  // A day never seen, offline: one notice for the two columns.
+  if (area.status === 'offline') return collectionName === 'Meals' ? <OfflineNotice /> : null;
   const align = axisAlignment === 'start' ? styles.start : styles.end;
   return (
     <View style={[styles.column, align]} testID={`${collectionName}-column`}>

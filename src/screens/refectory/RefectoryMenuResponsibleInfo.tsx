@@ -57,6 +57,8 @@ export function RefectoryMenuResponsibleInfo({ colourIndex }: { colourIndex: num
   const { width } = useWindowDimensions();
   const area = useLiveCollection(responsibleCollection);
   if (area.status === 'waiting') return <Spinner testID="responsible-spinner" />;
+  // Offline with nothing kept: the menu above says so for the screen.
+  if (area.status === 'offline') return null;
   return ResponsibleTable(area.documents, width, colourIndex);
 }
 

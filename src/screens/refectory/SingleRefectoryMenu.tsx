@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type CloudDocument, type LiveArea, useLiveCollection } from '../../cloud';
+import { OfflineNotice } from '../../components/OfflineBar';
 import { Spinner } from '../../components/Spinner';
 import { textOf } from '../../lib/fields';
 import { colours, documentNames, refectoryCollection } from './RefectoryMenuLists';
@@ -35,6 +36,7 @@ export function SingleRefectoryMenu({
   const document = dayDocument(area, dayIndex);
   let content;
   if (area.status === 'waiting') content = <Spinner testID="day-card-spinner" />;
+  else if (area.status === 'offline') content = <OfflineNotice />;
   else if (!isShowable(document)) content = <Text style={styles.big}>{noMenuText}</Text>;
   else {
     const cal = document.fields.cal;

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getDownloadURL } from '../../cloud';
+import { ConnectionError, getDownloadURL } from '../../cloud';
+import { OfflineNotice } from '../../components/OfflineBar';
 import { Spinner } from '../../components/Spinner';
 import { TitleBar } from '../../components/TitleBar';
 import { errorText } from '../../lib/errorText';
@@ -12,7 +13,7 @@ import { screenWithBackButton } from '../../routes';
 import { colors } from '../../theme';
 import { PdfPager } from './PdfPager';
 
-type PdfState = { document: PdfDocument | null; isLoading: boolean };
+type PdfState = { document: PdfDocument | null; isLoading: boolean; offline?: boolean };
 
 /**
  * Opens the file of the store at `path`: from the device cache, or downloaded
@@ -27,8 +28,13 @@ function usePdf(path: string): PdfState {
         const document = await loadPdf({ path, downloadUrl: () => getDownloadURL(path) });
         if (open) setState({ document, isLoading: false });
       } catch (error) {
-        // The spinner stays; the reason goes to the debug log only.
+        // The reason goes to the debug log; the spinner stays, unless the
+        // file is not on the device and there is no connection to fetch it
+        // (a failed fetch rejects with a TypeError).
         debugPrint(`Error reading PDF! ${errorText(error)}`);
+        if (open && (error instanceof ConnectionError || error instanceof TypeError)) {
+          setState({ document: null, isLoading: false, offline: true });
+        }
       }
     }
     void _initPdf();
@@ -40,12 +46,14 @@ function usePdf(path: string): PdfState {
 }
 
 export function PDFView({ path, onBack }: { path: string; onBack: () => void }) {
-  const { document, isLoading } = usePdf(path);
+  const { document, isLoading, offline } = usePdf(path);
   return (
     <View style={styles.screen}>
       <TitleBar title="View PDF" backgroundColor={colors.redAccent} onBack={onBack} />
       <View style={styles.body}>
-        {isLoading || document === null ? (
+        {offline === true ? (
+          <OfflineNotice />
+        ) : isLoading || document === null ? (
           <View style={styles.waiting}>
             <Spinner color={colors.accent} testID="pdf-spinner" />
           </View>

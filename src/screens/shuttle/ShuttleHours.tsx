@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { type CloudDocument, useLiveCollection } from '../../cloud';
+import { OfflineNotice } from '../../components/OfflineBar';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { TitleBar } from '../../components/TitleBar';
 import { textOf } from '../../lib/fields';
@@ -22,11 +23,12 @@ export const waitingText = 'snapshot has no data';
  * area has a subscription of its own and its own waiting text.
  */
 function useShuttleDocument():
-  { waiting: true } | { waiting: false; document: CloudDocument | undefined } {
+  | { status: 'waiting' | 'offline'; document?: undefined }
+  | { status: 'ready'; document: CloudDocument | undefined } {
   const area = useLiveCollection(shuttleCollection);
-  return area.status === 'waiting'
-    ? { waiting: true }
-    : { waiting: false, document: area.documents[0] };
+  return area.status === 'ready'
+    ? { status: 'ready', document: area.documents[0] }
+    : { status: area.status };
 }
 
 /** A field of the shuttle document as text; a missing field or document gives an empty cell. */
@@ -34,7 +36,8 @@ const field = (document: CloudDocument | undefined, name: string) => textOf(docu
 
 function Timetable() {
   const shuttle = useShuttleDocument();
-  if (shuttle.waiting) return <Text style={styles.waiting}>{waitingText}</Text>;
+  if (shuttle.status === 'offline') return <OfflineNotice />;
+  if (shuttle.status === 'waiting') return <Text style={styles.waiting}>{waitingText}</Text>;
   return (
     <View style={styles.table} testID="shuttle-table">
       <View style={styles.row}>
@@ -57,7 +60,9 @@ function Timetable() {
 
 function ReportBox({ name }: { name: 'Report1' | 'Report2' }) {
   const shuttle = useShuttleDocument();
-  if (shuttle.waiting) return <Text style={styles.waiting}>{waitingText}</Text>;
+  // Offline, the timetable's place says so once for the screen.
+  if (shuttle.status === 'offline') return null;
+  if (shuttle.status === 'waiting') return <Text style={styles.waiting}>{waitingText}</Text>;
   return (
     <Pressable
       style={styles.report}

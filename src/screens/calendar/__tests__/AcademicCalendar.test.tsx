@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { type CloudDocument, setCloudForTesting } from '../../../cloud';
+import { type CloudDocument, ConnectionError, setCloudForTesting } from '../../../cloud';
 import { App } from '../../../main';
 import { loadPdf } from '../../../platform/PdfViewer';
 import type { PdfDocument } from '../../../platform/PdfViewer.types';
@@ -196,6 +196,15 @@ describe('PDF screen', () => {
     await pdf.fail(new Error('Download failed (404)'));
     expect(screen.getByTestId('pdf-spinner')).toBeOnTheScreen();
     expect(lines()).toContain('Error reading PDF! Download failed (404)');
+  });
+
+  it('says there is no connection when the file is not on the device and cannot be fetched', async () => {
+    const pdf = await openPastCalendar();
+    await pdf.fail(new ConnectionError());
+    expect(
+      screen.getByText('No connection. This page will load when you are back online.'),
+    ).toBeOnTheScreen();
+    expect(screen.queryByTestId('pdf-spinner')).toBeNull();
   });
 
   it('drops a document that arrives after the screen was left', async () => {
