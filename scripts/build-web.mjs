@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { copyPdfAssets } from './pdf-assets.mjs';
+import { linkManifest, writeServiceWorker } from './service-worker.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const expo = join(root, 'node_modules', '.bin', 'expo');
@@ -18,4 +19,8 @@ const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', '
   stdio: 'inherit',
   env: { ...process.env, EXPO_OFFLINE: '1' },
 });
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+const dist = join(root, 'dist');
+linkManifest(dist);
+const { count, size } = await writeServiceWorker(dist);
+console.log(`service worker: ${count} files precached, ${(size / 1024 / 1024).toFixed(2)} MB`);

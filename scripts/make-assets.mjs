@@ -120,6 +120,17 @@ async function main() {
     .png()
     .toFile(join(out, 'favicon.png'));
   console.log('wrote', join(out, 'favicon.png'));
+  // The installed web app's icons, named in public/manifest.webmanifest.
+  const webIcons = join(root, 'public', 'icons');
+  mkdirSync(webIcons, { recursive: true });
+  for (const size of [192, 512]) {
+    const file = join(webIcons, `icon-${size}.png`);
+    await sharp(svg(1024, 1024, appIcon))
+      .resize(size, size)
+      .png()
+      .toFile(file);
+    console.log('wrote', file);
+  }
 
   // Android's adaptive icon: the foreground on a transparent layer, inside the
   // safe zone (a circle of 66 of the layer's 108 units, radius 313 of 1024).

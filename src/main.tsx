@@ -12,9 +12,11 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initialiseCloud, reconnectCloud } from './cloud';
+import { UpdateBar } from './components/UpdateBar';
 import { cardLoadingUrl, newsPageUrl, studentInformationSystemUrl } from './config';
 import { FontsLoadedContext } from './lib/fontsLoaded';
 import { RootNavigator } from './navigation';
+import { watchForUpdates } from './platform/appUpdate';
 import { installHttpOverrides, MyHttpOverrides } from './platform/httpClient';
 import { onReconnectChance } from './platform/reconnectSignals';
 import { documentTitle, linkingFor, navigationRef } from './routes';
@@ -48,6 +50,7 @@ export function App() {
               <RootNavigator />
               <StatusBar style="light" />
             </NavigationContainer>
+            <UpdateBar />
           </FontsLoadedContext.Provider>
         </PaperProvider>
       </SafeAreaProvider>
@@ -107,6 +110,8 @@ export async function main(): Promise<void> {
     onReconnectChance(reconnectCloud);
   });
   registerRootComponent(Root);
+  // 4. On the web, the service worker that lets the app open offline.
+  watchForUpdates();
   await started;
 }
 

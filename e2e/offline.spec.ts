@@ -1,0 +1,136 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { expect, type Page, test } from '@playwright/test';
+
+import { writeServiceWorker } from '../scripts/service-worker.mjs';
+import { e2ePorts } from './ports.mjs';
+
+const notice = 'No connection. This page will load when you are back online.';
+const offlineBar = /^Offline · updated \d{1,2} [A-Z][a-z]{2} \d\d:\d\d$/;
+
+/** The content server out of reach, HTTP and WebSocket alike. */
+async function blockContentServer(page: Page) {
+  await page.route(`http://127.0.0.1:${e2ePorts.content}/**`, (route) =>
+    route.abort('internetdisconnected'),
+  );
+  await page.routeWebSocket(`ws://127.0.0.1:${e2ePorts.content}/**`, (socket) => socket.close());
+}
+
+/** How many snapshots the device keeps, read from its IndexedDB store. */
+function keptCount(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const opening = indexedDB.open('vrn-last-seen');
+        opening.onerror = () => resolve(0);
+        opening.onsuccess = () => {
+          const database = opening.result;
+          if (!database.objectStoreNames.contains('snapshots')) return resolve(0);
+          const keys = database.transaction('snapshots').objectStore('snapshots').getAllKeys();
+          keys.onsuccess = () =>
+            resolve(keys.result.filter((key) => String(key).startsWith('snapshot:')).length);
+          keys.onerror = () => resolve(0);
+        };
+      }),
+  );
+}
+
+async function serviceWorkerReady(page: Page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+test.describe('with the content server out of reach', () => {
+  // The page's own requests, not a service worker's, meet the blocked routes.
+  test.use({ serviceWorkers: 'block' });
+
+  test('screens seen before show what they showed, others say there is no connection', async ({
+    page,
+  }) => {
+    await page.goto('/shuttle');
+    const firstTime = page.getByTestId('shuttle-s1');
+    await expect(firstTime).toHaveText(/\d\d:\d\d/);
+    const shuttleTime = await firstTime.textContent();
+    await page.goto('/refectory');
+    const date = page.getByTestId('date-label');
+    await expect(date).toHaveText(/\d{4}/);
+    const dateText = await date.textContent();
+    await expect(page.getByTestId('Meals-column')).toBeVisible();
+    // The shuttle, the month, the day's meals and calories, the contacts.
+    await expect.poll(() => keptCount(page)).toBe(5);
+    await page.goto('/calendar');
+    await page.getByTestId('bottom-bar-item-2').click();
+    await page.getByTestId('past-calendar-past01').click();
+    await expect(page.locator('canvas[data-page="1"]')).toBeVisible();
+    await expect(page.getByTestId('offline-bar')).toHaveCount(0);
+
+    await blockContentServer(page);
+    await page.goto('/refectory');
+    await expect(date).toHaveText(dateText ?? '');
+    await expect(page.getByTestId('Meals-column')).toBeVisible();
+    await expect(page.getByTestId('offline-bar')).toHaveText(offlineBar);
+
+    await page.goto('/shuttle');
+    await expect(firstTime).toHaveText(shuttleTime ?? '');
+    await expect(page.getByTestId('offline-bar')).toHaveText(offlineBar);
+
+    await page.goto('/announcements');
+    await expect(page.getByText(notice)).toBeVisible();
+    await expect(page.getByTestId('back-button')).toBeVisible();
+
+    // The past calendar opens from the device, without asking for its address.
+    await page.goto('/calendar');
+    await page.getByTestId('bottom-bar-item-2').click();
+    await page.getByTestId('past-calendar-past01').click();
+    await expect(page.locator('canvas[data-page="1"]')).toBeVisible();
+    await page.getByTestId('back-button').last().click();
+    await page.getByTestId('past-calendar-past02').click();
+    await expect(page.getByText(notice)).toBeVisible();
+  });
+});
+
+test('after one visit the app opens with no network at all', async ({ page, context }) => {
+  await page.goto('/shuttle');
+  const firstTime = page.getByTestId('shuttle-s1');
+  await expect(firstTime).toHaveText(/\d\d:\d\d/);
+  await serviceWorkerReady(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(firstTime).toHaveText(/\d\d:\d\d/);
+  await expect(page.getByTestId('offline-bar')).toHaveText(offlineBar);
+  await page.getByTestId('back-button').click();
+  await expect(page.getByTestId('tile-GPA Calculation')).toBeVisible();
+  // Screens whose code was never asked for come from the service worker too.
+  await page.getByTestId('tile-GPA Calculation').click();
+  await expect(page.getByText('GPA CALCULATOR')).toBeVisible();
+});
+
+test('a new deployment is offered with a reload bar, and the reload brings it', async ({
+  page,
+}) => {
+  const dist = join(__dirname, '..', 'dist');
+  const index = join(dist, 'index.html');
+  const deployed = readFileSync(index, 'utf8');
+  await page.goto('/');
+  await expect(page.getByTestId('tile-Map')).toBeVisible();
+  await serviceWorkerReady(page);
+  await expect(page.getByTestId('update-bar')).toHaveCount(0);
+  try {
+    writeFileSync(index, deployed.replace('</body>', '<!-- next deployment --></body>'));
+    await writeServiceWorker(dist);
+    await page.reload();
+    const bar = page.getByTestId('update-bar');
+    await expect(bar).toHaveText('New version available — reload');
+    // Until then the page stays on the version it was loaded with.
+    expect(await page.content()).not.toContain('next deployment');
+    await bar.click();
+    await expect(page.getByTestId('tile-Map')).toBeVisible();
+    await expect.poll(() => page.content().catch(() => '')).toContain('next deployment');
+  } finally {
+    writeFileSync(index, deployed);
+    await writeServiceWorker(dist);
+  }
+});
