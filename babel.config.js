@@ -3,6 +3,8 @@ module.exports = function (api) {
   return {
     presets: ['babel-preset-expo'],
     // Jest runs CommonJS: lazy screens' import() becomes a require there.
-    plugins: test ? ['@babel/plugin-transform-dynamic-import'] : [],
+    // Paper's plugin imports each component by its own path, so a bundle
+    // carries only the components it draws.
+    plugins: test ? ['@babel/plugin-transform-dynamic-import'] : ['react-native-paper/babel'],
   };
 };

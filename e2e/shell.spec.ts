@@ -48,3 +48,17 @@ test('home screen, drawer, an information page and the VRN OBS web page', async 
   const frame = page.getByTestId('webview');
   await expect(frame).toHaveAttribute('src', 'https://obs.vrn.edu.tr/oibs/ogrenci/');
 });
+
+test('the carousel moves on after its dwell, and the news slide opens the news page', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const dot = (index: number) => page.getByTestId(`carousel-dot-${index}`);
+  await expect(dot(0)).toHaveAttribute('aria-selected', 'true');
+  // 5,100 ms a slide, then the next.
+  await expect(dot(1)).toHaveAttribute('aria-selected', 'true', { timeout: 7000 });
+  await dot(3).click();
+  await expect(dot(3)).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('button', { name: 'Slide 4 of 7' }).click();
+  await expect(page.getByText('VRN News', { exact: true }).last()).toBeVisible();
+});

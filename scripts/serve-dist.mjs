@@ -1,10 +1,14 @@
-// Serves the web build in dist/ on 127.0.0.1 (unknown paths get index.html).
+// Serves the web build in dist/ (or --root <dir>) on 127.0.0.1 (unknown paths get index.html).
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+const rootIndex = process.argv.indexOf('--root');
+const root =
+  rootIndex > 0
+    ? normalize(process.argv[rootIndex + 1])
+    : join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 const portIndex = process.argv.indexOf('--port');
 const port = portIndex > 0 ? Number(process.argv[portIndex + 1]) : 8090;
 

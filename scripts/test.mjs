@@ -8,6 +8,8 @@ const steps = [
   ['server and adapters', ['run', 'test:node']],
   ['phone bundles', ['run', 'phone-check']],
   ['browser', ['run', 'e2e']],
+  // After the browser tests, on the build they made.
+  ['web size budget', ['run', 'web-budget']],
 ];
 
 for (const [name, args] of steps) {

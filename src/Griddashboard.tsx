@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import {
-  FlatList,
   Image,
   type LayoutChangeEvent,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -53,6 +53,13 @@ export function openTile(title: string, navigation: RootNavigation): void {
 }
 
 const columns = 3;
+
+function rowsOf<T>(items: readonly T[], size: number): T[][] {
+  const rows: T[][] = [];
+  for (let start = 0; start < items.length; start += size)
+    rows.push(items.slice(start, start + size));
+  return rows;
+}
 const sideMargin = 3;
 const columnGap = 10;
 const rowGap = 15;
@@ -66,17 +73,21 @@ export function GridDashboard() {
 
   return (
     <View style={styles.grid} onLayout={(event) => setGridWidth(event.nativeEvent.layout.width)}>
-      <FlatList
-        data={items}
-        numColumns={columns}
-        keyExtractor={(item) => item.title}
-        contentContainerStyle={styles.content}
-        columnWrapperStyle={styles.row}
-        testID="dashboard"
-        renderItem={({ item }) => (
-          <Tile item={item} width={cellWidth} onPress={() => openTile(item.title, navigation)} />
-        )}
-      />
+      {/* Nine tiles: plain rows, no list virtualisation to load or run. */}
+      <ScrollView contentContainerStyle={styles.content} testID="dashboard">
+        {rowsOf(items, columns).map((row) => (
+          <View style={styles.row} key={row[0].title}>
+            {row.map((item) => (
+              <Tile
+                key={item.title}
+                item={item}
+                width={cellWidth}
+                onPress={() => openTile(item.title, navigation)}
+              />
+            ))}
+          </View>
+        ))}
+      </ScrollView>
     </View>
   );
 }
@@ -138,7 +149,7 @@ function FittedBottom({ children }: { children: React.ReactNode }) {
 const styles = StyleSheet.create({
   grid: { flex: 1 },
   content: { paddingLeft: sideMargin, paddingRight: sideMargin, paddingTop: 40 },
-  row: { gap: columnGap, marginBottom: rowGap },
+  row: { flexDirection: 'row', gap: columnGap, marginBottom: rowGap },
   tile: { borderRadius: 10, backgroundColor: colors.tile, overflow: 'hidden' },
   fitBox: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
   fitRoom: { position: 'absolute', bottom: 0, left: -1000, right: -1000, alignItems: 'center' },

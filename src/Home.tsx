@@ -1,6 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type DrawerNavigationProp, useDrawerStatus } from '@react-navigation/drawer';
-import { useNavigation } from '@react-navigation/native';
 import { type ReactElement, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,7 +7,8 @@ import { ScreenBackground } from './components/ScreenBackground';
 import { newsPageUrl, slideUrls } from './config';
 import { GridDashboard } from './Griddashboard';
 import { ImageCarousel } from './platform/Carousel';
-import type { DrawerParamList, RootNavigation } from './routes';
+import { useRootNavigation } from './routes';
+import { useDrawerState } from './screens/shell/drawerState';
 import { colors } from './theme';
 
 const carouselWidth = 450;
@@ -64,10 +63,10 @@ export function buildHomeBody(
 
 export function Home() {
   const [state] = useState(() => new HomeState());
-  const navigation = useNavigation<DrawerNavigationProp<DrawerParamList> & RootNavigation>();
+  const navigation = useRootNavigation();
+  const drawer = useDrawerState();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const drawerOpen = useDrawerStatus() === 'open';
 
   const onSlidePress = (index: number) => {
     if (state.isNewsSlide(index)) {
@@ -81,10 +80,10 @@ export function Home() {
       <View style={styles.titleBar}>
         <Pressable
           style={styles.menuButton}
-          onPress={() => navigation.openDrawer()}
+          onPress={drawer.openDrawer}
           accessibilityRole="button"
           accessibilityLabel="Open navigation menu"
-          aria-expanded={drawerOpen}
+          aria-expanded={drawer.open}
           testID="open-drawer"
           hitSlop={4}
         >

@@ -7,7 +7,6 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { StrictMode, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -17,8 +16,10 @@ import { cardLoadingUrl, newsPageUrl, studentInformationSystemUrl } from './conf
 import { FontsLoadedContext } from './lib/fontsLoaded';
 import { RootNavigator } from './navigation';
 import { watchForUpdates } from './platform/appUpdate';
+import { GestureRoot } from './platform/GestureRoot';
 import { installHttpOverrides, MyHttpOverrides } from './platform/httpClient';
 import { onReconnectChance } from './platform/reconnectSignals';
+import { whenIdle } from './platform/whenIdle';
 import { documentTitle, linkingFor, navigationRef } from './routes';
 import { navigationTheme, paperTheme } from './theme';
 
@@ -37,7 +38,7 @@ export function App() {
     OpenSans_800ExtraBold,
   });
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <SafeAreaProvider>
         <PaperProvider theme={paperTheme}>
           <FontsLoadedContext.Provider value={fontsLoaded && fontError === null}>
@@ -54,7 +55,7 @@ export function App() {
           </FontsLoadedContext.Provider>
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
@@ -110,8 +111,9 @@ export async function main(): Promise<void> {
     onReconnectChance(reconnectCloud);
   });
   registerRootComponent(Root);
-  // 4. On the web, the service worker that lets the app open offline.
-  watchForUpdates();
+  // 4. On the web, the service worker that lets the app open offline, once
+  //    the first screen is up.
+  whenIdle(watchForUpdates);
   await started;
 }
 

@@ -1,12 +1,13 @@
 // The app's navigators: the root stack, and the drawer that holds the home screen.
-import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect, useMemo, useState } from 'react';
 
 import { FreshnessScope } from './cloud';
 import { Home } from './Home';
+import { SideDrawer } from './platform/SideDrawer';
 import { whenIdle } from './platform/whenIdle';
-import type { DrawerParamList, RootStackParamList } from './routes';
+import type { RootStackParamList } from './routes';
+import { type DrawerState, DrawerStateContext } from './screens/shell/drawerState';
 import { MainDrawer } from './screens/shell/main_drawer';
 import {
   ScreenFallback,
@@ -30,29 +31,37 @@ function prefetchScreens(): void {
 
 /**
  * A screen that arrives as its own chunk: its frame while it loads, and a way
- * to try again when the download fails.
+ * to try again when the download fails. Once its code is here (fetched ahead
+ * while idle), it is drawn at once, with no loading frame in between.
  */
 function lazyScreen<P extends object>(
   load: () => Promise<ScreenModule<P>>,
   frame: ScreenFrame = {},
 ): ComponentType<P> {
+  let loaded: ComponentType<P> | null = null;
+  const fetchCode = () =>
+    load().then((module) => {
+      loaded = module.default;
+      return module;
+    });
   // A failed import is not cached by the runtime; a new lazy component asks again.
-  let Screen = lazy(load);
-  loaders.push(load);
+  let Screen = lazy(fetchCode);
+  loaders.push(fetchCode);
   function LazyScreen(props: P) {
     const [, setAttempt] = useState(0);
+    const Loaded = loaded;
     return (
       <ScreenLoadBoundary
         frame={frame}
         onRetry={() => {
-          Screen = lazy(load);
+          Screen = lazy(fetchCode);
           setAttempt((attempt) => attempt + 1);
         }}
       >
         <Suspense fallback={<ScreenFallback frame={frame} />}>
           {/* One offline bar for all the reads of the screen. */}
           <FreshnessScope>
-            <Screen {...props} />
+            {Loaded !== null ? <Loaded {...props} /> : <Screen {...props} />}
           </FreshnessScope>
         </Suspense>
       </ScreenLoadBoundary>
@@ -97,18 +106,29 @@ const dialogOptions = {
   animation: 'fade',
   contentStyle: { backgroundColor: 'transparent' },
 } as const;
-const Drawer = createDrawerNavigator<DrawerParamList>();
-
+/**
+ * The home screen and its drawer. It stays mounted under the screens pushed
+ * over it, so a drawer left open is still open on the way back.
+ */
 function DrawerHome() {
   // Once home is shown, the other screens' code arrives while the browser is idle.
   useEffect(() => whenIdle(prefetchScreens), []);
+  const [open, setOpen] = useState(false);
+  const state = useMemo<DrawerState>(
+    () => ({ open, openDrawer: () => setOpen(true), closeDrawer: () => setOpen(false) }),
+    [open],
+  );
   return (
-    <Drawer.Navigator
-      drawerContent={(props) => <MainDrawer onClose={() => props.navigation.closeDrawer()} />}
-      screenOptions={{ headerShown: false, drawerType: 'front' }}
-    >
-      <Drawer.Screen name="Home" component={Home} />
-    </Drawer.Navigator>
+    <DrawerStateContext.Provider value={state}>
+      <SideDrawer
+        open={open}
+        onOpen={state.openDrawer}
+        onClose={state.closeDrawer}
+        drawer={<MainDrawer />}
+      >
+        <Home />
+      </SideDrawer>
+    </DrawerStateContext.Provider>
   );
 }
 

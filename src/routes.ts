@@ -46,10 +46,6 @@ export type RootStackParamList = {
 
 export type RouteName = keyof RootStackParamList;
 
-export type DrawerParamList = {
-  Home: undefined;
-};
-
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -149,7 +145,7 @@ export function linkingFor(services: readonly WebService[]): LinkingOptions<Root
   const config = {
     initialRouteName: 'Main' as const,
     screens: {
-      Main: { path: '', screens: { Home: '' } },
+      Main: '',
       ...paths,
       // A file of the store, by its path there: nothing else can be opened.
       PDFView: 'pdf/:path',

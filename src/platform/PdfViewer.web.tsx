@@ -1,9 +1,8 @@
 // pdf.js on the web: the file comes through Cache Storage, each page is
 // drawn on a canvas when it is shown.
 import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
-import { useEffect, useRef, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
 
 import { debugPrint } from './debugConsole';
 import { type CachedFile, filesToEvict, fitsCache, isFresh, pdfCacheBounds } from './fileCache';
@@ -151,26 +150,31 @@ export function PdfPages({
   const [size, setSize] = useState<Size | null>(null);
   useEffect(() => onPageCount(pdf.numPages), [pdf, onPageCount]);
 
-  const swipe = Gesture.Pan()
-    .runOnJS(true)
-    .activeOffsetX([-15, 15])
-    .onEnd((event) => {
-      if (event.translationX <= -swipeDistance && page + 1 < pdf.numPages) onPageChange(page + 1);
-      if (event.translationX >= swipeDistance && page > 0) onPageChange(page - 1);
-    });
+  // React Native's own responder: a horizontal drag of 15 points takes the
+  // gesture, and one of 50 turns the page.
+  const swipe = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, gesture) =>
+          Math.abs(gesture.dx) > 15 && Math.abs(gesture.dx) > Math.abs(gesture.dy),
+        onPanResponderRelease: (_event, gesture) => {
+          if (gesture.dx <= -swipeDistance && page + 1 < pdf.numPages) onPageChange(page + 1);
+          if (gesture.dx >= swipeDistance && page > 0) onPageChange(page - 1);
+        },
+      }),
+    [page, pdf.numPages, onPageChange],
+  );
 
   const measure = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     setSize({ width, height });
   };
   return (
-    <GestureDetector gesture={swipe}>
-      <View style={styles.pages} onLayout={measure}>
-        {size !== null && size.width > 0 && size.height > 0 ? (
-          <PageCanvas pdf={pdf} page={page} size={size} />
-        ) : null}
-      </View>
-    </GestureDetector>
+    <View style={styles.pages} onLayout={measure} {...swipe.panHandlers}>
+      {size !== null && size.width > 0 && size.height > 0 ? (
+        <PageCanvas pdf={pdf} page={page} size={size} />
+      ) : null}
+    </View>
   );
 }
 

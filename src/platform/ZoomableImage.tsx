@@ -4,6 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageLoadEventData, type ImageProgressEventData } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
 
 import { ProgressRing } from '../components/ProgressRing';
@@ -44,50 +45,53 @@ export function ZoomableImage({ uri, label, testID = 'zoomable-image' }: Props) 
   };
 
   return (
-    <View style={styles.view} onLayout={measure} testID={testID}>
-      {failed ? (
-        <MaterialIcons
-          name="broken-image"
-          size={40}
-          color="#9E9E9E"
-          role="img"
-          accessibilityLabel={`${label}: the picture could not be loaded`}
-          testID={`${testID}-broken`}
-        />
-      ) : scales === null ? (
-        <>
-          <Image
-            source={{ uri }}
-            style={styles.probe}
-            onLoad={loaded}
-            onProgress={progressed}
-            onError={() => setFailed(true)}
-            accessibilityLabel=""
+    // Its own gesture root: the web app's root has none.
+    <GestureHandlerRootView style={styles.view}>
+      <View style={styles.view} onLayout={measure} testID={testID}>
+        {failed ? (
+          <MaterialIcons
+            name="broken-image"
+            size={40}
+            color="#9E9E9E"
+            role="img"
+            accessibilityLabel={`${label}: the picture could not be loaded`}
+            testID={`${testID}-broken`}
           />
-          <ProgressRing
-            progress={progress}
-            size={20}
-            strokeWidth={2}
-            testID={`${testID}-progress`}
-          />
-        </>
-      ) : (
-        <ResumableZoom
-          ref={zoom}
-          minScale={scales.minScale}
-          maxScale={scales.maxScale}
-          style={styles.zoom}
-        >
-          <Image
-            source={{ uri }}
-            style={scales.base}
-            contentFit="contain"
-            accessibilityLabel={label}
-            testID={`${testID}-picture`}
-          />
-        </ResumableZoom>
-      )}
-    </View>
+        ) : scales === null ? (
+          <>
+            <Image
+              source={{ uri }}
+              style={styles.probe}
+              onLoad={loaded}
+              onProgress={progressed}
+              onError={() => setFailed(true)}
+              accessibilityLabel=""
+            />
+            <ProgressRing
+              progress={progress}
+              size={20}
+              strokeWidth={2}
+              testID={`${testID}-progress`}
+            />
+          </>
+        ) : (
+          <ResumableZoom
+            ref={zoom}
+            minScale={scales.minScale}
+            maxScale={scales.maxScale}
+            style={styles.zoom}
+          >
+            <Image
+              source={{ uri }}
+              style={scales.base}
+              contentFit="contain"
+              accessibilityLabel={label}
+              testID={`${testID}-picture`}
+            />
+          </ResumableZoom>
+        )}
+      </View>
+    </GestureHandlerRootView>
   );
 }
 

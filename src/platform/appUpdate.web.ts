@@ -2,7 +2,6 @@
 // registered through workbox-window. A new version installs in the background
 // and waits; the user's reload lets it take over and loads the page anew.
 import { useSyncExternalStore } from 'react';
-import { Workbox } from 'workbox-window';
 
 import type { AppUpdateModule } from './appUpdate.types';
 
@@ -17,7 +16,11 @@ function offerReload(next: () => void): void {
 export function watchForUpdates(): void {
   // Development servers have no service worker; neither do pages without one.
   if (process.env.NODE_ENV !== 'production' || !('serviceWorker' in navigator)) return;
-  const workbox = new Workbox('/sw.js');
+  // Its own chunk, fetched after the start.
+  void import('workbox-window').then(({ Workbox }) => register(new Workbox('/sw.js')));
+}
+
+function register(workbox: import('workbox-window').Workbox): void {
   workbox.addEventListener('waiting', () => {
     offerReload(() => {
       workbox.addEventListener('controlling', () => window.location.reload());

@@ -1,10 +1,10 @@
 import { Component, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BarButton } from '../../components/BarButton';
 import { DialogFrame } from '../../components/DialogFrame';
 import { RaisedButton } from '../../components/RaisedButton';
-import { Spinner } from '../../components/Spinner';
-import { TitleBar } from '../../components/TitleBar';
 import { useRootNavigation } from '../../routes';
 import { colors } from '../../theme';
 
@@ -16,6 +16,7 @@ export type ScreenFrame = { color?: string } | 'dialog';
 
 function Frame({ frame, children }: { frame: ScreenFrame; children: ReactNode }) {
   const navigation = useRootNavigation();
+  const insets = useSafeAreaInsets();
   if (frame === 'dialog') {
     return (
       <DialogFrame onClose={() => navigation.goBack()} actions={null}>
@@ -23,9 +24,23 @@ function Frame({ frame, children }: { frame: ScreenFrame; children: ReactNode })
       </DialogFrame>
     );
   }
+  // The title bar's look without the title (it comes with the screen), and
+  // without the UI library, which comes with the screens too.
   return (
     <View style={styles.screen}>
-      <TitleBar title="" backgroundColor={frame.color} onBack={() => navigation.goBack()} />
+      <View
+        style={[
+          styles.bar,
+          { paddingTop: insets.top, backgroundColor: frame.color ?? colors.accent },
+        ]}
+      >
+        <BarButton
+          icon="arrow-back"
+          label="Back"
+          onPress={() => navigation.goBack()}
+          testID="back-button"
+        />
+      </View>
       <View style={styles.body}>{children}</View>
     </View>
   );
@@ -36,7 +51,7 @@ export function ScreenFallback({ frame }: { frame: ScreenFrame }) {
   if (frame === 'dialog') return null;
   return (
     <Frame frame={frame}>
-      <Spinner color={colors.accent} testID="screen-loading" />
+      <ActivityIndicator size={40} color={colors.accent} testID="screen-loading" />
     </Frame>
   );
 }
@@ -77,6 +92,13 @@ export class ScreenLoadBoundary extends Component<Props, { failed: boolean }> {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 4,
+    elevation: 4,
+  },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   message: { fontSize: 16, textAlign: 'center', color: '#212121' },
 });

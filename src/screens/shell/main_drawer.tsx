@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useDrawerStatus } from '@react-navigation/drawer';
 import type { ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import { cardLoadingUrl } from '../../config';
 import { useKeys } from '../../platform/keyboard';
 import { type RootNavigation, useRootNavigation } from '../../routes';
 import { colors } from '../../theme';
+import { useDrawerState } from './drawerState';
 
 const universityIcon = require('../../../assets/vrn_icon.jpeg');
 
@@ -59,11 +59,11 @@ export const drawerEntries: readonly DrawerEntry[] = [
  * The home screen's side drawer. An entry pushes its screen over the home
  * screen without closing the drawer, so the drawer is still open on return.
  */
-export function MainDrawer({ onClose }: { onClose: () => void }) {
+export function MainDrawer() {
   const navigation = useRootNavigation();
-  const open = useDrawerStatus() === 'open';
+  const { open, closeDrawer } = useDrawerState();
   const insets = useSafeAreaInsets();
-  useKeys(open, { Escape: onClose });
+  useKeys(open, { Escape: closeDrawer });
   // Closed, it stays mounted off-screen: out of the Tab order and the accessibility tree.
   return (
     <ScrollView

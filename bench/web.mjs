@@ -1,0 +1,302 @@
+// Benchmark of the web app against Expo's blank app (bench/bare), both built
+// with this project's toolchain and served side by side, in one run:
+//   1. cold start to the first text (the home title), CPU slowed 4×;
+//   2. JavaScript loaded by then, gzipped;
+//   3. the first opening of each dashboard screen after 2 s of idle home, 4×;
+//   4. an admin write to the content server to the changed text on an open screen.
+//   npm run bench:web [-- --no-build] [-- --runs 7]
+import { spawn, spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { e2eAdminToken, e2ePorts } from '../e2e/ports.mjs';
+import { findChromium } from '../scripts/chromium.mjs';
+import { median } from './webBuild.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const appDist = join(root, 'dist');
+const bareDist = join(root, 'bench', 'results', 'bare-dist');
+const barePort = e2ePorts.web + 10;
+const appUrl = `http://127.0.0.1:${e2ePorts.web}`;
+const bareUrl = `http://127.0.0.1:${barePort}`;
+const contentUrl = `http://127.0.0.1:${e2ePorts.content}`;
+const runsIndex = process.argv.indexOf('--runs');
+const runs = runsIndex > 0 ? Number(process.argv[runsIndex + 1]) : 7;
+const throttling = 4;
+
+const goals = { start: 2.0, script: 3.0, openingMs: 300, liveP95Ms: 50 };
+
+function run(command, args, env = {}, cwd = root) {
+  const result = spawnSync(command, args, {
+    cwd,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
+}
+
+function build() {
+  run(process.execPath, ['scripts/build-web.mjs'], {
+    EXPO_PUBLIC_BACKEND: 'local',
+    EXPO_PUBLIC_CONTENT_URL: contentUrl,
+  });
+  run(
+    join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', bareDist, '--clear'],
+    { EXPO_OFFLINE: '1' },
+    join(root, 'bench', 'bare'),
+  );
+}
+
+async function up(url) {
+  for (let i = 0; i < 300; i += 1) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+/** Records, in the page, when a text first appears, after the frame that shows it. */
+function watchForText() {
+  const wanted = window.__wantedText;
+  const found = () => document.body?.innerText.includes(wanted);
+  const mark = () =>
+    requestAnimationFrame(() => {
+      window.__firstText ??= performance.now();
+    });
+  new MutationObserver(() => {
+    if (window.__firstText === undefined && found()) mark();
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+async function throttled(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling });
+  return cdp;
+}
+
+/** One cold start: its time to the text and the JavaScript it loaded by then. */
+async function coldStart(browser, url, dist, text) {
+  const context = await browser.newContext({
+    viewport: { width: 400, height: 800 },
+    serviceWorkers: 'block',
+  });
+  try {
+    const page = await context.newPage();
+    await throttled(context, page);
+    await page.addInitScript((wanted) => {
+      window.__wantedText = wanted;
+    }, text);
+    await page.addInitScript(watchForText);
+    await page.goto(url);
+    await page.waitForFunction(() => window.__firstText !== undefined, null, { timeout: 60_000 });
+    const { time, scripts } = await page.evaluate(() => ({
+      time: window.__firstText,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.endsWith('.js') && entry.startTime < window.__firstText)
+        .map((entry) => new URL(entry.name).pathname),
+    }));
+    const gzipped = scripts.reduce(
+      (sum, path) => sum + gzipSync(readFileSync(join(dist, decodeURIComponent(path)))).length,
+      0,
+    );
+    return { time, gzipped, scripts };
+  } finally {
+    await context.close();
+  }
+}
+
+const tiles = [
+  'Calendar',
+  'GPA Calculation',
+  'Activity',
+  'Shuttle Hours',
+  'Refectory Menu',
+  'Announcements',
+  'Map',
+  'Contact With Us',
+  'VRN OBS',
+];
+
+/** Tap on a tile to its screen's title bar drawn, after 2 s of idle home; whether a loading frame showed. */
+async function openings(browser) {
+  const results = [];
+  for (const tile of tiles) {
+    const context = await browser.newContext({
+      viewport: { width: 400, height: 800 },
+      serviceWorkers: 'block',
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(appUrl);
+      await page.getByTestId(`tile-${tile}`).waitFor();
+      await page.waitForTimeout(2000);
+      await throttled(context, page);
+      const ms = await page.evaluate(
+        (testId) =>
+          new Promise((resolve) => {
+            let flash = false;
+            let start = 0;
+            const observer = new MutationObserver(() => {
+              if (document.querySelector('[data-testid="screen-loading"]')) flash = true;
+              if (document.querySelector('[data-testid="back-button"]')) {
+                observer.disconnect();
+                requestAnimationFrame(() => resolve({ ms: performance.now() - start, flash }));
+              }
+            });
+            observer.observe(document, { subtree: true, childList: true });
+            const target = document.querySelector(`[data-testid="${testId}"]`);
+            start = performance.now();
+            target.click();
+          }),
+        `tile-${tile}`,
+      );
+      results.push({ tile, ...ms });
+    } finally {
+      await context.close();
+    }
+  }
+  return results;
+}
+
+/** An admin write to the shuttle document to its text on the open shuttle screen, 50 times. */
+async function liveUpdates(browser) {
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const path = `${contentUrl}/v1/documents/ShuttleHours`;
+  const headers = { Authorization: `Bearer ${e2eAdminToken}` };
+  const documents = (await (await fetch(path, { headers })).json()).documents;
+  const shuttle = documents[0];
+  const documentUrl = `${path}/${encodeURIComponent(shuttle.id)}`;
+  try {
+    await page.goto(`${appUrl}/shuttle`);
+    await page.getByTestId('shuttle-s1').waitFor();
+    const delays = [];
+    for (let i = 0; i < 50; i += 1) {
+      const value = `${String(10 + (i % 13)).padStart(2, '0')}:${String(i).padStart(2, '0')}`;
+      const seen = page.evaluate(
+        (wanted) =>
+          new Promise((resolve) => {
+            const cell = () => document.querySelector('[data-testid="shuttle-s1"]');
+            const check = () => {
+              if (cell()?.textContent !== wanted) return false;
+              resolve(Date.now());
+              return true;
+            };
+            if (check()) return;
+            const observer = new MutationObserver(() => check() && observer.disconnect());
+            observer.observe(document, { subtree: true, childList: true, characterData: true });
+          }),
+        value,
+      );
+      // The page's watcher is in place before the write goes.
+      await page.waitForTimeout(20);
+      const sent = Date.now();
+      const response = await fetch(documentUrl, {
+        method: 'PUT',
+        headers: { ...headers, 'Content-Type': 'application/json' },
+        body: JSON.stringify({ ...shuttle.fields, s1: value }),
+      });
+      if (!response.ok) throw new Error(`write failed: ${response.status}`);
+      delays.push((await seen) - sent);
+    }
+    await fetch(documentUrl, {
+      method: 'PUT',
+      headers: { ...headers, 'Content-Type': 'application/json' },
+      body: JSON.stringify(shuttle.fields),
+    });
+    return delays;
+  } finally {
+    await context.close();
+  }
+}
+
+const percentile = (values, p) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+};
+const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+const verdict = (ok) => (ok ? 'met' : 'NOT MET');
+
+async function main() {
+  if (!process.argv.includes('--no-build')) build();
+  const servers = [
+    spawn(process.execPath, ['scripts/e2e-content-server.mjs'], { cwd: root, stdio: 'ignore' }),
+    spawn(process.execPath, ['scripts/serve-dist.mjs', '--port', String(e2ePorts.web)], {
+      cwd: root,
+      stdio: 'ignore',
+    }),
+    spawn(
+      process.execPath,
+      ['scripts/serve-dist.mjs', '--port', String(barePort), '--root', bareDist],
+      { cwd: root, stdio: 'ignore' },
+    ),
+  ];
+  let failed = false;
+  try {
+    await Promise.all([up(`${contentUrl}/v1/health`), up(appUrl), up(bareUrl)]);
+    const browser = await chromium.launch({
+      executablePath: findChromium() ?? undefined,
+      args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+    try {
+      const bare = [];
+      const app = [];
+      for (let i = 0; i < runs; i += 1) {
+        // Paired, in alternating order, so that a noisy moment hits both.
+        const pair = [
+          () => coldStart(browser, bareUrl, bareDist, 'Open up App.tsx').then((r) => bare.push(r)),
+          () => coldStart(browser, appUrl, appDist, 'VRN APP').then((r) => app.push(r)),
+        ];
+        if (i % 2) pair.reverse();
+        for (const step of pair) await step();
+      }
+      const bareTime = median(bare.map((r) => r.time));
+      const appTime = median(app.map((r) => r.time));
+      const bareScript = median(bare.map((r) => r.gzipped));
+      const appScript = median(app.map((r) => r.gzipped));
+      const startRatio = appTime / bareTime;
+      const scriptRatio = appScript / bareScript;
+      console.log(
+        `1. cold start, ${throttling}× CPU, median of ${runs}: app ${appTime.toFixed(0)} ms, bare ${bareTime.toFixed(0)} ms: ${startRatio.toFixed(2)}× (goal ≤ ${goals.start}×) ${verdict(startRatio <= goals.start)}`,
+      );
+      console.log(
+        `2. JavaScript before the first text, gzipped: app ${kb(appScript)}, bare ${kb(bareScript)}: ${scriptRatio.toFixed(2)}× (goal ≤ ${goals.script}×) ${verdict(scriptRatio <= goals.script)}`,
+      );
+      console.log(`   app scripts: ${app[0].scripts.map((s) => s.split('/').pop()).join(', ')}`);
+      const opened = await openings(browser);
+      const slowest = Math.max(...opened.map((o) => o.ms));
+      const flashes = opened.filter((o) => o.flash).map((o) => o.tile);
+      console.log(
+        `3. first opening after 2 s idle, ${throttling}× CPU: ${opened.map((o) => `${o.tile} ${o.ms.toFixed(0)}`).join(', ')} ms; slowest ${slowest.toFixed(0)} ms (goal ≤ ${goals.openingMs} ms), loading frames: ${flashes.length === 0 ? 'none' : flashes.join(', ')} ${verdict(slowest <= goals.openingMs && flashes.length === 0)}`,
+      );
+      const delays = await liveUpdates(browser);
+      const p95 = percentile(delays, 95);
+      console.log(
+        `4. live update, 50 admin writes to the open shuttle screen: median ${median(delays)} ms, p95 ${p95} ms (goal ≤ ${goals.liveP95Ms} ms) ${verdict(p95 <= goals.liveP95Ms)}`,
+      );
+      failed =
+        startRatio > goals.start ||
+        scriptRatio > goals.script ||
+        slowest > goals.openingMs ||
+        flashes.length > 0 ||
+        p95 > goals.liveP95Ms;
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    for (const server of servers) server.kill('SIGTERM');
+  }
+  process.exit(failed ? 1 : 0);
+}
+
+await main();
