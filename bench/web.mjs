@@ -14,6 +14,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { e2eAdminToken, e2ePorts } from '../e2e/ports.mjs';
+import { tileTitles as tiles } from '../e2e/tiles.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 import { median } from './webBuild.mjs';
 
@@ -114,18 +115,6 @@ async function coldStart(browser, url, dist, text) {
     await context.close();
   }
 }
-
-const tiles = [
-  'Calendar',
-  'GPA Calculation',
-  'Activity',
-  'Shuttle Hours',
-  'Refectory Menu',
-  'Announcements',
-  'Map',
-  'Contact With Us',
-  'VRN OBS',
-];
 
 /** Tap on a tile to its screen's title bar drawn, after 2 s of idle home; whether a loading frame showed. */
 async function openings(browser) {

@@ -1,16 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-const tiles = [
-  'Calendar',
-  'GPA Calculation',
-  'Activity',
-  'Shuttle Hours',
-  'Refectory Menu',
-  'Announcements',
-  'Map',
-  'Contact With Us',
-  'VRN OBS',
-];
+import { tileTitles as tiles } from './tiles.mjs';
 
 test('home screen, drawer, an information page and the VRN OBS web page', async ({ page }) => {
   await page.goto('/');

@@ -1,19 +1,9 @@
 import { expect, test } from '@playwright/test';
 
+import { tileTitles as tiles } from './tiles.mjs';
+
 // 200 % zoom of a 412 px wide phone: 206 CSS pixels, two device pixels each.
 test.use({ viewport: { width: 206, height: 457 }, deviceScaleFactor: 2 });
-
-const tiles = [
-  'Calendar',
-  'GPA Calculation',
-  'Activity',
-  'Shuttle Hours',
-  'Refectory Menu',
-  'Announcements',
-  'Map',
-  'Contact With Us',
-  'VRN OBS',
-];
 
 test('at 200 % zoom every tile title is whole and inside its tile', async ({ page }) => {
   await page.goto('/');

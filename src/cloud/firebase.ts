@@ -12,6 +12,7 @@ import {
 } from 'firebase/firestore';
 import { type FirebaseStorage, getDownloadURL, getStorage, ref } from 'firebase/storage';
 
+import { ConnectionState } from './connection';
 import {
   type CloudDocument,
   type CloudPort,
@@ -41,8 +42,7 @@ function collectionPath(path: readonly string[]): [string, ...string[]] {
 export class FirebaseCloud implements CloudPort {
   private readonly firestore: Firestore;
   private readonly storage: FirebaseStorage;
-  private connected: boolean | null = null;
-  private readonly connectionListeners = new Set<(connected: boolean) => void>();
+  private readonly connection = new ConnectionState();
 
   constructor(options: FirebaseOptions) {
     const app = initializeApp(options);
@@ -73,7 +73,7 @@ export class FirebaseCloud implements CloudPort {
       { includeMetadataChanges: true },
       (snapshot) => {
         // A snapshot from the SDK's cache is not live: it only tells that the back end is out of reach.
-        this.setConnected(!snapshot.metadata.fromCache);
+        this.connection.set(!snapshot.metadata.fromCache);
         if (!snapshot.metadata.fromCache) onSnapshotChange(documentsOf(snapshot));
       },
       onError,
@@ -81,17 +81,7 @@ export class FirebaseCloud implements CloudPort {
   }
 
   watchConnection(listener: (connected: boolean) => void): Unsubscribe {
-    this.connectionListeners.add(listener);
-    if (this.connected !== null) listener(this.connected);
-    return () => {
-      this.connectionListeners.delete(listener);
-    };
-  }
-
-  private setConnected(connected: boolean): void {
-    if (this.connected === connected) return;
-    this.connected = connected;
-    for (const listener of [...this.connectionListeners]) listener(connected);
+    return this.connection.watch(listener);
   }
 
   async addDocument(path: readonly string[], fields: Fields): Promise<string> {

@@ -1,4 +1,5 @@
 import { errorText } from '../lib/errorText';
+import { ConnectionState } from './connection';
 import { encodePath, pathProblem } from './paths';
 import {
   type AddOptions,
@@ -104,8 +105,7 @@ export class LocalCloud implements CloudPort {
   private lastHeardAt = 0;
   private downSince: number | null = null;
   private closed = false;
-  private connected: boolean | null = null;
-  private readonly connectionListeners = new Set<(connected: boolean) => void>();
+  private readonly connection = new ConnectionState();
 
   constructor(
     private readonly baseUrl: string,
@@ -172,17 +172,7 @@ export class LocalCloud implements CloudPort {
   }
 
   watchConnection(listener: (connected: boolean) => void): Unsubscribe {
-    this.connectionListeners.add(listener);
-    if (this.connected !== null) listener(this.connected);
-    return () => {
-      this.connectionListeners.delete(listener);
-    };
-  }
-
-  private setConnected(connected: boolean): void {
-    if (this.connected === connected) return;
-    this.connected = connected;
-    for (const listener of [...this.connectionListeners]) listener(connected);
+    return this.connection.watch(listener);
   }
 
   /** Tries again at once: the network is back, or the app is in front again. */
@@ -232,7 +222,7 @@ export class LocalCloud implements CloudPort {
     try {
       socket = this.openSocket(url);
     } catch {
-      this.setConnected(false);
+      this.connection.set(false);
       this.scheduleReconnect();
       return;
     }
@@ -241,7 +231,7 @@ export class LocalCloud implements CloudPort {
       this.retryMs = this.timing.firstRetryMs;
       this.downSince = null;
       this.lastHeardAt = Date.now();
-      this.setConnected(true);
+      this.connection.set(true);
       this.startPinging(socket);
       for (const id of this.listeners.keys()) this.sendListen(id);
     };
@@ -259,7 +249,7 @@ export class LocalCloud implements CloudPort {
     if (this.socket !== socket) return;
     this.dropSocket();
     this.downSince ??= Date.now();
-    this.setConnected(false);
+    this.connection.set(false);
     if (!this.closed && this.listeners.size > 0) this.scheduleReconnect();
   }
 

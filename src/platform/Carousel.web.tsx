@@ -3,17 +3,11 @@
 // lets the wrap from the last slide go forward; when that move has ended, the
 // strip jumps back to the real first slide, unseen.
 import { useEffect, useState } from 'react';
-import { Image, View, type ViewStyle } from 'react-native';
+import { Image, View } from 'react-native';
 
 import type { CarouselModule, ImageCarouselProps } from './Carousel.types';
 import { CarouselDots, CarouselSlide } from './CarouselParts';
-
-/** react-native-web passes CSS transitions through as styles. */
-type TransitionStyle = ViewStyle & {
-  transitionProperty?: string;
-  transitionDuration?: string;
-  transitionTimingFunction?: string;
-};
+import type { TransitionStyle } from './transitionStyle';
 
 export function ImageCarousel(props: ImageCarouselProps) {
   const { images, width, height, autoplayInterval, animationDuration } = props;

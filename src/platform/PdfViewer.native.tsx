@@ -15,7 +15,7 @@ import {
   isFresh,
   pdfCacheBounds,
 } from './fileCache';
-import { createHttpClient } from './httpClient';
+import { downloadBytes } from './httpClient';
 import { PdfBridge } from './PdfBridge';
 import { loadPdfEngine } from './pdfEngine';
 import { type PdfEngine, pdfPageHtml } from './pdfPage';
@@ -59,12 +59,6 @@ function writeIndex(directory: Directory, entries: readonly IndexEntry[]): void 
   new File(directory, 'index.json').write(JSON.stringify(entries));
 }
 
-async function download(source: PdfSource): Promise<Uint8Array> {
-  const response = await createHttpClient().get(await source.downloadUrl());
-  if (!response.ok) throw new Error(`Download failed (${response.status})`);
-  return new Uint8Array(await response.arrayBuffer());
-}
-
 /**
  * A local copy of the file: a fresh cached one without asking for an address,
  * else a new download; an old copy when the download fails.
@@ -82,7 +76,7 @@ async function localPdf(source: PdfSource): Promise<string> {
 
   let bytes: Uint8Array;
   try {
-    bytes = await download(source);
+    bytes = await downloadBytes(await source.downloadUrl());
   } catch (error) {
     // Offline: an old copy is better than none.
     if (hitFile?.exists === true) return hitFile.uri;

@@ -6,7 +6,7 @@ import { type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-na
 
 import { debugPrint } from './debugConsole';
 import { type CachedFile, filesToEvict, fitsCache, isFresh, pdfCacheBounds } from './fileCache';
-import { createHttpClient } from './httpClient';
+import { downloadBytes } from './httpClient';
 import type { PdfDocument, PdfPagesProps, PdfSource, PdfViewerModule } from './PdfViewer.types';
 
 type WebPdfDocument = PdfDocument & { pdf: PDFDocumentProxy };
@@ -52,12 +52,6 @@ async function storeCached(cache: Cache, key: string, bytes: Uint8Array): Promis
   );
 }
 
-async function download(source: PdfSource): Promise<Uint8Array> {
-  const response = await createHttpClient().get(await source.downloadUrl());
-  if (!response.ok) throw new Error(`Download failed (${response.status})`);
-  return new Uint8Array(await response.arrayBuffer());
-}
-
 /**
  * The file's bytes: a fresh copy from the cache without asking for an
  * address, else a download that is kept; an old copy when the download fails.
@@ -72,7 +66,7 @@ export async function pdfBytes(source: PdfSource): Promise<Uint8Array> {
   }
   let bytes: Uint8Array;
   try {
-    bytes = await download(source);
+    bytes = await downloadBytes(await source.downloadUrl());
   } catch (error) {
     // Offline: an old copy is better than none.
     const old = kept === undefined ? null : await kept.arrayBuffer().catch(() => null);

@@ -1,11 +1,9 @@
 // The web: the drawer and its dimmed backdrop moved by CSS transitions, with
 // no animation or gesture library on the home screen's path.
-import { Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { SideDrawerModule, SideDrawerProps } from './SideDrawer.types';
-
-/** react-native-web passes CSS transitions through as styles. */
-type TransitionStyle = ViewStyle & { transitionProperty?: string; transitionDuration?: string };
+import type { TransitionStyle } from './transitionStyle';
 
 const duration = '250ms';
 

@@ -25,3 +25,10 @@ export function createHttpClient(): HttpClient {
   if (installed === null) throw new Error('The HTTP client factory is not installed yet.');
   return installed.createHttpClient();
 }
+
+/** A file's bytes through the installed client; an answer other than 2xx is an error. */
+export async function downloadBytes(url: string): Promise<Uint8Array> {
+  const response = await createHttpClient().get(url);
+  if (!response.ok) throw new Error(`Download failed (${response.status})`);
+  return new Uint8Array(await response.arrayBuffer());
+}

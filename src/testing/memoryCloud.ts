@@ -1,6 +1,7 @@
 // An in-memory cloud port for screen tests: a test sets collections (live
 // listeners get the new snapshot at once), makes reads or listens fail, and
 // sees what was added.
+import { ConnectionState } from '../cloud/connection';
 import { compareDocumentIds } from '../cloud/paths';
 import {
   type AddOptions,
@@ -27,7 +28,7 @@ export class MemoryCloud implements CloudPort {
   private readonly keys = new Map<string, string>();
   private answerLost = false;
   private online = true;
-  private readonly connectionListeners = new Set<(connected: boolean) => void>();
+  private readonly connection = new ConnectionState();
   readonly added: { path: string; fields: Fields }[] = [];
   readonly reads: string[] = [];
 
@@ -69,7 +70,7 @@ export class MemoryCloud implements CloudPort {
   /** Offline, reads fail with a connection error and live queries bring nothing; online again, they catch up. */
   setOnline(online: boolean): this {
     this.online = online;
-    for (const listener of [...this.connectionListeners]) listener(online);
+    this.connection.set(online);
     if (online) {
       for (const [key, listeners] of this.listeners) {
         const documents = this.collections.get(key);
@@ -81,10 +82,7 @@ export class MemoryCloud implements CloudPort {
   }
 
   watchConnection(listener: (connected: boolean) => void): Unsubscribe {
-    this.connectionListeners.add(listener);
-    return () => {
-      this.connectionListeners.delete(listener);
-    };
+    return this.connection.watch(listener);
   }
 
   listenerCount(path: readonly string[]): number {
