@@ -3,8 +3,8 @@ import { expect, test } from '@playwright/test';
 test('a screen whose code cannot be downloaded says so, and trying again opens it', async ({
   page,
 }) => {
-  // As if the network dropped after the first load: the GPA screen's chunk fails.
-  const blocked = '**/_expo/static/js/web/GPACalculator-*.js';
+  // As if the network dropped after the first load: the screens' chunk fails.
+  const blocked = '**/_expo/static/js/web/screens-*.js';
   await page.route(blocked, (route) => route.abort('internetdisconnected'));
   await page.goto('/');
   await page.getByTestId('tile-GPA Calculation').click();
@@ -28,9 +28,9 @@ test('the other screens arrive while the home screen is idle', async ({ page }) 
   });
   await page.goto('/');
   await expect(page.getByText('VRN APP', { exact: true })).toBeVisible();
-  await expect.poll(() => chunks.some((url) => url.includes('/RefectoryMenu-'))).toBe(true);
+  await expect.poll(() => chunks.some((url) => url.includes('/screens-'))).toBe(true);
   // Opening it now needs no second download.
   await page.getByTestId('tile-Refectory Menu').click();
   await expect(page.getByTestId('date-label')).toBeVisible();
-  expect(chunks.filter((url) => url.includes('/RefectoryMenu-')).length).toBe(1);
+  expect(chunks.filter((url) => url.includes('/screens-')).length).toBe(1);
 });

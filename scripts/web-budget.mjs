@@ -7,8 +7,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-// Measured 334 KB with the blank app at 96 KB; the goal is three times the blank app.
-export const budgetKb = 345;
+// Measured 175 KB with the blank app at 96 KB; the goal is three times the blank app (288 KB),
+// the budget a ratchet a little above the measure.
+export const budgetKb = 195;
 
 const dist = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 if (!existsSync(join(dist, 'index.html'))) {

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenBackground } from './components/ScreenBackground';
+import { ShellIcon } from './components/ShellIcon';
 import { newsPageUrl, slideUrls } from './config';
 import { GridDashboard } from './Griddashboard';
 import { ImageCarousel } from './platform/Carousel';
@@ -87,7 +87,7 @@ export function Home() {
           testID="open-drawer"
           hitSlop={4}
         >
-          <MaterialIcons name="menu" size={24} color={colors.white} aria-hidden />
+          <ShellIcon name="menu" size={24} color={colors.white} aria-hidden />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
           VRN APP

@@ -7,7 +7,6 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { StrictMode, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initialiseCloud, reconnectCloud } from './cloud';
@@ -21,7 +20,7 @@ import { installHttpOverrides, MyHttpOverrides } from './platform/httpClient';
 import { onReconnectChance } from './platform/reconnectSignals';
 import { whenIdle } from './platform/whenIdle';
 import { documentTitle, linkingFor, navigationRef } from './routes';
-import { navigationTheme, paperTheme } from './theme';
+import { navigationTheme } from './theme';
 
 // Addresses for the screens, and for the web services the app opens itself.
 const linking = linkingFor([
@@ -40,20 +39,18 @@ export function App() {
   return (
     <GestureRoot>
       <SafeAreaProvider>
-        <PaperProvider theme={paperTheme}>
-          <FontsLoadedContext.Provider value={fontsLoaded && fontError === null}>
-            <NavigationContainer
-              theme={navigationTheme}
-              ref={navigationRef}
-              linking={linking}
-              documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
-            >
-              <RootNavigator />
-              <StatusBar style="light" />
-            </NavigationContainer>
-            <UpdateBar />
-          </FontsLoadedContext.Provider>
-        </PaperProvider>
+        <FontsLoadedContext.Provider value={fontsLoaded && fontError === null}>
+          <NavigationContainer
+            theme={navigationTheme}
+            ref={navigationRef}
+            linking={linking}
+            documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
+          >
+            <RootNavigator />
+            <StatusBar style="light" />
+          </NavigationContainer>
+          <UpdateBar />
+        </FontsLoadedContext.Provider>
       </SafeAreaProvider>
     </GestureRoot>
   );

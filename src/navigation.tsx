@@ -1,10 +1,11 @@
 // The app's navigators: the root stack, and the drawer that holds the home screen.
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
 import { type ComponentType, lazy, Suspense, useEffect, useMemo, useState } from 'react';
 
 import { FreshnessScope } from './cloud';
 import { Home } from './Home';
 import { SideDrawer } from './platform/SideDrawer';
+import { createStackNavigator } from './platform/StackNavigator';
 import { whenIdle } from './platform/whenIdle';
 import type { RootStackParamList } from './routes';
 import { type DrawerState, DrawerStateContext } from './screens/shell/drawerState';
@@ -16,40 +17,56 @@ import {
 } from './screens/shell/ScreenLoading';
 import { colors } from './theme';
 
-type ScreenModule<P> = { default: ComponentType<P> };
+type Screens = typeof import('./screens/screens');
 
-/** Every screen's loader, fetched ahead once the home screen is idle. */
-const loaders: (() => Promise<unknown>)[] = [];
+/** Each lazy screen's hook for the screens' code, called once it has arrived. */
+const onScreensLoaded: ((loaded: Screens) => void)[] = [];
+
+/** The screens' code: one chunk, fetched once home is idle or a screen is opened. */
+function loadScreens(): Promise<Screens> {
+  return import('./screens/screens').then((module) => {
+    for (const settle of onScreensLoaded) settle(module);
+    return module;
+  });
+}
 
 function prefetchScreens(): void {
-  // One after the other, so the first opening of a screen does not wait behind all of them.
-  void loaders.reduce<Promise<unknown>>(
-    (previous, load) => previous.then(() => load().catch(() => undefined)),
-    Promise.resolve(),
-  );
+  void loadScreens().catch(() => undefined);
+}
+
+/** A screen with the UI library's provider, which comes with the screens' code. */
+function inScope<P extends object>(loaded: Screens, Screen: ComponentType<P>): ComponentType<P> {
+  const { PaperScope } = loaded;
+  return function ScopedScreen(props: P) {
+    return (
+      <PaperScope>
+        <Screen {...props} />
+      </PaperScope>
+    );
+  };
 }
 
 /**
- * A screen that arrives as its own chunk: its frame while it loads, and a way
- * to try again when the download fails. Once its code is here (fetched ahead
+ * A screen whose code arrives later: its frame while it loads, and a way to
+ * try again when the download fails. Once the code is here (fetched ahead
  * while idle), it is drawn at once, with no loading frame in between.
  */
 function lazyScreen<P extends object>(
-  load: () => Promise<ScreenModule<P>>,
+  pick: (loaded: Screens) => ComponentType<P>,
   frame: ScreenFrame = {},
 ): ComponentType<P> {
-  let loaded: ComponentType<P> | null = null;
-  const fetchCode = () =>
-    load().then((module) => {
-      loaded = module.default;
-      return module;
-    });
+  let ready: ComponentType<P> | null = null;
+  const scoped = (loaded: Screens) => {
+    ready ??= inScope(loaded, pick(loaded));
+    return ready;
+  };
+  onScreensLoaded.push(scoped);
+  const fetchCode = () => loadScreens().then((loaded) => ({ default: scoped(loaded) }));
   // A failed import is not cached by the runtime; a new lazy component asks again.
   let Screen = lazy(fetchCode);
-  loaders.push(fetchCode);
   function LazyScreen(props: P) {
     const [, setAttempt] = useState(0);
-    const Loaded = loaded;
+    const Loaded = ready;
     return (
       <ScreenLoadBoundary
         frame={frame}
@@ -70,35 +87,25 @@ function lazyScreen<P extends object>(
   return LazyScreen;
 }
 
-const InAppWebViewPage = lazyScreen(() => import('./screens/shell/WebViewClass'));
-const AboutVRN = lazyScreen(() => import('./screens/info/AboutVRN'));
-const DeveloperTeam = lazyScreen(() => import('./screens/info/DeveloperTeam'));
-const TipsforApp = lazyScreen(() => import('./screens/info/TipsforApp'));
-const GPAClass = lazyScreen(() => import('./screens/gpa/GPACalculator'), { color: '#E53935' });
-const RefectoryMenu = lazyScreen(() => import('./screens/refectory/RefectoryMenu'));
-const ShuttleHours = lazyScreen(() => import('./screens/shuttle/ShuttleHours'));
-const AnnouncementsClass = lazyScreen(() => import('./screens/announcements/Announcements'));
-const AnnouncementsAlertDialog = lazyScreen(
-  () => import('./screens/announcements/AnnouncementsAlertDialog'),
-  'dialog',
-);
-const ActivityClass = lazyScreen(() => import('./screens/activities/Activities'), {
-  color: colors.red,
-});
-const PDFView = lazyScreen(() => import('./screens/shell/PDFView'), { color: colors.redAccent });
-const CalendarClass = lazyScreen(() => import('./screens/calendar/AcademicCalendar'), {
-  color: colors.red,
-});
-const FeedbackPage = lazyScreen(() => import('./screens/info/FeedbackPage'));
-const ContactWithUs = lazyScreen(() => import('./screens/contact/Contact_with_us'));
-const ContactDialog = lazyScreen(() => import('./screens/contact/ContactDialogs'), 'dialog');
-const MapClass = lazyScreen(() => import('./screens/map/Map'));
-const StudentClubAlertDialog = lazyScreen(
-  () => import('./screens/activities/StudentClubAlertDialog'),
-  'dialog',
-);
+const InAppWebViewPage = lazyScreen((s) => s.InAppWebViewPage);
+const AboutVRN = lazyScreen((s) => s.AboutVRN);
+const DeveloperTeam = lazyScreen((s) => s.DeveloperTeam);
+const TipsforApp = lazyScreen((s) => s.TipsforApp);
+const GPAClass = lazyScreen((s) => s.GPAClass, { color: '#E53935' });
+const RefectoryMenu = lazyScreen((s) => s.RefectoryMenu);
+const ShuttleHours = lazyScreen((s) => s.ShuttleHours);
+const AnnouncementsClass = lazyScreen((s) => s.AnnouncementsClass);
+const AnnouncementsAlertDialog = lazyScreen((s) => s.AnnouncementsAlertDialog, 'dialog');
+const ActivityClass = lazyScreen((s) => s.ActivityClass, { color: colors.red });
+const PDFView = lazyScreen((s) => s.PDFView, { color: colors.redAccent });
+const CalendarClass = lazyScreen((s) => s.CalendarClass, { color: colors.red });
+const FeedbackPage = lazyScreen((s) => s.FeedbackPage);
+const ContactWithUs = lazyScreen((s) => s.ContactWithUs);
+const ContactDialog = lazyScreen((s) => s.ContactDialog, 'dialog');
+const MapClass = lazyScreen((s) => s.MapClass);
+const StudentClubAlertDialog = lazyScreen((s) => s.StudentClubAlertDialog, 'dialog');
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
 /** Dialogs are routes too, drawn over the screen below them. */
 const dialogOptions = {

@@ -1,6 +1,4 @@
 import { DefaultTheme as NavigationDefaultTheme, type Theme } from '@react-navigation/native';
-import type { MD2Theme } from 'react-native-paper';
-import { MD2LightTheme } from 'react-native-paper/lib/module/styles/themes/v2/LightTheme';
 
 export const colors = {
   accent: '#FFB20F',
@@ -25,15 +23,6 @@ export const fonts = {
   bold: 'OpenSans_700Bold',
   heaviest: 'OpenSans_800ExtraBold',
 } as const;
-
-export const paperTheme: MD2Theme = {
-  ...MD2LightTheme,
-  colors: {
-    ...MD2LightTheme.colors,
-    primary: colors.accent,
-    accent: colors.accent,
-  },
-};
 
 export const navigationTheme: Theme = {
   ...NavigationDefaultTheme,

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { ShellIcon, type ShellIconName } from './ShellIcon';
+
 type Props = {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: ShellIconName;
   label: string;
   onPress: () => void;
   testID?: string;
@@ -20,7 +20,7 @@ export function BarButton({ icon, label, onPress, testID }: Props) {
       testID={testID}
       hitSlop={4}
     >
-      <MaterialIcons name={icon} size={24} color="#FFFFFF" aria-hidden />
+      <ShellIcon name={icon} size={24} color="#FFFFFF" aria-hidden />
     </Pressable>
   );
 }

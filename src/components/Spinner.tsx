@@ -1,4 +1,4 @@
-import { ActivityIndicator } from 'react-native-paper';
+import { BusyRing } from '../platform/BusyRing';
 
 /** The waiting state of a live area: a circular indicator with a stroke of 4. */
 export function Spinner({
@@ -8,6 +8,5 @@ export function Spinner({
   testID?: string;
   color?: string;
 }) {
-  // Paper draws the ring with a tenth of its size.
-  return <ActivityIndicator size={40} color={color} testID={testID} />;
+  return <BusyRing size={40} color={color} testID={testID} />;
 }

@@ -1,5 +1,6 @@
 // The web: the drawer and its dimmed backdrop moved by CSS transitions, with
 // no animation or gesture library on the home screen's path.
+import { useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { SideDrawerModule, SideDrawerProps } from './SideDrawer.types';
@@ -17,6 +18,9 @@ function drawerWidth(width: number, height: number): number {
 export function SideDrawer({ open, onClose, drawer, children }: SideDrawerProps) {
   const { width, height } = useWindowDimensions();
   const panelWidth = drawerWidth(width, height);
+  // The drawer's content is drawn from its first opening on, not at start-up.
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
   const backdrop: TransitionStyle = {
     opacity: open ? 1 : 0,
     transitionProperty: 'opacity',
@@ -38,7 +42,7 @@ export function SideDrawer({ open, onClose, drawer, children }: SideDrawerProps)
         tabIndex={-1}
         aria-hidden
       />
-      <View style={[styles.panel, panel]}>{drawer}</View>
+      <View style={[styles.panel, panel]}>{opened ? drawer : null}</View>
     </View>
   );
 }

@@ -2,13 +2,13 @@
 // ResumableZoom (pinch, pan, double tap) over an expo-image.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageLoadEventData, type ImageProgressEventData } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
 
 import { ProgressRing } from '../components/ProgressRing';
 import { pictureScales, type Size } from './pictureScales';
+
+const ZoomSurface = lazy(() => import('./ZoomSurface'));
 
 type Props = {
   uri: string;
@@ -21,16 +21,7 @@ export function ZoomableImage({ uri, label, testID = 'zoomable-image' }: Props) 
   const [picture, setPicture] = useState<Size | null>(null);
   const [progress, setProgress] = useState(0);
   const [failed, setFailed] = useState(false);
-  const zoom = useRef<ResumableZoomRefType>(null);
   const scales = view !== null && picture !== null ? pictureScales(view, picture) : null;
-  const initialScale = scales?.initialScale ?? null;
-
-  useEffect(() => {
-    if (initialScale === null) return;
-    // After the zoom view has measured the fitted picture.
-    const frame = requestAnimationFrame(() => zoom.current?.zoom(initialScale));
-    return () => cancelAnimationFrame(frame);
-  }, [initialScale]);
 
   const measure = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -44,42 +35,38 @@ export function ZoomableImage({ uri, label, testID = 'zoomable-image' }: Props) 
     if (total > 0) setProgress(received / total);
   };
 
+  const ring = (
+    <ProgressRing progress={progress} size={20} strokeWidth={2} testID={`${testID}-progress`} />
+  );
   return (
-    // Its own gesture root: the web app's root has none.
-    <GestureHandlerRootView style={styles.view}>
-      <View style={styles.view} onLayout={measure} testID={testID}>
-        {failed ? (
-          <MaterialIcons
-            name="broken-image"
-            size={40}
-            color="#9E9E9E"
-            role="img"
-            accessibilityLabel={`${label}: the picture could not be loaded`}
-            testID={`${testID}-broken`}
+    <View style={styles.view} onLayout={measure} testID={testID}>
+      {failed ? (
+        <MaterialIcons
+          name="broken-image"
+          size={40}
+          color="#9E9E9E"
+          role="img"
+          accessibilityLabel={`${label}: the picture could not be loaded`}
+          testID={`${testID}-broken`}
+        />
+      ) : scales === null ? (
+        <>
+          <Image
+            source={{ uri }}
+            style={styles.probe}
+            onLoad={loaded}
+            onProgress={progressed}
+            onError={() => setFailed(true)}
+            accessibilityLabel=""
           />
-        ) : scales === null ? (
-          <>
-            <Image
-              source={{ uri }}
-              style={styles.probe}
-              onLoad={loaded}
-              onProgress={progressed}
-              onError={() => setFailed(true)}
-              accessibilityLabel=""
-            />
-            <ProgressRing
-              progress={progress}
-              size={20}
-              strokeWidth={2}
-              testID={`${testID}-progress`}
-            />
-          </>
-        ) : (
-          <ResumableZoom
-            ref={zoom}
+          {ring}
+        </>
+      ) : (
+        <Suspense fallback={ring}>
+          <ZoomSurface
             minScale={scales.minScale}
             maxScale={scales.maxScale}
-            style={styles.zoom}
+            initialScale={scales.initialScale}
           >
             <Image
               source={{ uri }}
@@ -88,15 +75,14 @@ export function ZoomableImage({ uri, label, testID = 'zoomable-image' }: Props) 
               accessibilityLabel={label}
               testID={`${testID}-picture`}
             />
-          </ResumableZoom>
-        )}
-      </View>
-    </GestureHandlerRootView>
+          </ZoomSurface>
+        </Suspense>
+      )}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   view: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   probe: { position: 'absolute', width: 1, height: 1, opacity: 0 },
-  zoom: { flex: 1 },
 });

@@ -1,10 +1,9 @@
 // Renders a screen with the app's providers for screen tests.
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
-import { paperTheme } from '../theme';
+import { PaperScope } from '../components/PaperScope';
 
 export function renderScreen(element: ReactElement) {
-  return render(<PaperProvider theme={paperTheme}>{element}</PaperProvider>);
+  return render(<PaperScope>{element}</PaperScope>);
 }

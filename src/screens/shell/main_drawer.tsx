@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ShellIcon, type ShellIconName } from '../../components/ShellIcon';
 import { cardLoadingUrl } from '../../config';
 import { useKeys } from '../../platform/keyboard';
 import { type RootNavigation, useRootNavigation } from '../../routes';
@@ -13,7 +12,7 @@ const universityIcon = require('../../../assets/vrn_icon.jpeg');
 
 type DrawerEntry = {
   key: string;
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: ShellIconName;
   text: string;
   open: (navigation: RootNavigation) => void;
 };
@@ -95,7 +94,7 @@ export function MainDrawer() {
           onPress={() => entry.open(navigation)}
           style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
         >
-          <MaterialIcons
+          <ShellIcon
             name={entry.icon}
             size={24}
             color={colors.accent}

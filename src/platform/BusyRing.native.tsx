@@ -1,0 +1,11 @@
+// Phones: Paper's indicator, animated on the UI thread.
+import { ActivityIndicator } from 'react-native-paper';
+
+import type { BusyRingModule, BusyRingProps } from './BusyRing.types';
+
+function BusyRing({ size, color, testID }: BusyRingProps) {
+  return <ActivityIndicator size={size} color={color} testID={testID} />;
+}
+
+export const busyRing = { BusyRing } satisfies BusyRingModule;
+export { BusyRing };
