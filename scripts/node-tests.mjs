@@ -15,8 +15,21 @@ function find(dir) {
 }
 
 const files = ['server', 'src'].flatMap((dir) => find(join(root, dir)));
-const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', ...files], {
-  cwd: root,
-  stdio: 'inherit',
-});
+const result = spawnSync(
+  process.execPath,
+  // Force exit: the Firestore SDK leaves timers behind after it is terminated.
+  [
+    '--require',
+    './scripts/firestore-webchannel.cjs',
+    '--import',
+    'tsx',
+    '--test',
+    '--test-force-exit',
+    ...files,
+  ],
+  {
+    cwd: root,
+    stdio: 'inherit',
+  },
+);
 process.exit(result.status ?? 1);

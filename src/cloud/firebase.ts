@@ -1,16 +1,24 @@
 // Cloud Firestore and Firebase Storage through the modular SDK. Loaded only
 // when the settings choose it, so a local build carries none of this code.
-import { type FirebaseOptions, initializeApp } from 'firebase/app';
+import { deleteApp, type FirebaseApp, type FirebaseOptions, initializeApp } from 'firebase/app';
 import {
   addDoc,
   collection,
+  connectFirestoreEmulator,
   type Firestore,
   getDocs,
   getFirestore,
   onSnapshot,
   type QuerySnapshot,
+  terminate,
 } from 'firebase/firestore';
-import { type FirebaseStorage, getDownloadURL, getStorage, ref } from 'firebase/storage';
+import {
+  connectStorageEmulator,
+  type FirebaseStorage,
+  getDownloadURL,
+  getStorage,
+  ref,
+} from 'firebase/storage';
 
 import { ConnectionState } from './connection';
 import {
@@ -39,15 +47,26 @@ function collectionPath(path: readonly string[]): [string, ...string[]] {
   return [first, ...rest];
 }
 
+type Emulator = { host: string; port: number };
+
+/** Loopback emulators instead of the project's services: the tests' own. */
+export type FirebaseEmulators = { firestore: Emulator; storage: Emulator };
+
 export class FirebaseCloud implements CloudPort {
+  private readonly app: FirebaseApp;
   private readonly firestore: Firestore;
   private readonly storage: FirebaseStorage;
   private readonly connection = new ConnectionState();
 
-  constructor(options: FirebaseOptions) {
+  constructor(options: FirebaseOptions, emulators?: FirebaseEmulators) {
     const app = initializeApp(options);
+    this.app = app;
     this.firestore = getFirestore(app);
     this.storage = getStorage(app);
+    if (emulators !== undefined) {
+      connectFirestoreEmulator(this.firestore, emulators.firestore.host, emulators.firestore.port);
+      connectStorageEmulator(this.storage, emulators.storage.host, emulators.storage.port);
+    }
   }
 
   async readCollection(path: readonly string[]): Promise<CloudDocument[]> {
@@ -88,6 +107,12 @@ export class FirebaseCloud implements CloudPort {
     const [first, ...rest] = collectionPath(path);
     const added = await addDoc(collection(this.firestore, first, ...rest), fields);
     return added.id;
+  }
+
+  /** Ends every listen and connection (the app itself never closes its port). */
+  async close(): Promise<void> {
+    await terminate(this.firestore);
+    await deleteApp(this.app);
   }
 
   getDownloadURL(filePath: string): Promise<string> {

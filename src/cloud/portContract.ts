@@ -1,7 +1,8 @@
 // The behaviour every adapter of the cloud port must show. Run against the
-// local adapter and a real content server (local.node.test.ts).
+// local adapter and a real content server (local.node.test.ts), and against the
+// Firebase adapter and the Firestore emulator (firebase.node.test.ts).
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import type { CloudDocument, CloudPort, Fields } from './types';
 
@@ -12,6 +13,8 @@ export type ContractBackend = {
   remove: (path: string[]) => Promise<void>;
   /** Places a file in the file store. */
   putFile: (path: string, bytes: string) => Promise<void>;
+  /** Empties the store before each case, where cases would otherwise see each other's documents. */
+  reset?: () => Promise<void>;
 };
 
 /** Resolves with the first snapshot for which `accept` holds. */
@@ -44,6 +47,10 @@ export function nextSnapshot(
 
 export function cloudPortContract(name: string, backend: ContractBackend): void {
   describe(`cloud port contract: ${name}`, () => {
+    beforeEach(async () => {
+      await backend.reset?.();
+    });
+
     it('lists documents in ascending id order by UTF-8 bytes', async () => {
       const ids = [
         'Weekend_0',
