@@ -20,6 +20,8 @@ Module._resolveFilename = function resolveFirestore(request, ...rest) {
 };
 
 if (globalThis.XMLHttpRequest === undefined) {
-  const { JSDOM } = require('jsdom');
-  globalThis.XMLHttpRequest = new JSDOM('', { url: 'http://127.0.0.1/' }).window.XMLHttpRequest;
+  const { JSDOM, VirtualConsole } = require('jsdom');
+  // Its network errors reach the SDK, which reports them itself; the page's console stays quiet.
+  const page = new JSDOM('', { url: 'http://127.0.0.1/', virtualConsole: new VirtualConsole() });
+  globalThis.XMLHttpRequest = page.window.XMLHttpRequest;
 }

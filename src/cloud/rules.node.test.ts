@@ -1,0 +1,213 @@
+// firestore.rules in the Firestore emulator, case by case, and storage.rules
+// parsed by the same rules compiler and read for the folders the app reads.
+import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import {
+  assertFails,
+  assertSucceeds,
+  initializeTestEnvironment,
+  type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
+
+import {
+  type FirestoreEmulator,
+  skipWithoutEmulator,
+  startFirestoreEmulator,
+} from '../../server/firestoreEmulator';
+
+const root = join(__dirname, '..', '..');
+const firestoreRules = readFileSync(join(root, 'firestore.rules'), 'utf8');
+const storageRules = readFileSync(join(root, 'storage.rules'), 'utf8');
+
+const feedback = { name: 'Ada', emailAddress: 'ada@example.com', fbMessage: 'Thanks!' };
+
+type Who = 'anyone' | 'signed in';
+type Db = ReturnType<ReturnType<RulesTestEnvironment['unauthenticatedContext']>['firestore']>;
+type Case = { what: string; who?: Who; allowed: boolean; act: (db: Db) => Promise<unknown> };
+
+const cases: Case[] = [
+  {
+    what: 'reads a content collection',
+    allowed: true,
+    act: (db) => db.collection('ShuttleHours').get(),
+  },
+  {
+    what: 'reads a content document',
+    allowed: true,
+    act: (db) => db.doc('ShuttleHours/hours').get(),
+  },
+  {
+    what: 'reads a sub-collection',
+    allowed: true,
+    act: (db) => db.collection('Refectory Menu/Day1/Meals').get(),
+  },
+  {
+    what: 'writes a content document',
+    allowed: false,
+    act: (db) => db.doc('ShuttleHours/hours').set({ s1: '09:00' }),
+  },
+  {
+    what: 'writes a content document, signed in',
+    who: 'signed in',
+    allowed: false,
+    act: (db) => db.doc('ShuttleHours/hours').set({ s1: '09:00' }),
+  },
+  {
+    what: 'adds to a content collection',
+    allowed: false,
+    act: (db) => db.collection('Announcements').add({ text: 'x' }),
+  },
+  {
+    what: 'deletes a content document',
+    allowed: false,
+    act: (db) => db.doc('ShuttleHours/hours').delete(),
+  },
+  {
+    what: 'writes into a sub-collection',
+    allowed: false,
+    act: (db) => db.doc('Refectory Menu/Day1/Meals/m01').set({ element_1: 'x' }),
+  },
+  { what: 'sends feedback', allowed: true, act: (db) => db.collection('Feedback').add(feedback) },
+  {
+    what: 'sends feedback at the longest texts',
+    allowed: true,
+    act: (db) =>
+      db.collection('Feedback').add({
+        name: 'n'.repeat(200),
+        emailAddress: 'e'.repeat(320),
+        fbMessage: 'm'.repeat(5000),
+      }),
+  },
+  ...(['name', 'emailAddress', 'fbMessage'] as const).flatMap((field) => [
+    {
+      what: `sends feedback without ${field}`,
+      allowed: false,
+      act: (db: Db) => {
+        const { [field]: _left, ...rest } = feedback;
+        return db.collection('Feedback').add(rest);
+      },
+    },
+    {
+      what: `sends feedback with ${field} not a text`,
+      allowed: false,
+      act: (db: Db) => db.collection('Feedback').add({ ...feedback, [field]: 42 }),
+    },
+  ]),
+  {
+    what: 'sends feedback with a name too long',
+    allowed: false,
+    act: (db) => db.collection('Feedback').add({ ...feedback, name: 'n'.repeat(201) }),
+  },
+  {
+    what: 'sends feedback with an address too long',
+    allowed: false,
+    act: (db) => db.collection('Feedback').add({ ...feedback, emailAddress: 'e'.repeat(321) }),
+  },
+  {
+    what: 'sends feedback with a message too long',
+    allowed: false,
+    act: (db) => db.collection('Feedback').add({ ...feedback, fbMessage: 'm'.repeat(5001) }),
+  },
+  {
+    what: 'sends feedback with a fourth field',
+    allowed: false,
+    act: (db) => db.collection('Feedback').add({ ...feedback, admin: true }),
+  },
+  { what: 'reads the feedback', allowed: false, act: (db) => db.collection('Feedback').get() },
+  { what: 'reads one feedback', allowed: false, act: (db) => db.doc('Feedback/kept').get() },
+  {
+    what: 'reads the feedback, signed in',
+    who: 'signed in',
+    allowed: false,
+    act: (db) => db.collection('Feedback').get(),
+  },
+  {
+    what: 'changes a feedback',
+    allowed: false,
+    act: (db) => db.doc('Feedback/kept').set(feedback),
+  },
+  { what: 'deletes a feedback', allowed: false, act: (db) => db.doc('Feedback/kept').delete() },
+  {
+    what: 'writes under a feedback',
+    allowed: false,
+    act: (db) => db.doc('Feedback/kept/Replies/r1').set({ text: 'x' }),
+  },
+  {
+    what: 'reads under a feedback',
+    allowed: false,
+    act: (db) => db.collection('Feedback/kept/Replies').get(),
+  },
+];
+
+const skip = skipWithoutEmulator();
+let emulator: FirestoreEmulator;
+let environment: RulesTestEnvironment;
+
+describe('firestore.rules', { skip }, () => {
+  before(async () => {
+    emulator = await startFirestoreEmulator('demo-rules');
+    environment = await initializeTestEnvironment({
+      projectId: emulator.projectId,
+      firestore: { host: emulator.host, port: emulator.port, rules: firestoreRules },
+    });
+  });
+  beforeEach(async () => {
+    await environment.clearFirestore();
+    await environment.withSecurityRulesDisabled(async (context) => {
+      const db = context.firestore();
+      await db.doc('ShuttleHours/hours').set({ s1: '07:30' });
+      await db.doc('Refectory Menu/Day1/Meals/m01').set({ element_1: 'Lentil soup' });
+      await db.doc('Feedback/kept').set(feedback);
+    });
+  });
+  after(async () => {
+    await environment?.cleanup();
+    await emulator?.stop();
+  });
+
+  for (const { what, who = 'anyone', allowed, act } of cases) {
+    it(`${allowed ? 'lets' : 'stops'} ${who === 'anyone' ? 'anyone who' : 'a user who'} ${what}`, async () => {
+      const context =
+        who === 'anyone'
+          ? environment.unauthenticatedContext()
+          : environment.authenticatedContext('student-1');
+      await (allowed ? assertSucceeds : assertFails)(act(context.firestore()));
+    });
+  }
+});
+
+describe('storage.rules', { skip }, () => {
+  it('compiles, and a broken copy does not', async () => {
+    // The Firestore emulator's rules compiler parses the same language.
+    const compiler = await startFirestoreEmulator('demo-storage-rules');
+    try {
+      await compiler.loadRules(storageRules);
+      await assert.rejects(
+        compiler.loadRules(storageRules.replace(/\}\s*$/, '')),
+        /Error compiling rules/,
+      );
+    } finally {
+      await compiler.stop();
+    }
+  });
+
+  it('lets anyone read every folder the app reads, and nobody write', () => {
+    const folders = readdirSync(join(root, 'content', 'demo', 'files'));
+    assert.ok(folders.includes('ClubLogos'));
+    for (const folder of folders) {
+      assert.match(
+        storageRules,
+        new RegExp(`match /${folder}/\\{file\\} \\{\\s*allow read;\\s*\\}`),
+        `${folder} is not readable`,
+      );
+    }
+    const grants = [...storageRules.matchAll(/allow ([^;]+);/g)].map((match) => match[1]);
+    assert.deepEqual(
+      grants.filter((grant) => grant !== 'read'),
+      ['write: if false'],
+    );
+  });
+});
