@@ -10,11 +10,11 @@ function isFieldMap(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/**
- * Reads a content dir (documents.json and files/) into the stores, all
- * documents in one transaction. A malformed file changes nothing.
- */
-export function importContentDir(dir: string, store: DocumentStore, files: FileStore): number {
+/** A content dir's documents, each as its path's segments and its fields. */
+export type ContentDocument = [segments: string[], fields: Fields];
+
+/** Reads and checks a content dir's documents.json: paths of documents, field maps. */
+export function readContentDocuments(dir: string): ContentDocument[] {
   const documentsFile = join(dir, 'documents.json');
   let parsed: unknown;
   try {
@@ -23,7 +23,7 @@ export function importContentDir(dir: string, store: DocumentStore, files: FileS
     throw new Error(`${documentsFile} cannot be read as JSON: ${(error as Error).message}`);
   }
   if (!isFieldMap(parsed)) throw new Error(`${documentsFile} must hold one object`);
-  const documents: [string[], Fields][] = [];
+  const documents: ContentDocument[] = [];
   for (const [path, fields] of Object.entries(parsed)) {
     const segments = path.split('/');
     const problem = pathProblem(segments);
@@ -32,6 +32,15 @@ export function importContentDir(dir: string, store: DocumentStore, files: FileS
     if (!isFieldMap(fields)) throw new Error(`"${path}": the fields must be an object`);
     documents.push([segments, fields]);
   }
+  return documents;
+}
+
+/**
+ * Reads a content dir (documents.json and files/) into the stores, all
+ * documents in one transaction. A malformed file changes nothing.
+ */
+export function importContentDir(dir: string, store: DocumentStore, files: FileStore): number {
+  const documents = readContentDocuments(dir);
   store.transaction(() => {
     for (const [segments, fields] of documents) {
       store.put(segments.slice(0, -1), segments[segments.length - 1], fields);

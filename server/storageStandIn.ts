@@ -1,7 +1,8 @@
 // Test support: a stand-in for the Firebase Storage requests this project
 // makes (no Storage emulator exists): the client SDK's metadata request of
-// getDownloadURL and the download it leads to.
-import { randomUUID } from 'node:crypto';
+// getDownloadURL and the download it leads to, and the Admin SDK's metadata
+// request and one-request (multipart) upload of the content loader.
+import { createHash, randomUUID } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -16,6 +17,18 @@ export type StorageStandIn = {
   close: () => Promise<void>;
 };
 
+/** CRC-32C (Castagnoli), big-endian in base64, as Cloud Storage gives it. */
+function crc32c(bytes: Buffer): string {
+  let crc = 0xffffffff;
+  for (const byte of bytes) {
+    crc ^= byte;
+    for (let bit = 0; bit < 8; bit += 1) crc = crc & 1 ? (crc >>> 1) ^ 0x82f63b78 : crc >>> 1;
+  }
+  const out = Buffer.alloc(4);
+  out.writeUInt32BE((crc ^ 0xffffffff) >>> 0);
+  return out.toString('base64');
+}
+
 function send(response: ServerResponse, status: number, body: unknown): void {
   response.writeHead(status, { 'Content-Type': 'application/json' });
   response.end(JSON.stringify(body));
@@ -25,8 +38,61 @@ export async function startStorageStandIn(
   bucket = 'demo-vrn.appspot.com',
 ): Promise<StorageStandIn> {
   const objects = new Map<string, StoredObject>();
-  const handle = (request: IncomingMessage, response: ServerResponse) => {
+  const adminMetadata = (name: string, object: StoredObject) => ({
+    name,
+    bucket,
+    contentType: object.contentType,
+    size: String(object.bytes.length),
+    // The Admin SDK checks the upload against them.
+    md5Hash: createHash('md5').update(object.bytes).digest('base64'),
+    crc32c: crc32c(object.bytes),
+    metadata: { firebaseStorageDownloadTokens: object.token },
+  });
+  const upload = (request: IncomingMessage, response: ServerResponse, body: Buffer, url: URL) => {
+    // multipart/related: the object's JSON metadata, then its bytes.
+    const boundary = /boundary="?([^";]+)"?/.exec(request.headers['content-type'] ?? '')?.[1];
+    if (boundary === undefined) return send(response, 400, { error: { message: 'no boundary' } });
+    const parts = body
+      .toString('latin1')
+      .split(`--${boundary}`)
+      .slice(1, -1)
+      .map((part) => part.slice(part.indexOf('\r\n\r\n') + 4, -2));
+    if (parts.length !== 2)
+      return send(response, 400, { error: { message: 'two parts expected' } });
+    const metadata = JSON.parse(parts[0]) as {
+      name?: string;
+      contentType?: string;
+      metadata?: { firebaseStorageDownloadTokens?: string };
+    };
+    const object = {
+      bytes: Buffer.from(parts[1], 'latin1'),
+      contentType: metadata.contentType ?? 'application/octet-stream',
+      token: metadata.metadata?.firebaseStorageDownloadTokens ?? randomUUID(),
+    };
+    const name = metadata.name ?? url.searchParams.get('name');
+    if (name === null) return send(response, 400, { error: { message: 'no name' } });
+    objects.set(name, object);
+    send(response, 200, adminMetadata(name, object));
+  };
+  const handle = (request: IncomingMessage, response: ServerResponse, body: Buffer) => {
+    if (process.env.STAND_IN_LOG) console.log('stand-in', request.method, request.url);
     const url = new URL(request.url ?? '/', 'http://stand-in');
+    const admin = /^(?:\/upload)?(?:\/storage\/v1)?\/b\/([^/]+)\/o(?:\/([^/]+))?$/.exec(
+      url.pathname,
+    );
+    if (admin !== null && decodeURIComponent(admin[1]) === bucket) {
+      if (request.method === 'POST' && url.searchParams.get('uploadType') === 'multipart') {
+        return upload(request, response, body, url);
+      }
+      if (request.method === 'GET' && admin[2] !== undefined) {
+        const name = decodeURIComponent(admin[2]);
+        const object = objects.get(name);
+        if (object === undefined) {
+          return send(response, 404, { error: { code: 404, message: 'No such object' } });
+        }
+        return send(response, 200, adminMetadata(name, object));
+      }
+    }
     const match = /^\/v0\/b\/([^/]+)\/o\/([^/]+)$/.exec(url.pathname);
     if (request.method !== 'GET' || match === null || decodeURIComponent(match[1]) !== bucket) {
       return send(response, 400, {
@@ -52,7 +118,11 @@ export async function startStorageStandIn(
       downloadTokens: object.token,
     });
   };
-  const server = createServer(handle);
+  const server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => handle(request, response, Buffer.concat(chunks)));
+  });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return {
