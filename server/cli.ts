@@ -1,11 +1,13 @@
 // The content server's command line:
 //   content-server [--port 8787] [--host 127.0.0.1] [--db .data/content.db] [--seed content/demo]
 //                  [--max-connections N ...]   the limits of limits.ts, see the README
-//   content-server import <content dir> [--db ...]   reads a content dir into the database
+//   content-server import <content dir> [--db ...] [--force]   reads a content dir into the
+//                  database, after the content check (refused on a problem unless --force)
 //   content-server export <content dir> [--db ...]   writes the database out as a content dir
 import { dirname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { refuseProblems } from './contentCheck';
 import { exportContentDir, importContentDir } from './contentDir';
 import { FileStore } from './fileStore';
 import { defaultLimits, type ServerLimits } from './limits';
@@ -40,6 +42,7 @@ async function main(): Promise<void> {
       seed: { type: 'string', default: 'content/demo' },
       files: { type: 'string' },
       'public-url': { type: 'string' },
+      force: { type: 'boolean', default: false },
       ...Object.fromEntries(limitOptions.map(([flag]) => [flag, { type: 'string' as const }])),
     },
   });
@@ -50,6 +53,7 @@ async function main(): Promise<void> {
 
   if (command === 'import' || command === 'export') {
     if (dir === undefined) throw new Error(`${command} needs a content dir`);
+    if (command === 'import') refuseProblems(resolve(dir), values.force);
     const store = new DocumentStore(dbFile);
     const files = new FileStore(filesDir);
     try {

@@ -81,6 +81,11 @@ export class LiveQueries {
     setImmediate(() => this.fanOut(key, [...collection], state));
   }
 
+  /** After a write outside this server: a fresh snapshot for every collection listened to. */
+  changedEverywhere(): void {
+    for (const key of this.listens.keys()) this.changed(key.split('/'));
+  }
+
   /** Open connections and live queries, for tests and the load script. */
   stats(): { connections: number; listens: number } {
     let listens = 0;

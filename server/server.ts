@@ -190,6 +190,16 @@ export async function startContentServer(options: ContentServerOptions): Promise
     mayRead: (collection, request) => !isProtected(collection) || isAdmin(request),
     limits,
   });
+  // An import from the command line writes to the database file directly: its
+  // listeners see it within a quarter of a second.
+  let seenVersion = store.dataVersion();
+  const outsideWrites = setInterval(() => {
+    const version = store.dataVersion();
+    if (version === seenVersion) return;
+    seenVersion = version;
+    live.changedEverywhere();
+  }, 250);
+  outsideWrites.unref();
   const feedbackByAddress = new RateLimiter(limits.feedbackBurst, limits.feedbackPerMinute);
   const feedbackInAll = new RateLimiter(limits.feedbackPerHour, limits.feedbackPerHour / 60);
 
@@ -402,6 +412,7 @@ export async function startContentServer(options: ContentServerOptions): Promise
   let closing: Promise<void> | null = null;
   const close = () => {
     closing ??= new Promise<void>((resolve) => {
+      clearInterval(outsideWrites);
       live.close();
       server.close(() => {
         store.close();

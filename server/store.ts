@@ -141,6 +141,11 @@ export class DocumentStore {
   }
 
   /** Runs `work` in one transaction. */
+  /** Changes when another connection (an import from the command line) has committed. */
+  dataVersion(): number {
+    return this.db.pragma('data_version', { simple: true }) as number;
+  }
+
   transaction(work: () => void): void {
     this.db.transaction(work)();
   }

@@ -1,6 +1,7 @@
 // Every value of the deployment lives here. Each can be overridden by an
 // EXPO_PUBLIC_* setting at build time; the defaults serve the local content
 // server and the university's public web addresses.
+import { fixedFiles } from './lib/contentSchemas';
 
 /** The settings the app reads; none is a secret (each is built into the app). */
 export const settingNames = [
@@ -142,12 +143,10 @@ export function readConfig(settings: Settings): AppConfig {
       'https://obs.vrn.edu.tr/oibs/ogrenci/',
     ),
     cardLoadingUrl: setting('EXPO_PUBLIC_CARD_URL', 'https://kart.vrn.edu.tr/'),
-    slideUrls:
-      list(settings.EXPO_PUBLIC_SLIDE_URLS) ??
-      [1, 2, 3, 4, 5, 6, 7].map((n) => contentFileUrl(`SlideImages/${n}.jpg`)),
+    slideUrls: list(settings.EXPO_PUBLIC_SLIDE_URLS) ?? fixedFiles.slides.map(contentFileUrl),
     fallbackClubLogoUrl: setting(
       'EXPO_PUBLIC_FALLBACK_LOGO_URL',
-      contentFileUrl('ClubLogos/default.png'),
+      contentFileUrl(fixedFiles.fallbackClubLogo),
     ),
     feedbackMailbox: setting('EXPO_PUBLIC_FEEDBACK_MAILBOX', 'appfeedback@vrn.edu.tr'),
     centralContact: {
@@ -159,11 +158,11 @@ export function readConfig(settings: Settings): AppConfig {
     campusPoint: point(settings.EXPO_PUBLIC_CAMPUS_POINT) ?? defaultCampusPoint,
     campusPictureUrl: setting(
       'EXPO_PUBLIC_CAMPUS_PICTURE_URL',
-      contentFileUrl('MapImages/kampus.jpg'),
+      contentFileUrl(fixedFiles.campusPicture),
     ),
     campusSketchUrl: setting(
       'EXPO_PUBLIC_CAMPUS_SKETCH_URL',
-      contentFileUrl('MapImages/tavo_kroki_tr.jpg'),
+      contentFileUrl(fixedFiles.campusSketch),
     ),
     yandexMapsApiKey: setting('EXPO_PUBLIC_YANDEX_MAPS_API_KEY', ''),
     yandexMapsScriptUrl: setting(

@@ -6,6 +6,9 @@ import { after, before, describe, it } from 'node:test';
 
 import WebSocket from 'ws';
 
+import { importContentDir } from '../../server/contentDir';
+import { FileStore } from '../../server/fileStore';
+import { DocumentStore } from '../../server/store';
 import { startTestServer, type TestServer } from '../../server/testing';
 import { LocalCloud, type WebSocketFactory } from './local';
 import { encodePath } from './paths';
@@ -220,6 +223,40 @@ describe('local adapter on failing networks', () => {
       stop();
       await new Promise((resolve) => setTimeout(resolve, 600));
       assert.equal(own.live.stats().connections, 0);
+    } finally {
+      client.close();
+      await own.dispose();
+    }
+  });
+});
+
+describe('an import into a running server', () => {
+  it('reaches its open listeners', async () => {
+    const own = await startTestServer();
+    const client = new LocalCloud(own.url, openSocket);
+    const dir = join(own.dir, 'edited');
+    try {
+      await own.admin('PUT', '/v1/documents/ShuttleHours/hours', { s1: '07:30' });
+      await nextSnapshot(client, ['ShuttleHours'], (documents) => documents.length === 1).result;
+      const seen = nextSnapshot(
+        client,
+        ['ShuttleHours'],
+        (documents) => documents[0]?.fields.s1 === '07:40',
+        5_000,
+      );
+      mkdirSync(dir, { recursive: true });
+      writeFileSync(
+        join(dir, 'documents.json'),
+        JSON.stringify({ 'ShuttleHours/hours': { s1: '07:40' } }),
+      );
+      // As `content-server import` does it: its own connection to the database file.
+      const store = new DocumentStore(join(own.dir, 'content.db'));
+      try {
+        importContentDir(dir, store, new FileStore(join(own.dir, 'files')));
+      } finally {
+        store.close();
+      }
+      await seen.result;
     } finally {
       client.close();
       await own.dispose();
