@@ -216,3 +216,19 @@ export function namedFile(rule: FieldRule, value: unknown): string | null {
   const path = value.replace(/^\/+/, '');
   return rule.folder === undefined ? path : `${rule.folder}/${path}`;
 }
+
+/**
+ * Checks a document's field types as the content check does; throws at its
+ * first problem. Addresses are only checked to be texts: a screen refuses an
+ * unsafe one where it would open it, and shows the rest of the document.
+ */
+export function checkFields(
+  schema: CollectionSchema,
+  document: { readonly id: string; readonly fields: Readonly<Record<string, unknown>> },
+): void {
+  for (const [field, rule] of Object.entries(schema.fields)) {
+    const typeRule: FieldRule = rule.kind === 'address' ? { ...rule, kind: 'text' } : rule;
+    const problem = fieldProblem(typeRule, document.fields[field]);
+    if (problem !== null) throw new Error(`"${document.id}": ${field}: ${problem}`);
+  }
+}

@@ -4,14 +4,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useParsedRead } from '../../cloud';
 import { OfflineNotice } from '../../components/OfflineBar';
 import { TitleBar } from '../../components/TitleBar';
+import { schemas } from '../../lib/contentSchemas';
 import { debugPrint } from '../../platform/debugConsole';
 import { screenWithBackButton } from '../../routes';
 import { colors } from '../../theme';
 import { ActivityBuilder } from './ActivityBuilder';
 import { getActv, getSCList } from './StudentClubClass';
 
-export const scList = ['StudentClubs'];
-export const actList = ['Activities'];
+export const scList = schemas.clubs.path;
+export const actList = schemas.activities.path;
 
 function useFailureLines(error: Error | null, message: string) {
   useEffect(() => {

@@ -1,4 +1,5 @@
 import type { CloudDocument } from '../../cloud';
+import { checkFields, schemas } from '../../lib/contentSchemas';
 import { optionalText, requiredText } from '../../lib/fields';
 
 /** One student club; every field may be absent. */
@@ -21,18 +22,21 @@ export class TitleClass {
 
 /** The clubs in store order; throws when a field holds something other than text. */
 export function getSCList(documents: readonly CloudDocument[]): StudentClubClass[] {
-  return documents.map(
-    (d) =>
-      new StudentClubClass(
-        optionalText(d, 'name'),
-        optionalText(d, 'website'),
-        optionalText(d, 'briefDescription'),
-        optionalText(d, 'logoPath'),
-      ),
-  );
+  return documents.map((d) => {
+    checkFields(schemas.clubs, d);
+    return new StudentClubClass(
+      optionalText(d, 'name'),
+      optionalText(d, 'website'),
+      optionalText(d, 'briefDescription'),
+      optionalText(d, 'logoPath'),
+    );
+  });
 }
 
 /** The activities in store order; throws when one lacks its name or web site. */
 export function getActv(documents: readonly CloudDocument[]): TitleClass[] {
-  return documents.map((d) => new TitleClass(requiredText(d, 'name'), requiredText(d, 'website')));
+  return documents.map((d) => {
+    checkFields(schemas.activities, d);
+    return new TitleClass(requiredText(d, 'name'), requiredText(d, 'website'));
+  });
 }

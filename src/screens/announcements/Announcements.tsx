@@ -4,11 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type CloudDocument, useLiveCollection } from '../../cloud';
 import { OfflineNotice } from '../../components/OfflineBar';
 import { TitleBar } from '../../components/TitleBar';
+import { schemas } from '../../lib/contentSchemas';
 import { textOf } from '../../lib/fields';
 import { type RootNavigation, screenWithBackButton, useRootNavigation } from '../../routes';
 import { colors } from '../../theme';
 
-const announcementsCollection = ['Announcements'];
+const announcementsCollection = schemas.announcements.path;
 
 /** Opens the announcement's detail dialog as a route over the list; returns at once. */
 export function showAlertDialog(

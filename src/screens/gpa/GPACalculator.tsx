@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { type CloudDocument, useParsedRead } from '../../cloud';
 import { AddRow } from '../../components/AddRow';
 import { TitleBar } from '../../components/TitleBar';
+import { checkFields, schemas } from '../../lib/contentSchemas';
 import { optionalInteger, optionalText } from '../../lib/fields';
 import { debugPrint } from '../../platform/debugConsole';
 import { screenWithBackButton } from '../../routes';
@@ -13,7 +14,7 @@ import { InfoBox } from './InfoBox';
 import { Semester, type SemesterCallbacks } from './Semester';
 import { cumulativeGPA, formatGPA, SemesterClass } from './SemesterClass';
 
-export const courseCollection = ['Courses'];
+export const courseCollection = schemas.courses.path;
 
 /** The ten generic courses offered until the catalogue arrives, and for good if it cannot. */
 export function placeholderCourses(): CourseClass[] {
@@ -25,15 +26,15 @@ export function placeholderCourses(): CourseClass[] {
 
 /** The catalogue in store order; throws when any field has the wrong type. */
 export function getCourseList(documents: readonly CloudDocument[]): CourseClass[] {
-  return documents.map(
-    (document) =>
-      new CourseClass(
-        optionalText(document, 'name'),
-        optionalText(document, 'code'),
-        optionalInteger(document, 'credit'),
-        optionalInteger(document, 'akts'),
-      ),
-  );
+  return documents.map((document) => {
+    checkFields(schemas.courses, document);
+    return new CourseClass(
+      optionalText(document, 'name'),
+      optionalText(document, 'code'),
+      optionalInteger(document, 'credit'),
+      optionalInteger(document, 'akts'),
+    );
+  });
 }
 
 /** A semester with the revision that redraws its card when the semester changes. */

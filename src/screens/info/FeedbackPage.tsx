@@ -8,6 +8,7 @@ import { RaisedButton } from '../../components/RaisedButton';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { TitleBar } from '../../components/TitleBar';
 import { feedbackMailbox } from '../../config';
+import { schemas } from '../../lib/contentSchemas';
 import { errorText } from '../../lib/errorText';
 import { newIdempotencyKey } from '../../lib/idempotencyKey';
 import { debugPrint } from '../../platform/debugConsole';
@@ -15,7 +16,7 @@ import { launchIfPossible } from '../../platform/launch';
 import { screenWithBackButton } from '../../routes';
 import { colors } from '../../theme';
 
-export const feedbackCollection = ['Feedback'];
+export const feedbackCollection = schemas.feedback.path;
 
 export const feedbackMailUri = `mailto:${feedbackMailbox}?subject=Feedback%20Message&body=Hello VRN%20App%20Team,`;
 

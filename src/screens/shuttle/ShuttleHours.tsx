@@ -4,11 +4,12 @@ import { type CloudDocument, useLiveCollection } from '../../cloud';
 import { OfflineNotice } from '../../components/OfflineBar';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { TitleBar } from '../../components/TitleBar';
+import { schemas } from '../../lib/contentSchemas';
 import { textOf } from '../../lib/fields';
 import { screenWithBackButton } from '../../routes';
 import { colors } from '../../theme';
 
-const shuttleCollection = ['ShuttleHours'];
+const shuttleCollection = schemas.shuttle.path;
 const rows: readonly [string, string][] = [
   ['s1', 's2'],
   ['s3', 's4'],

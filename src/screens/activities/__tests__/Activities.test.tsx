@@ -51,7 +51,7 @@ describe('activities', () => {
         store
           .set(['StudentClubs'], clubs)
           .set(['Activities'], [{ id: 'a1', fields: { name: 'Run' } }]),
-      ['"a1" has no "website"', 'Empty Activities List From Firestore!'],
+      ['"a1": website: missing', 'Empty Activities List From Firestore!'],
     ],
     [
       'a club field that is no text',
@@ -59,7 +59,7 @@ describe('activities', () => {
         store
           .set(['StudentClubs'], [{ id: 'c9', fields: { name: 7 } }])
           .set(['Activities'], activities),
-      ['"c9": "name" is not a text', 'Empty Student Clubs List From Firestore!'],
+      ['"c9": name: is a whole number, not a text', 'Empty Student Clubs List From Firestore!'],
     ],
   ])('stays on "Loading..." after %s, with its console lines', async (_name, arrange, expected) => {
     arrange();

@@ -85,7 +85,7 @@ describe('GPA calculator', () => {
     await fireEvent.press(screen.getByTestId('dropdown-close'));
     expect(screen.getAllByText('Course')).toHaveLength(2);
     expect(log.mock.calls.map(([line]) => line)).toEqual([
-      '"b": "credit" is not an integer',
+      '"b": credit: is a number, not a whole number',
       'Empty Course List From Firestore!',
     ]);
     log.mockRestore();
