@@ -8,6 +8,7 @@ import { Image, View } from 'react-native';
 import type { CarouselModule, ImageCarouselProps } from './Carousel.types';
 import { CarouselDots, CarouselSlide } from './CarouselParts';
 import type { TransitionStyle } from './transitionStyle';
+import { whenIdle } from './whenIdle';
 
 export function ImageCarousel(props: ImageCarouselProps) {
   const { images, width, height, autoplayInterval, animationDuration } = props;
@@ -16,6 +17,9 @@ export function ImageCarousel(props: ImageCarouselProps) {
   const [position, setPosition] = useState(0);
   const [animated, setAnimated] = useState(true);
   const index = position % Math.max(count, 1);
+  // The first paint draws the slide in view and the next one; the others once the page is idle.
+  const [allDrawn, setAllDrawn] = useState(false);
+  useEffect(() => whenIdle(() => setAllDrawn(true)), []);
 
   const moveTo = (next: number) => {
     setAnimated(true);
@@ -58,15 +62,17 @@ export function ImageCarousel(props: ImageCarouselProps) {
             {...props}
             key={`${place}-${uri}`}
             uri={uri}
-            picture={(name) => (
-              <Image
-                source={{ uri }}
-                style={{ width, height }}
-                resizeMode="stretch"
-                accessibilityLabel={name}
-                testID={props.imageTestID}
-              />
-            )}
+            picture={(name) =>
+              !allDrawn && place > 1 ? null : (
+                <Image
+                  source={{ uri }}
+                  style={{ width, height }}
+                  resizeMode="stretch"
+                  accessibilityLabel={name}
+                  testID={props.imageTestID}
+                />
+              )
+            }
             slide={place % count}
             count={count}
             shown={place === position}
