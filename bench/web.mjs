@@ -16,7 +16,7 @@ import { chromium } from 'playwright-core';
 import { e2eAdminToken, e2ePorts } from '../e2e/ports.mjs';
 import { tileTitles as tiles } from '../e2e/tiles.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
-import { median } from './webBuild.mjs';
+import { median, waitFor } from './webBuild.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appDist = join(root, 'dist');
@@ -51,18 +51,6 @@ function build() {
     { EXPO_OFFLINE: '1' },
     join(root, 'bench', 'bare'),
   );
-}
-
-async function up(url) {
-  for (let i = 0; i < 300; i += 1) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`${url} did not come up`);
 }
 
 /** Records, in the page, when a text first appears, after the frame that shows it. */
@@ -232,7 +220,7 @@ async function main() {
   ];
   let failed = false;
   try {
-    await Promise.all([up(`${contentUrl}/v1/health`), up(appUrl), up(bareUrl)]);
+    await Promise.all([`${contentUrl}/v1/health`, appUrl, bareUrl].map((url) => waitFor(url, 300)));
     const browser = await chromium.launch({
       executablePath: findChromium() ?? undefined,
       args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking'],

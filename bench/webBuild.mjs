@@ -13,8 +13,9 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 export const appUrl = `http://127.0.0.1:${e2ePorts.web}/`;
 
-async function waitFor(url) {
-  for (let i = 0; i < 200; i += 1) {
+/** Resolves once `url` answers, polling every 100 ms. */
+export async function waitFor(url, tries = 200) {
+  for (let i = 0; i < tries; i += 1) {
     try {
       if ((await fetch(url)).ok) return;
     } catch {

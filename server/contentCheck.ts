@@ -107,12 +107,7 @@ export function checkContentDir(dir: string): string[] {
     problems.push(...documentProblems(dir, document, schema));
   }
   problems.push(...refectoryProblems(documents), ...pairedCellProblems(documents));
-  for (const file of [
-    ...fixedFiles.slides,
-    fixedFiles.campusPicture,
-    fixedFiles.campusSketch,
-    fixedFiles.fallbackClubLogo,
-  ]) {
+  for (const file of Object.values(fixedFiles).flat()) {
     if (!fileThere(dir, file)) problems.push(`files/${file}: (file): missing: the app shows it`);
   }
   return problems;

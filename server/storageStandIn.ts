@@ -75,7 +75,6 @@ export async function startStorageStandIn(
     send(response, 200, adminMetadata(name, object));
   };
   const handle = (request: IncomingMessage, response: ServerResponse, body: Buffer) => {
-    if (process.env.STAND_IN_LOG) console.log('stand-in', request.method, request.url);
     const url = new URL(request.url ?? '/', 'http://stand-in');
     const admin = /^(?:\/upload)?(?:\/storage\/v1)?\/b\/([^/]+)\/o(?:\/([^/]+))?$/.exec(
       url.pathname,

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDownloadURL } from '../../cloud';
 import { LinkDialog } from '../../components/LinkDialog';
 import { fallbackClubLogoUrl } from '../../config';
+import { namedFile, schemas } from '../../lib/contentSchemas';
 import { safeWebAddress } from '../../lib/safeUrl';
 import { useRootNavigation, useRouteParams } from '../../routes';
 
@@ -11,12 +12,12 @@ type LogoSource = { kind: 'address'; url: string } | { kind: 'file'; path: strin
 
 /** Where a club's logo comes from: a web address, a file of the file store, or the fallback. */
 function logoSource(logoPath: string | null): LogoSource {
+  // The content check reads the field the same way, so it checks the file the dialog shows.
+  const file = namedFile(schemas.clubs.fields.logoPath, logoPath);
+  if (file !== null) return { kind: 'file', path: file };
   if (logoPath === null || logoPath.trim() === '')
     return { kind: 'address', url: fallbackClubLogoUrl };
-  if (/^[a-z][a-z0-9+.-]*:/i.test(logoPath)) {
-    return { kind: 'address', url: safeWebAddress(logoPath) ?? fallbackClubLogoUrl };
-  }
-  return { kind: 'file', path: logoPath.replace(/^\/+/, '') };
+  return { kind: 'address', url: safeWebAddress(logoPath) ?? fallbackClubLogoUrl };
 }
 
 /** The logo's address; null while a file's download address is on its way. */
