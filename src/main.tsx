@@ -3,24 +3,26 @@ import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
 import { OpenSans_800ExtraBold } from '@expo-google-fonts/open-sans/800ExtraBold';
 import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { StrictMode, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initialiseCloud, reconnectCloud } from './cloud';
+import { shellIconFamily, shellIconFont } from './components/ShellIcon';
 import { UpdateBar } from './components/UpdateBar';
 import { cardLoadingUrl, newsPageUrl, studentInformationSystemUrl } from './config';
 import { FontsLoadedContext } from './lib/fontsLoaded';
 import { RootNavigator } from './navigation';
+import { useAppFonts } from './platform/appFonts';
 import { watchForUpdates } from './platform/appUpdate';
 import { GestureRoot } from './platform/GestureRoot';
 import { installHttpOverrides, MyHttpOverrides } from './platform/httpClient';
+import { initialSafeArea } from './platform/initialSafeArea';
 import { onReconnectChance } from './platform/reconnectSignals';
 import { whenIdle } from './platform/whenIdle';
 import { documentTitle, linkingFor, navigationRef } from './routes';
-import { navigationTheme } from './theme';
+import { fonts, navigationTheme } from './theme';
 
 // Addresses for the screens, and for the web services the app opens itself.
 const linking = linkingFor([
@@ -29,17 +31,20 @@ const linking = linkingFor([
   { path: 'news', url: newsPageUrl, title: 'VRN News' },
 ]);
 
+const appFonts = {
+  [fonts.regular]: OpenSans_400Regular,
+  [fonts.bold]: OpenSans_700Bold,
+  [fonts.heaviest]: OpenSans_800ExtraBold,
+  [shellIconFamily]: shellIconFont,
+};
+
 /** The root application object: theme, navigation and the home screen. */
 export function App() {
-  const [fontsLoaded, fontError] = useFonts({
-    OpenSans_400Regular,
-    OpenSans_700Bold,
-    OpenSans_800ExtraBold,
-  });
+  const fontsLoaded = useAppFonts(appFonts);
   return (
     <GestureRoot>
-      <SafeAreaProvider>
-        <FontsLoadedContext.Provider value={fontsLoaded && fontError === null}>
+      <SafeAreaProvider initialMetrics={initialSafeArea}>
+        <FontsLoadedContext.Provider value={fontsLoaded}>
           <NavigationContainer
             theme={navigationTheme}
             ref={navigationRef}
@@ -56,11 +61,17 @@ export function App() {
   );
 }
 
+type StartState = 'starting' | 'ready' | 'failed';
+
 let started: Promise<void> | null = null;
+/** How the start-up steps ended, once they have: the root's first render uses it. */
+let startState: StartState = 'starting';
 
 /** Shows the root application object once the start-up steps have finished. */
 function Root() {
-  const [state, setState] = useState<'starting' | 'ready' | 'failed'>('starting');
+  // On the web the steps are done before React's first render: the app is
+  // drawn in that render, not one later.
+  const [state, setState] = useState<StartState>(startState);
   useEffect(() => {
     let live = true;
     started?.then(
@@ -103,10 +114,17 @@ export async function main(): Promise<void> {
   // 2. registerRootComponent binds the toolkit to the platform; the root
   //    waits for step 3 before it shows the app.
   // 3. The cloud services' adapter that the settings choose.
-  started = initialiseCloud().then(() => {
-    // Live screens catch up as soon as the network is back.
-    onReconnectChance(reconnectCloud);
-  });
+  started = initialiseCloud().then(
+    () => {
+      // Live screens catch up as soon as the network is back.
+      onReconnectChance(reconnectCloud);
+      startState = 'ready';
+    },
+    (error: unknown) => {
+      startState = 'failed';
+      throw error;
+    },
+  );
   registerRootComponent(Root);
   // 4. On the web, the service worker that lets the app open offline, once
   //    the first screen is up.

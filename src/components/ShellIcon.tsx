@@ -1,8 +1,10 @@
 // Material Icons for the home screen, its drawer and the screens' frames: the
 // same font as @expo/vector-icons' MaterialIcons, with only the glyphs drawn
 // before any screen is opened (the whole glyph map is 45 KB of JavaScript).
-import createIconSet from '@expo/vector-icons/createIconSet';
-import type { ComponentProps } from 'react';
+// The font is one of the app's fonts, loaded with Open Sans at start-up.
+import { type StyleProp, Text, type TextProps, type TextStyle } from 'react-native';
+
+import { useFontsLoaded } from '../lib/fontsLoaded';
 
 export const shellGlyphs = {
   menu: 0xe5d2,
@@ -15,11 +17,35 @@ export const shellGlyphs = {
   'wb-incandescent': 0xe42e,
 } as const;
 
-export const ShellIcon = createIconSet(
-  shellGlyphs,
-  // The family name of @expo/vector-icons' MaterialIcons, so the font is loaded once.
-  'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-);
+/** The family name of @expo/vector-icons' MaterialIcons, so the font is loaded once. */
+export const shellIconFamily = 'material';
+export const shellIconFont: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
 
-export type ShellIconName = ComponentProps<typeof ShellIcon>['name'];
+export type ShellIconName = keyof typeof shellGlyphs;
+
+type ShellIconProps = Omit<TextProps, 'style' | 'children'> & {
+  name: ShellIconName;
+  size: number;
+  color: string;
+  style?: StyleProp<TextStyle>;
+};
+
+export function ShellIcon({ name, size, color, style, ...rest }: ShellIconProps) {
+  // Until the font is here the glyph would show as a box.
+  const fontLoaded = useFontsLoaded();
+  return (
+    <Text
+      selectable={false}
+      {...rest}
+      style={[{ fontSize: size, color, width: size }, style, glyphStyle]}
+    >
+      {fontLoaded ? String.fromCodePoint(shellGlyphs[name]) : ''}
+    </Text>
+  );
+}
+
+const glyphStyle: TextStyle = {
+  fontFamily: shellIconFamily,
+  fontWeight: 'normal',
+  fontStyle: 'normal',
+};
