@@ -22,12 +22,23 @@ type Screens = typeof import('./screens/screens');
 /** Each lazy screen's hook for the screens' code, called once it has arrived. */
 const onScreensLoaded: ((loaded: Screens) => void)[] = [];
 
+let screensLoading: Promise<Screens> | null = null;
+
 /** The screens' code: one chunk, fetched once home is idle or a screen is opened. */
 function loadScreens(): Promise<Screens> {
-  return import('./screens/screens').then((module) => {
-    for (const settle of onScreensLoaded) settle(module);
-    return module;
-  });
+  if (screensLoading === null) {
+    const loading = import('./screens/screens').then((module) => {
+      for (const settle of onScreensLoaded) settle(module);
+      void module.loadScreenIconFonts().catch(() => undefined);
+      return module;
+    });
+    // A failed download is asked for again next time.
+    loading.catch(() => {
+      if (screensLoading === loading) screensLoading = null;
+    });
+    screensLoading = loading;
+  }
+  return screensLoading;
 }
 
 function prefetchScreens(): void {

@@ -3,6 +3,7 @@
 // chunk keeps the screens' shared code (the UI library above all) off the
 // start-up path. Heavy parts of single screens load on their own.
 export { PaperScope } from '../components/PaperScope';
+export { loadScreenIconFonts } from '../components/screenIconFonts';
 export { default as ActivityClass } from './activities/Activities';
 export { default as StudentClubAlertDialog } from './activities/StudentClubAlertDialog';
 export { default as AnnouncementsClass } from './announcements/Announcements';
