@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 
 // Measured 175 KB with the blank app at 96 KB; the goal is three times the blank app (288 KB),
 // the budget a ratchet a little above the measure.
-export const budgetKb = 195;
+export const budgetKb = 185;
 
 const dist = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 if (!existsSync(join(dist, 'index.html'))) {
