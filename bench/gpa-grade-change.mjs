@@ -6,6 +6,7 @@
 import { appUrl, median, withWebBuild } from './webBuild.mjs';
 
 const changes = 20;
+const goals = { ratio: 2, largeMs: 16 };
 
 async function choose(page, row, search, grade) {
   await page.getByTestId('select-course').nth(row).click();
@@ -84,5 +85,10 @@ await withWebBuild(async (browser) => {
   console.log(`grade change to cumulative text, median over ${changes} changes:`);
   console.log(`  1 semester:                ${smallMedian.toFixed(2)} ms`);
   console.log(`  12 semesters x 8 courses:  ${largeMedian.toFixed(2)} ms`);
-  console.log(`  ratio large / small:       ${(largeMedian / smallMedian).toFixed(2)}`);
+  const ratio = largeMedian / smallMedian;
+  const met = ratio <= goals.ratio && largeMedian < goals.largeMs;
+  console.log(
+    `  ratio large / small:       ${ratio.toFixed(2)} (goal ≤ ${goals.ratio}× and < ${goals.largeMs} ms) ${met ? 'met' : 'NOT MET'}`,
+  );
+  if (!met) process.exitCode = 1;
 });

@@ -11,6 +11,22 @@ test('home screen, drawer, an information page and the VRN OBS web page', async 
     .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
   expect(tileLabels).toEqual(tiles.map((title) => `tile-${title}`));
   for (const title of tiles) await expect(page.getByTestId(`tile-${title}`)).toBeVisible();
+  // The app's faces arrive, and the tiles and the menu glyph are drawn in them.
+  await expect
+    .poll(() => page.evaluate(() => [...document.fonts].map((f) => `${f.family} ${f.status}`)))
+    .toEqual(
+      expect.arrayContaining([
+        'OpenSans_400Regular loaded',
+        'OpenSans_700Bold loaded',
+        'OpenSans_800ExtraBold loaded',
+        'material loaded',
+      ]),
+    );
+  await expect(page.getByText('Calendar', { exact: true })).toHaveCSS(
+    'font-family',
+    'OpenSans_800ExtraBold',
+  );
+  await expect(page.getByTestId('open-drawer')).toHaveText(String.fromCodePoint(0xe5d2));
 
   await page.getByTestId('open-drawer').click();
   const drawer = page.getByTestId('Main-Drawer-Key');
