@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-// Measured 175 KB with the blank app at 96 KB; the goal is three times the blank app (288 KB),
+// Measured 171 KB with the blank app at 96 KB; the goal is three times the blank app (288 KB),
 // the budget a ratchet a little above the measure.
 export const budgetKb = 185;
 

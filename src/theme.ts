@@ -15,8 +15,9 @@ export const colors = {
 } as const;
 
 /**
- * Open Sans as loaded by expo-font. Open Sans has no weight 900: its
- * heaviest face, ExtraBold (800), stands in where the heaviest is asked for.
+ * Open Sans, under the family names the app's fonts are loaded with. Open
+ * Sans has no weight 900: its heaviest face, ExtraBold (800), stands in where
+ * the heaviest is asked for.
  */
 export const fonts = {
   regular: 'OpenSans_400Regular',

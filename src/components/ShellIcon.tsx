@@ -5,6 +5,7 @@
 import { type StyleProp, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { useFontsLoaded } from '../lib/fontsLoaded';
+import type { FontFile } from '../platform/appFonts.types';
 
 export const shellGlyphs = {
   menu: 0xe5d2,
@@ -19,7 +20,7 @@ export const shellGlyphs = {
 
 /** The family name of @expo/vector-icons' MaterialIcons, so the font is loaded once. */
 export const shellIconFamily = 'material';
-export const shellIconFont: number = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
+export const shellIconFont: FontFile = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
 
 export type ShellIconName = keyof typeof shellGlyphs;
 
