@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-// The EXPO_PUBLIC_* settings are read by src/config.ts at build time.
+// The EXPO_PUBLIC_* settings are read by src/app/config.ts at build time.
 // Raise versionCode and buildNumber with every store release.
 const config: ExpoConfig = {
   name: 'VRN APP',

@@ -28,6 +28,18 @@ const screens = {
   group: ['**/screens', '**/screens/**'],
   message: 'Only the navigator imports screens.',
 };
+const appWiring = {
+  group: ['**/app/main', '**/app/navigation'],
+  message: 'The start-up and the navigators sit above every screen and component.',
+};
+const appCode = {
+  group: ['**/src/**', '../src', '../../src'],
+  message: 'The content server and the tools share only the contract with the app.',
+};
+const testStandIns = {
+  group: ['**/testing/**', '**/testing'],
+  message: 'Stand-ins are for tests only.',
+};
 const reactNative = {
   group: ['react-native', 'react-native-*', '@react-native/*', 'expo', 'expo-*', '@expo/*'],
   message: 'src/lib holds pure helpers without React Native.',
@@ -49,6 +61,7 @@ module.exports = defineConfig([
       'test-results/*',
       'playwright-report/*',
       'bench/results/*',
+      'tsconfig.web.json',
     ],
   },
   {
@@ -90,7 +103,7 @@ module.exports = defineConfig([
   {
     files: ['src/screens/**'],
     rules: {
-      ...restricted(adapters, nativeLibraries),
+      ...restricted(adapters, nativeLibraries, appWiring),
       'no-restricted-globals': [
         'error',
         { name: 'fetch', message: 'Read content through the hooks of src/cloud.' },
@@ -100,13 +113,29 @@ module.exports = defineConfig([
   {
     files: ['src/components/**'],
     rules: {
-      ...restricted(adapters, nativeLibraries, screens),
+      ...restricted(adapters, nativeLibraries, screens, appWiring),
       'no-restricted-globals': [
         'error',
         { name: 'fetch', message: 'Read content through the hooks of src/cloud.' },
       ],
     },
   },
-  { files: ['src/platform/**', 'src/cloud/**'], rules: restricted(screens) },
-  { files: ['src/lib/**'], rules: restricted(screens, reactNative) },
+  // Screen tests start the whole app.
+  { files: ['src/screens/**/__tests__/**'], rules: restricted(adapters, nativeLibraries) },
+  { files: ['src/platform/**', 'src/cloud/**'], rules: restricted(screens, appWiring) },
+  { files: ['src/lib/**'], rules: restricted(screens, appWiring, reactNative) },
+  {
+    files: ['contract/**'],
+    ignores: ['**/__tests__/**'],
+    rules: restricted(appCode, reactNative, {
+      group: ['**/server/**', '../server'],
+      message: 'The contract stands on its own.',
+    }),
+  },
+  { files: ['server/**', 'scripts/**'], ignores: ['**/__tests__/**'], rules: restricted(appCode) },
+  {
+    files: ['server/http/**', 'server/store/**', 'server/tools/**'],
+    ignores: ['**/__tests__/**'],
+    rules: restricted(appCode, testStandIns),
+  },
 ]);

@@ -1,5 +1,5 @@
-import { errorText } from './src/lib/errorText';
-import { main } from './src/main';
+import { main } from './src/app/main';
+import { errorText } from './contract/errorText';
 
 // The root shows its failure screen; the reason goes to the debug console.
 main().catch((error: unknown) => console.log(`Start-up failed: ${errorText(error)}`));

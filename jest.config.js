@@ -7,7 +7,7 @@ const transformIgnorePatterns = [
 ];
 const shared = {
   setupFiles: ['<rootDir>/jest.setup.js'],
-  roots: ['<rootDir>/src'],
+  roots: ['<rootDir>/src', '<rootDir>/contract'],
   transformIgnorePatterns,
 };
 

@@ -66,7 +66,15 @@ if (!isMainThread) {
   const dir = mkdtempSync(join(tmpdir(), 'vrn-load-'));
   const server = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/cli.ts', '--port', String(port), '--db', join(dir, 'c.db')],
+    [
+      '--import',
+      'tsx',
+      'server/tools/serverCli.ts',
+      '--port',
+      String(port),
+      '--db',
+      join(dir, 'c.db'),
+    ],
     { cwd: root, stdio: 'ignore', env: { ...process.env, CONTENT_ADMIN_TOKEN: token } },
   );
   let peakRss = 0;

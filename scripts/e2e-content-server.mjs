@@ -15,7 +15,7 @@ const child = spawn(
   [
     '--import',
     'tsx',
-    'server/cli.ts',
+    'server/tools/serverCli.ts',
     '--port',
     String(e2ePorts.content),
     '--db',

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import { PDFDocument, rgb, StandardFonts } from 'pdf-lib';
 
-import { documentNames } from '../src/screens/refectory/RefectoryMenuLists';
+import { refectoryDays } from '../contract/refectoryDays';
 import { icon, text, writeImage } from './drawing.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -387,7 +387,7 @@ const weekendDishes = [
   ['Grilled chicken', 'with bulgur pilaf'],
   ['Seasonal fruit', null],
 ];
-documentNames.forEach((name, dayIndex) => {
+refectoryDays.forEach((name, dayIndex) => {
   const dayOfMonth = dayIndex + 1;
   const weekday = dayNames[(5 + dayIndex) % 7];
   const date = `${dayOfMonth} January 2027`;

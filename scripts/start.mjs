@@ -89,7 +89,7 @@ run(
   [
     '--import',
     'tsx',
-    'server/cli.ts',
+    'server/tools/serverCli.ts',
     '--host',
     '0.0.0.0',
     '--port',

@@ -8,8 +8,8 @@ import {
   type FirestoreEmulator,
   skipWithoutEmulator,
   startFirestoreEmulator,
-} from '../../server/firestoreEmulator';
-import { startStorageStandIn, type StorageStandIn } from '../../server/storageStandIn';
+} from '../../server/testing/firestoreEmulator';
+import { startStorageStandIn, type StorageStandIn } from '../../server/testing/storageStandIn';
 import { FirebaseCloud } from './firebase';
 import { cloudPortContract } from './portContract';
 import type { Fields, JsonValue } from './types';

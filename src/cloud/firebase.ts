@@ -20,6 +20,7 @@ import {
   ref,
 } from 'firebase/storage';
 
+import { errorText } from '../../contract/errorText';
 import { ConnectionState } from './connection';
 import {
   type CloudDocument,
@@ -33,7 +34,7 @@ import {
 function connectionErrorOf(error: unknown): unknown {
   const code = (error as { code?: unknown } | null)?.code;
   return code === 'unavailable' || code === 'storage/retry-limit-exceeded'
-    ? new ConnectionError(String((error as Error).message))
+    ? new ConnectionError(errorText(error))
     : error;
 }
 

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 
-import { asError } from '../lib/errorText';
+import { asError } from '../../contract/errorText';
 import { cloud, lastSeen } from './current';
 import { useReportStaleness } from './freshness';
 import type { KeptSnapshot } from './lastSeen';

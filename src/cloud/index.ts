@@ -1,5 +1,5 @@
-import { contentUrl, firebaseOptions, missingFirebaseSettings } from '../config';
-import { openKeptStorage } from '../platform/keptStorage';
+import { contentUrl, firebaseOptions, missingFirebaseSettings } from '../app/config';
+import { openKeptStorage } from '../platform/storage/keptStorage';
 import { cloud, currentCloud, setCloud } from './current';
 import { LastSeen } from './lastSeen';
 import { LocalCloud } from './local';

@@ -1,7 +1,7 @@
 // Last-seen content: the latest live snapshot of each collection a screen
 // has shown, kept on the device so that the next opening shows it at once,
 // and offline shows something at all.
-import type { KeptStorage } from '../platform/keptStorage.types';
+import type { KeptStorage } from '../platform/storage/types';
 import { type CloudDocument, isDocumentList } from './types';
 
 export type LastSeenBounds = {

@@ -6,12 +6,12 @@ import { after, before, describe, it } from 'node:test';
 
 import WebSocket from 'ws';
 
-import { importContentDir } from '../../server/contentDir';
-import { FileStore } from '../../server/fileStore';
-import { DocumentStore } from '../../server/store';
-import { startTestServer, type TestServer } from '../../server/testing';
+import { encodePath } from '../../contract/paths';
+import { importContentDir } from '../../server/store/contentDir';
+import { DocumentStore } from '../../server/store/documents';
+import { FileStore } from '../../server/store/files';
+import { startTestServer, type TestServer } from '../../server/testing/testServer';
 import { LocalCloud, type WebSocketFactory } from './local';
-import { encodePath } from './paths';
 import { cloudPortContract, nextSnapshot } from './portContract';
 
 // Node 20 has no WebSocket of its own.

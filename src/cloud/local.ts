@@ -1,6 +1,6 @@
-import { errorText } from '../lib/errorText';
+import { errorText } from '../../contract/errorText';
+import { encodePath, pathProblem } from '../../contract/paths';
 import { ConnectionState } from './connection';
-import { encodePath, pathProblem } from './paths';
 import {
   type AddOptions,
   type CloudDocument,

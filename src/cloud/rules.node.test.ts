@@ -16,7 +16,7 @@ import {
   type FirestoreEmulator,
   skipWithoutEmulator,
   startFirestoreEmulator,
-} from '../../server/firestoreEmulator';
+} from '../../server/testing/firestoreEmulator';
 
 const root = join(__dirname, '..', '..');
 const firestoreRules = readFileSync(join(root, 'firestore.rules'), 'utf8');

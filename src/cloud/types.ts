@@ -1,25 +1,11 @@
-export type JsonValue =
-  string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+import type { CloudDocument, Fields } from '../../contract/documents';
 
-export type Fields = { [field: string]: JsonValue };
-
-/** One document of a snapshot: its identifier and its field map. */
-export type CloudDocument = { id: string; fields: Fields };
-
-/** A list of documents as the wire or the device's store gives it. */
-export function isDocumentList(value: unknown): value is CloudDocument[] {
-  return (
-    Array.isArray(value) &&
-    value.every(
-      (entry) =>
-        typeof entry === 'object' &&
-        entry !== null &&
-        typeof (entry as CloudDocument).id === 'string' &&
-        typeof (entry as CloudDocument).fields === 'object' &&
-        (entry as CloudDocument).fields !== null,
-    )
-  );
-}
+export {
+  type CloudDocument,
+  type Fields,
+  isDocumentList,
+  type JsonValue,
+} from '../../contract/documents';
 
 export type Unsubscribe = () => void;
 

@@ -1,10 +1,9 @@
 // The UI library's provider and theme. They come with the screens' code, not at
 // start-up: the home screen and its drawer draw nothing of the library.
 import type { ReactNode } from 'react';
-import { type MD2Theme, PaperProvider } from 'react-native-paper';
-import { MD2LightTheme } from 'react-native-paper/lib/module/styles/themes/v2/LightTheme';
+import { MD2LightTheme, type MD2Theme, PaperProvider } from 'react-native-paper';
 
-import { colors } from '../theme';
+import { colors } from '../app/theme';
 
 export const paperTheme: MD2Theme = {
   ...MD2LightTheme,

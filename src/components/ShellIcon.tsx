@@ -5,7 +5,7 @@
 import { type StyleProp, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { useFontsLoaded } from '../lib/fontsLoaded';
-import type { FontFile } from '../platform/appFonts.types';
+import type { FontFile } from '../platform/fonts/types';
 
 export const shellGlyphs = {
   menu: 0xe5d2,

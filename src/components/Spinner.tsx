@@ -1,4 +1,4 @@
-import { BusyRing } from '../platform/BusyRing';
+import { BusyRing } from '../platform/busy/BusyRing';
 
 /** The waiting state of a live area: a circular indicator with a stroke of 4. */
 export function Spinner({

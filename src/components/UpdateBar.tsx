@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useAppUpdate } from '../platform/appUpdate';
+import { useAppUpdate } from '../platform/lifecycle/appUpdate';
 
 /** "New version available — reload", over the foot of the app while a new version waits. */
 export function UpdateBar() {

@@ -1,8 +1,8 @@
 // An in-memory cloud port for screen tests: a test sets collections (live
 // listeners get the new snapshot at once), makes reads or listens fail, and
 // sees what was added.
+import { compareDocumentIds } from '../../contract/paths';
 import { ConnectionState } from '../cloud/connection';
-import { compareDocumentIds } from '../cloud/paths';
 import {
   type AddOptions,
   type CloudDocument,

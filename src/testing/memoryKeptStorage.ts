@@ -1,6 +1,6 @@
 // A device store in memory for tests: a test can read what was kept, spoil a
 // value, or make every call fail.
-import type { KeptStorage } from '../platform/keptStorage.types';
+import type { KeptStorage } from '../platform/storage/types';
 
 export class MemoryKeptStorage implements KeptStorage {
   readonly values = new Map<string, string>();

@@ -3,7 +3,7 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import type { YandexMapController, YandexMapViewProps } from '../platform/YandexMap.types';
+import type { YandexMapController, YandexMapViewProps } from '../platform/map/types';
 
 export type RecordedCall =
   | { op: 'addPlacemark'; placemark: Parameters<YandexMapController['addPlacemark']>[0] }

@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { schemas } from '../../../contract/contentSchemas';
+import { screenWithBackButton } from '../../app/routes';
+import { colors } from '../../app/theme';
 import { useParsedRead } from '../../cloud';
 import { OfflineNotice } from '../../components/OfflineBar';
 import { TitleBar } from '../../components/TitleBar';
-import { schemas } from '../../lib/contentSchemas';
-import { debugPrint } from '../../platform/debugConsole';
-import { screenWithBackButton } from '../../routes';
-import { colors } from '../../theme';
+import { debugPrint } from '../../platform/device/debugConsole';
 import { ActivityBuilder } from './ActivityBuilder';
 import { getActv, getSCList } from './StudentClubClass';
 

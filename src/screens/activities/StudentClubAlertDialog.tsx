@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { namedFile, schemas } from '../../../contract/contentSchemas';
+import { safeWebAddress } from '../../../contract/safeUrl';
+import { fallbackClubLogoUrl } from '../../app/config';
+import { useRootNavigation, useRouteParams } from '../../app/routes';
 import { useDownloadURL } from '../../cloud';
 import { LinkDialog } from '../../components/LinkDialog';
-import { fallbackClubLogoUrl } from '../../config';
-import { namedFile, schemas } from '../../lib/contentSchemas';
-import { safeWebAddress } from '../../lib/safeUrl';
-import { useRootNavigation, useRouteParams } from '../../routes';
 
 type LogoSource = { kind: 'address'; url: string } | { kind: 'file'; path: string };
 

@@ -1,5 +1,5 @@
+import { checkFields, schemas } from '../../../contract/contentSchemas';
 import type { CloudDocument } from '../../cloud';
-import { checkFields, schemas } from '../../lib/contentSchemas';
 import { optionalText, requiredText } from '../../lib/fields';
 
 /** One student club; every field may be absent. */

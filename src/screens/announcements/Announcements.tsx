@@ -1,13 +1,13 @@
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { schemas } from '../../../contract/contentSchemas';
+import { type RootNavigation, screenWithBackButton, useRootNavigation } from '../../app/routes';
+import { colors } from '../../app/theme';
 import { type CloudDocument, useLiveCollection } from '../../cloud';
 import { OfflineNotice } from '../../components/OfflineBar';
 import { TitleBar } from '../../components/TitleBar';
-import { schemas } from '../../lib/contentSchemas';
 import { textOf } from '../../lib/fields';
-import { type RootNavigation, screenWithBackButton, useRootNavigation } from '../../routes';
-import { colors } from '../../theme';
 
 const announcementsCollection = schemas.announcements.path;
 

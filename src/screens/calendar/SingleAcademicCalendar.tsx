@@ -1,12 +1,12 @@
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useRootNavigation } from '../../app/routes';
 import { type CloudDocument, useLiveCollection } from '../../cloud';
 import { OfflineNotice } from '../../components/OfflineBar';
 import { RaisedButton } from '../../components/RaisedButton';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { Spinner } from '../../components/Spinner';
 import { displayText, textOf } from '../../lib/fields';
-import { useRootNavigation } from '../../routes';
 import { colors, pagePath, pastCalendarFolder, title } from './AcademicCalendarLists';
 
 /** Width-to-height ratio of a current-calendar cell on a screen of this size. */

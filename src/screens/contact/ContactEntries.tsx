@@ -2,13 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { colors } from '../../app/theme';
 import { type CloudDocument, useOneOffRead } from '../../cloud';
 import { OfflineNotice } from '../../components/OfflineBar';
-import { errorText } from '../../lib/errorText';
+import { errorText } from '../../../contract/errorText';
 import { integerOrNull, textOf } from '../../lib/fields';
-import { debugPrint } from '../../platform/debugConsole';
-import { launchIfPossible } from '../../platform/launch';
-import { colors } from '../../theme';
+import { debugPrint } from '../../platform/device/debugConsole';
+import { launchIfPossible } from '../../platform/links/launch';
 
 /** "type" as an integer; anything else is no type. */
 function typeOf(entry: CloudDocument): number | null {

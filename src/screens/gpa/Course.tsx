@@ -3,9 +3,9 @@ import { memo, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
-import { gradeList, type ListItem } from '../../ListItem';
-import { type DropdownItem, SearchableDropdown } from '../../platform/SearchableDropdown';
-import { colors } from '../../theme';
+import { colors } from '../../app/theme';
+import { type DropdownItem, SearchableDropdown } from '../../components/SearchableDropdown';
+import { gradeList, type ListItem } from '../home/ListItem';
 import type { CourseClass } from './CourseClass';
 import type { SemesterClass } from './SemesterClass';
 

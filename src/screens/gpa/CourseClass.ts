@@ -1,4 +1,4 @@
-import type { ListItem } from '../../ListItem';
+import type { ListItem } from '../home/ListItem';
 
 let nextKey = 1;
 

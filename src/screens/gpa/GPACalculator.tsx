@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { checkFields, schemas } from '../../../contract/contentSchemas';
+import { screenWithBackButton } from '../../app/routes';
 import { type CloudDocument, useParsedRead } from '../../cloud';
 import { AddRow } from '../../components/AddRow';
 import { TitleBar } from '../../components/TitleBar';
-import { checkFields, schemas } from '../../lib/contentSchemas';
 import { optionalInteger, optionalText } from '../../lib/fields';
-import { debugPrint } from '../../platform/debugConsole';
-import { screenWithBackButton } from '../../routes';
+import { debugPrint } from '../../platform/device/debugConsole';
 import { AlertButton } from './AlertButton';
 import { CourseClass } from './CourseClass';
 import { InfoBox } from './InfoBox';

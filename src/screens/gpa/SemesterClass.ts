@@ -1,4 +1,4 @@
-import type { ListItem } from '../../ListItem';
+import type { ListItem } from '../home/ListItem';
 import { CourseClass } from './CourseClass';
 
 let nextKey = 1;

@@ -2,19 +2,19 @@ import { useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
+import { schemas } from '../../../contract/contentSchemas';
+import { feedbackMailbox } from '../../app/config';
+import { screenWithBackButton } from '../../app/routes';
+import { colors } from '../../app/theme';
 import { addDocument } from '../../cloud';
 import { DialogFrame } from '../../components/DialogFrame';
 import { RaisedButton } from '../../components/RaisedButton';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { TitleBar } from '../../components/TitleBar';
-import { feedbackMailbox } from '../../config';
-import { schemas } from '../../lib/contentSchemas';
-import { errorText } from '../../lib/errorText';
+import { errorText } from '../../../contract/errorText';
 import { newIdempotencyKey } from '../../lib/idempotencyKey';
-import { debugPrint } from '../../platform/debugConsole';
-import { launchIfPossible } from '../../platform/launch';
-import { screenWithBackButton } from '../../routes';
-import { colors } from '../../theme';
+import { debugPrint } from '../../platform/device/debugConsole';
+import { launchIfPossible } from '../../platform/links/launch';
 
 export const feedbackCollection = schemas.feedback.path;
 

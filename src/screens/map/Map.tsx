@@ -1,13 +1,13 @@
 import { useCallback } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { campusPictureUrl, campusPoint, campusSketchUrl } from '../../config';
-import { debugPrint } from '../../platform/debugConsole';
-import { YandexMapView } from '../../platform/YandexMap';
-import type { GeoPoint, PlacemarkSpec, YandexMapController } from '../../platform/YandexMap.types';
-import { ZoomableImage } from '../../platform/ZoomableImage';
-import { screenWithBackButton } from '../../routes';
-import { colors } from '../../theme';
+import { campusPictureUrl, campusPoint, campusSketchUrl } from '../../app/config';
+import { screenWithBackButton } from '../../app/routes';
+import { colors } from '../../app/theme';
+import { ZoomableImage } from '../../components/ZoomableImage';
+import { debugPrint } from '../../platform/device/debugConsole';
+import type { GeoPoint, PlacemarkSpec, YandexMapController } from '../../platform/map/types';
+import { YandexMapView } from '../../platform/map/YandexMap';
 import { BottomBar, type BottomBarItem } from '../shell/BottomBar';
 
 const placemarkIcon = require('../../../assets/placemark-icon.png');

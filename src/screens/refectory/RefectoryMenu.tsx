@@ -4,13 +4,13 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useRootNavigation } from '../../app/routes';
 import { useLiveCollection } from '../../cloud';
 import { BarButton } from '../../components/BarButton';
 import { OfflineBar } from '../../components/OfflineBar';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { Spinner } from '../../components/Spinner';
 import { textOf } from '../../lib/fields';
-import { useRootNavigation } from '../../routes';
 import { colours, monthLength, refectoryCollection, today } from './RefectoryMenuLists';
 import { RefectoryMenuResponsibleInfo } from './RefectoryMenuResponsibleInfo';
 import { dayDocument, isShowable, noMenuText, SingleRefectoryMenu } from './SingleRefectoryMenu';

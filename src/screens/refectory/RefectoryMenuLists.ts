@@ -1,5 +1,6 @@
+import { schemas } from '../../../contract/contentSchemas';
+import { refectoryDays } from '../../../contract/refectoryDays';
 import { now } from '../../lib/clock';
-import { refectoryDays, schemas } from '../../lib/contentSchemas';
 
 /** Today's day of the month (1 to 31), month (1 to 12) and year, read when asked. */
 export function today(): { day: number; month: number; year: number } {

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { type CloudDocument, useLiveCollection } from '../../cloud';
 import { Spinner } from '../../components/Spinner';
 import { textOf } from '../../lib/fields';
-import { openUrl } from '../../platform/urlLauncher';
+import { openUrl } from '../../platform/links/urlLauncher';
 import { colours, responsibleCollection } from './RefectoryMenuLists';
 
 /** The grid of responsible people: three square cells a row, each with a call button. */

@@ -3,8 +3,8 @@ import { type ComponentProps, type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors } from '../../app/theme';
 import { TitleBar } from '../../components/TitleBar';
-import { colors } from '../../theme';
 
 export type BottomBarItem = {
   icon: ComponentProps<typeof MaterialIcons>['name'];

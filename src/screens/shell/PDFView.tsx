@@ -1,16 +1,15 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { screenWithBackButton } from '../../app/routes';
+import { colors } from '../../app/theme';
 import { ConnectionError, getDownloadURL } from '../../cloud';
 import { OfflineNotice } from '../../components/OfflineBar';
 import { Spinner } from '../../components/Spinner';
 import { TitleBar } from '../../components/TitleBar';
-import { errorText } from '../../lib/errorText';
-import { debugPrint } from '../../platform/debugConsole';
-import { loadPdf } from '../../platform/PdfViewer';
-import type { PdfDocument } from '../../platform/PdfViewer.types';
-import { screenWithBackButton } from '../../routes';
-import { colors } from '../../theme';
+import { errorText } from '../../../contract/errorText';
+import { debugPrint } from '../../platform/device/debugConsole';
+import { loadPdf, type PdfDocument } from '../../platform/pdf/PdfViewer';
 import { PdfPager } from './PdfPager';
 
 type PdfState = { document: PdfDocument | null; isLoading: boolean; offline?: boolean };

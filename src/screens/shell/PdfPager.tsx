@@ -4,9 +4,8 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { Button, IconButton, Tooltip } from 'react-native-paper';
 
 import { DialogFrame } from '../../components/DialogFrame';
-import { useKeys } from '../../platform/keyboard';
-import { PdfPages } from '../../platform/PdfViewer';
-import type { PdfDocument } from '../../platform/PdfViewer.types';
+import { useKeys } from '../../platform/device/keyboard';
+import { type PdfDocument, PdfPages } from '../../platform/pdf/PdfViewer';
 
 type Props = {
   document: PdfDocument;

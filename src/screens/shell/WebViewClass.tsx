@@ -1,12 +1,12 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { safeWebAddress } from '../../../contract/safeUrl';
+import { screenWithBackButton } from '../../app/routes';
+import { colors } from '../../app/theme';
 import { ProgressRing } from '../../components/ProgressRing';
 import { TitleBar } from '../../components/TitleBar';
-import { safeWebAddress } from '../../lib/safeUrl';
-import { PlatformWebView } from '../../platform/WebView';
-import { screenWithBackButton } from '../../routes';
-import { colors } from '../../theme';
+import { PlatformWebView } from '../../platform/webview/WebView';
 
 type Props = { url: string; title: string; onBack: () => void };
 

@@ -1,11 +1,11 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { cardLoadingUrl } from '../../app/config';
+import { type RootNavigation, useRootNavigation } from '../../app/routes';
+import { colors } from '../../app/theme';
 import { ShellIcon, type ShellIconName } from '../../components/ShellIcon';
-import { cardLoadingUrl } from '../../config';
-import { useKeys } from '../../platform/keyboard';
-import { type RootNavigation, useRootNavigation } from '../../routes';
-import { colors } from '../../theme';
+import { useKeys } from '../../platform/device/keyboard';
 import { useDrawerState } from './drawerState';
 
 const universityIcon = require('../../../assets/vrn_icon.jpeg');

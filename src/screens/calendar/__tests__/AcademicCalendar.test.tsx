@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { App } from '../../../app/main';
 import { type CloudDocument, ConnectionError, setCloudForTesting } from '../../../cloud';
-import { App } from '../../../main';
-import { loadPdf } from '../../../platform/PdfViewer';
-import type { PdfDocument } from '../../../platform/PdfViewer.types';
+import type { OpenedPdf as PdfDocument } from '../../../platform/pdf/types';
 import { MemoryCloud } from '../../../testing/memoryCloud';
+import { loadPdf } from '../../../testing/pdfViewerMock';
 import { cellAspectRatio } from '../SingleAcademicCalendar';
 
-jest.mock('../../../platform/PdfViewer', () =>
+jest.mock('../../../platform/pdf/PdfViewer', () =>
   jest.requireActual('../../../testing/pdfViewerMock'),
 );
-const mockedLoad = jest.mocked(loadPdf);
+const mockedLoad = loadPdf;
 
 const undergraduate = ['Academic Calendars', 'Undergraduate', 'Undergraduate'];
 const postgraduate = ['Academic Calendars', 'Postgraduate', 'Postgraduate'];

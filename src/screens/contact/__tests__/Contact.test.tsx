@@ -1,13 +1,16 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { App } from '../../../app/main';
 import { type CloudDocument, setCloudForTesting } from '../../../cloud';
-import { App } from '../../../main';
-import { canOpenUrl, openUrl } from '../../../platform/urlLauncher';
+import { canOpenUrl, openUrl } from '../../../platform/links/urlLauncher';
 import { MemoryCloud } from '../../../testing/memoryCloud';
 import { contactBoxText } from '../Contact_with_us';
 import { departments, gridViewState } from '../GridViewState';
 
-jest.mock('../../../platform/urlLauncher', () => ({ canOpenUrl: jest.fn(), openUrl: jest.fn() }));
+jest.mock('../../../platform/links/urlLauncher', () => ({
+  canOpenUrl: jest.fn(),
+  openUrl: jest.fn(),
+}));
 
 const entry = (id: string, fields: CloudDocument['fields']): CloudDocument => ({ id, fields });
 

@@ -1,4 +1,4 @@
-import { gradeList } from '../../../ListItem';
+import { gradeList } from '../../home/ListItem';
 import { CourseClass } from '../CourseClass';
 import { cumulativeGPA, formatGPA, SemesterClass } from '../SemesterClass';
 

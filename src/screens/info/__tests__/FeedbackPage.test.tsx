@@ -1,12 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setCloudForTesting } from '../../../cloud';
-import { canOpenUrl, openUrl } from '../../../platform/urlLauncher';
+import { canOpenUrl, openUrl } from '../../../platform/links/urlLauncher';
 import { MemoryCloud } from '../../../testing/memoryCloud';
 import { renderScreen } from '../../../testing/renderScreen';
 import { FeedbackPage } from '../FeedbackPage';
 
-jest.mock('../../../platform/urlLauncher', () => ({ canOpenUrl: jest.fn(), openUrl: jest.fn() }));
+jest.mock('../../../platform/links/urlLauncher', () => ({
+  canOpenUrl: jest.fn(),
+  openUrl: jest.fn(),
+}));
 
 let store: MemoryCloud;
 let log: jest.SpyInstance;

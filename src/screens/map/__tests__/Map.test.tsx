@@ -1,14 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { campusPictureUrl, campusSketchUrl } from '../../../config';
-import { pictureScales } from '../../../platform/pictureScales';
+import { campusPictureUrl, campusSketchUrl } from '../../../app/config';
+import { pictureScales } from '../../../lib/pictureScales';
 import { createdMaps } from '../../../testing/yandexMapMock';
 import { MapClass } from '../Map';
 
-jest.mock('../../../platform/YandexMap', () =>
+jest.mock('../../../platform/map/YandexMap', () =>
   jest.requireActual('../../../testing/yandexMapMock'),
 );
-jest.mock('../../../platform/ZoomableImage', () => ({
+jest.mock('../../../components/ZoomableImage', () => ({
   ZoomableImage: ({ uri, testID }: { uri: string; testID: string }) => {
     const { Text: Label } = jest.requireActual('react-native');
     return <Label testID={testID}>{uri}</Label>;

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { injectedScripts } from '../../../testing/webviewMock';
 import { MapClass } from '../Map';
 
-jest.mock('../../../platform/ZoomableImage', () => ({ ZoomableImage: () => null }));
+jest.mock('../../../components/ZoomableImage', () => ({ ZoomableImage: () => null }));
 
 /** The commands the app injected into the map page, in order. */
 const commands = () =>

@@ -1,0 +1,28 @@
+import type { Fields } from './documents';
+
+/** The longest text each feedback field may hold, in Unicode characters. */
+export const feedbackLimits = { name: 200, emailAddress: 320, fbMessage: 5000 } as const;
+
+/** Code points, so that an emoji counts as one character, as a person counts. */
+const characters = (text: string) => Array.from(text).length;
+
+/** Why a feedback document is refused, or null when it is exactly the three bounded texts. */
+export function feedbackProblem(fields: Fields): string | null {
+  const expected = Object.keys(feedbackLimits);
+  const unknown = Object.keys(fields).filter((field) => !expected.includes(field));
+  if (unknown.length > 0) {
+    // A few names are enough; a body of thousands of keys is not echoed back.
+    const named = unknown.slice(0, 3).map((field) => field.slice(0, 40));
+    const more = unknown.length > 3 ? ` and ${unknown.length - 3} more` : '';
+    return `feedback has unknown fields: ${named.join(', ')}${more}`;
+  }
+  for (const [field, limit] of Object.entries(feedbackLimits)) {
+    const value = fields[field];
+    if (value === undefined) return `feedback lacks the field "${field}"`;
+    if (typeof value !== 'string') return `feedback field "${field}" must be a text`;
+    if (characters(value) > limit) {
+      return `feedback field "${field}" is longer than ${limit} characters`;
+    }
+  }
+  return null;
+}

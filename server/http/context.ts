@@ -1,0 +1,26 @@
+import type { IncomingMessage } from 'node:http';
+
+import type { DocumentStore } from '../store/documents';
+import type { FileStore } from '../store/files';
+import type { ServerLimits } from './limits';
+import type { LiveQueries } from './live';
+
+/** What the route families of one server share. */
+export type ServerContext = {
+  store: DocumentStore;
+  files: FileStore;
+  live: LiveQueries;
+  limits: ServerLimits;
+  isAdmin: (request: IncomingMessage) => boolean;
+  /** Refuses the request unless it carries the admin token. */
+  requireAdmin: (request: IncomingMessage) => void;
+  /** The address under which the client reached this server, for the URLs it is given. */
+  publicBase: (request: IncomingMessage) => string;
+};
+
+const feedbackCollection = 'Feedback';
+
+/** The collection nobody reads without the admin token, and the only public write. */
+export function isProtected(collection: readonly string[]): boolean {
+  return collection[0] === feedbackCollection;
+}

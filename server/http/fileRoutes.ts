@@ -1,0 +1,43 @@
+import { pipeline } from 'node:stream';
+
+import { encodePath } from '../../contract/paths';
+import { Refusal, sendJson } from './answers';
+import type { ServerContext } from './context';
+import { segmentsOf } from './requests';
+import type { Handler, Route } from './routes';
+
+/** /v1/download-url/ and /v1/files/: the file store's addresses and bytes. */
+export function fileRoutes({ files, publicBase }: ServerContext): Route[] {
+  const downloadUrl: Handler = (request, response, rest) => {
+    const segments = segmentsOf(rest);
+    if (files.find(segments) === null) throw new Refusal(404, 'no such file');
+    return sendJson(response, 200, {
+      url: `${publicBase(request)}/v1/files/${encodePath(segments)}`,
+    });
+  };
+
+  const fileBytes: Handler = (request, response, rest) => {
+    const file = files.find(segmentsOf(rest));
+    if (file === null) throw new Refusal(404, 'no such file');
+    response.writeHead(200, {
+      'Content-Type': file.contentType,
+      'Content-Length': file.size,
+      'Cache-Control': 'no-cache',
+      'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy':
+        "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox",
+    });
+    if (request.method === 'HEAD') {
+      response.end();
+      return;
+    }
+    // An aborted download destroys its file stream, and an error on either side ends both.
+    pipeline(file.open(), response, () => undefined);
+  };
+
+  return [
+    { method: 'GET', prefix: '/v1/download-url/', handle: downloadUrl },
+    { method: 'GET', prefix: '/v1/files/', handle: fileBytes },
+    { method: 'HEAD', prefix: '/v1/files/', handle: fileBytes },
+  ];
+}

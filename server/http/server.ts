@@ -1,0 +1,151 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname, join } from 'node:path';
+
+import { errorText } from '../../contract/errorText';
+import { importContentDir } from '../store/contentDir';
+import { DocumentStore } from '../store/documents';
+import { FileStore } from '../store/files';
+import { carriesToken, resolveAdminToken } from './adminToken';
+import { Refusal, sendJson } from './answers';
+import { guardConnections } from './connections';
+import { isProtected,type ServerContext } from './context';
+import { documentRoutes } from './documentRoutes';
+import { fileRoutes } from './fileRoutes';
+import { defaultLimits, type ServerLimits } from './limits';
+import { LiveQueries } from './live';
+import { ownAddress } from './ownAddress';
+import { dispatch, type Route } from './routes';
+
+
+export type ContentServerOptions = {
+  port?: number;
+  host?: string;
+  dbFile: string;
+  /** The file store's root; defaults to files/ beside the database. */
+  filesDir?: string;
+  /** A content dir read into an empty database. */
+  seedDir?: string;
+  adminToken?: string;
+  /** Base of the download URLs given out; defaults to the server's own address the client used. */
+  publicUrl?: string;
+  limits?: Partial<ServerLimits>;
+  log?: (line: string) => void;
+};
+
+export type ContentServer = {
+  url: string;
+  port: number;
+  tokenFile: string | null;
+  store: DocumentStore;
+  live: LiveQueries;
+  close: () => Promise<void>;
+};
+
+/**
+ * An import from the command line writes to the database file directly: its
+ * listeners see it within a quarter of a second. Returns the stop.
+ */
+function watchOutsideWrites(store: DocumentStore, live: LiveQueries): () => void {
+  let seenVersion = store.dataVersion();
+  const timer = setInterval(() => {
+    const version = store.dataVersion();
+    if (version === seenVersion) return;
+    seenVersion = version;
+    live.changedEverywhere();
+  }, 250);
+  timer.unref();
+  return () => clearInterval(timer);
+}
+
+function answerFailure(response: ServerResponse, error: unknown, log: (line: string) => void) {
+  if (error instanceof Refusal) {
+    return sendJson(response, error.status, { error: error.message }, error.headers);
+  }
+  log(`request failed: ${errorText(error)}`);
+  if (!response.headersSent) sendJson(response, 500, { error: 'the server could not do this' });
+  else response.destroy();
+}
+
+export async function startContentServer(options: ContentServerOptions): Promise<ContentServer> {
+  const log = options.log ?? (() => undefined);
+  const limits: ServerLimits = { ...defaultLimits, ...options.limits };
+  const store = new DocumentStore(options.dbFile);
+  const files = new FileStore(options.filesDir ?? join(dirname(options.dbFile), 'files'));
+  // Only a new database: one emptied by its editors stays empty.
+  if (options.seedDir !== undefined && store.created) {
+    const count = importContentDir(options.seedDir, store, files);
+    log(`seeded ${count} documents from ${options.seedDir}`);
+  }
+  const { token, file: tokenFile } = resolveAdminToken(
+    options.adminToken,
+    `${options.dbFile}.admin-token`,
+  );
+  const isAdmin = (request: IncomingMessage) => carriesToken(request.headers.authorization, token);
+  const live = new LiveQueries({
+    list: (collection) => store.list(collection),
+    mayRead: (collection, request) => !isProtected(collection) || isAdmin(request),
+    limits,
+  });
+  const stopWatching = watchOutsideWrites(store, live);
+
+  let baseFor: (request: IncomingMessage) => string = () => '';
+  const context: ServerContext = {
+    store,
+    files,
+    live,
+    limits,
+    isAdmin,
+    requireAdmin: (request) => {
+      if (!isAdmin(request)) throw new Refusal(401, 'this request needs the admin token');
+    },
+    publicBase: (request) => options.publicUrl?.replace(/\/+$/, '') ?? baseFor(request),
+  };
+  const health = (_request: IncomingMessage, response: ServerResponse) =>
+    sendJson(response, 200, { ok: true });
+  const routes: Route[] = [
+    { method: 'GET', path: '/v1/health', handle: health },
+    { method: 'HEAD', path: '/v1/health', handle: health },
+    ...documentRoutes(context),
+    ...fileRoutes(context),
+  ];
+
+  // Checked every second, so that a request that never finishes is ended on time.
+  const server = createServer(
+    {
+      connectionsCheckingInterval: 1000,
+      requestTimeout: limits.requestTimeoutMs,
+      headersTimeout: Math.min(limits.requestTimeoutMs, 20_000),
+    },
+    (request, response) => {
+      dispatch(routes, request, response).catch((error: unknown) =>
+        answerFailure(response, error, log),
+      );
+    },
+  );
+  guardConnections(server, limits, live);
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8787, options.host ?? '127.0.0.1', () => resolve());
+  });
+  const address = server.address() as AddressInfo;
+  const own = ownAddress(address);
+  baseFor = own.baseFor;
+
+  let closing: Promise<void> | null = null;
+  const close = () => {
+    closing ??= new Promise<void>((resolve) => {
+      stopWatching();
+      live.close();
+      server.close(() => {
+        store.close();
+        resolve();
+      });
+      server.closeAllConnections();
+    });
+    return closing;
+  };
+
+  return { url: own.baseUrl, port: address.port, tokenFile, store, live, close };
+}

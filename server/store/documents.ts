@@ -1,0 +1,161 @@
+import { randomInt } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import type { CloudDocument, Fields } from '../../contract/documents';
+
+/** How long a client's retry of a send is recognised. */
+export const idempotencyKeyLifetimeMs = 24 * 60 * 60 * 1000;
+
+const idAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** A new 20-character document identifier. */
+export function newDocumentId(): string {
+  let id = '';
+  for (let i = 0; i < 20; i += 1) id += idAlphabet[randomInt(idAlphabet.length)];
+  return id;
+}
+
+/** Documents in one SQLite file. A document's key is its collection path and its id. */
+export class DocumentStore {
+  /** Whether this store made its database file just now. */
+  readonly created: boolean;
+  private readonly db: Database.Database;
+  private readonly statements;
+
+  constructor(file: string) {
+    this.created = file === ':memory:' || !existsSync(file);
+    if (file !== ':memory:') {
+      mkdirSync(dirname(file), { recursive: true });
+      // Feedback is personal data: the owner alone reads the database, and
+      // SQLite gives its WAL and shared-memory files the database's mode.
+      if (this.created) writeFileSync(file, '', { mode: 0o600 });
+      chmodSync(file, 0o600);
+      for (const suffix of ['-wal', '-shm']) {
+        if (existsSync(file + suffix)) chmodSync(file + suffix, 0o600);
+      }
+    }
+    this.db = new Database(file);
+    this.db.pragma('journal_mode = WAL');
+    // An acknowledged write must survive a crash.
+    this.db.pragma('synchronous = FULL');
+    this.db.exec(`
+      CREATE TABLE IF NOT EXISTS documents (
+        collection TEXT NOT NULL,
+        id TEXT NOT NULL,
+        fields TEXT NOT NULL,
+        PRIMARY KEY (collection, id)
+      ) WITHOUT ROWID;
+      CREATE TABLE IF NOT EXISTS idempotency (
+        key TEXT PRIMARY KEY,
+        id TEXT NOT NULL,
+        stored_at INTEGER NOT NULL
+      ) WITHOUT ROWID;
+    `);
+    // TEXT compares with the BINARY collation: by UTF-8 bytes, the listing order.
+    this.statements = {
+      list: this.db.prepare<[string], { id: string; fields: string }>(
+        'SELECT id, fields FROM documents WHERE collection = ? ORDER BY id',
+      ),
+      get: this.db.prepare<[string, string], { fields: string }>(
+        'SELECT fields FROM documents WHERE collection = ? AND id = ?',
+      ),
+      put: this.db.prepare<[string, string, string]>(
+        'INSERT INTO documents (collection, id, fields) VALUES (?, ?, ?) ' +
+          'ON CONFLICT (collection, id) DO UPDATE SET fields = excluded.fields',
+      ),
+      insert: this.db.prepare<[string, string, string]>(
+        'INSERT INTO documents (collection, id, fields) VALUES (?, ?, ?)',
+      ),
+      remove: this.db.prepare<[string, string]>(
+        'DELETE FROM documents WHERE collection = ? AND id = ?',
+      ),
+      idFor: this.db.prepare<[string, number], { id: string }>(
+        'SELECT id FROM idempotency WHERE key = ? AND stored_at > ?',
+      ),
+      remember: this.db.prepare<[string, string, number]>(
+        'INSERT OR REPLACE INTO idempotency (key, id, stored_at) VALUES (?, ?, ?)',
+      ),
+      forget: this.db.prepare<[number]>('DELETE FROM idempotency WHERE stored_at <= ?'),
+      all: this.db.prepare<[], { collection: string; id: string; fields: string }>(
+        'SELECT collection, id, fields FROM documents ORDER BY collection, id',
+      ),
+    };
+  }
+
+  list(collection: readonly string[]): CloudDocument[] {
+    return this.statements.list
+      .all(key(collection))
+      .map((row) => ({ id: row.id, fields: JSON.parse(row.fields) as Fields }));
+  }
+
+  get(collection: readonly string[], id: string): Fields | null {
+    const row = this.statements.get.get(key(collection), id);
+    return row === undefined ? null : (JSON.parse(row.fields) as Fields);
+  }
+
+  put(collection: readonly string[], id: string, fields: Fields): void {
+    this.statements.put.run(key(collection), id, JSON.stringify(fields));
+  }
+
+  /**
+   * Adds a document under a fresh identifier and returns it. With an
+   * idempotency key, the key is remembered with it in the same transaction.
+   */
+  add(collection: readonly string[], fields: Fields, idempotencyKey: string | null = null): string {
+    for (;;) {
+      const id = newDocumentId();
+      try {
+        this.db.transaction(() => {
+          this.statements.insert.run(key(collection), id, JSON.stringify(fields));
+          if (idempotencyKey !== null) {
+            const now = Date.now();
+            this.statements.forget.run(now - idempotencyKeyLifetimeMs);
+            this.statements.remember.run(idempotencyKey, id, now);
+          }
+        })();
+        return id;
+      } catch (error) {
+        if ((error as { code?: string }).code !== 'SQLITE_CONSTRAINT_PRIMARYKEY') throw error;
+      }
+    }
+  }
+
+  /** The document stored under an idempotency key in the last day, or null. */
+  idFor(idempotencyKey: string): string | null {
+    const since = Date.now() - idempotencyKeyLifetimeMs;
+    return this.statements.idFor.get(idempotencyKey, since)?.id ?? null;
+  }
+
+  remove(collection: readonly string[], id: string): boolean {
+    return this.statements.remove.run(key(collection), id).changes > 0;
+  }
+
+  /** Every document as full path -> fields. */
+  entries(): [string[], Fields][] {
+    return this.statements.all
+      .all()
+      .map((row) => [[...row.collection.split('/'), row.id], JSON.parse(row.fields) as Fields]);
+  }
+
+  /** Runs `work` in one transaction. */
+  /** Changes when another connection (an import from the command line) has committed. */
+  dataVersion(): number {
+    return this.db.pragma('data_version', { simple: true }) as number;
+  }
+
+  transaction(work: () => void): void {
+    this.db.transaction(work)();
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}
+
+// Segments never hold "/", so joining keeps the key unambiguous.
+function key(collection: readonly string[]): string {
+  return collection.join('/');
+}

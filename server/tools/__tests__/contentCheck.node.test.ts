@@ -1,0 +1,174 @@
+// The editors' content check on the demo content and on broken copies of it.
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, it } from 'node:test';
+
+import type { Fields } from '../../../contract/documents';
+import { checkContentDir } from '../contentCheck';
+
+const demoDir = join(__dirname, '..', 'content', 'demo');
+const demo = JSON.parse(readFileSync(join(demoDir, 'documents.json'), 'utf8')) as Record<
+  string,
+  Fields
+>;
+const made: string[] = [];
+
+/** A copy of the demo content with its documents changed and files removed. */
+function brokenCopy(
+  change: (documents: Record<string, Fields>) => void,
+  removeFiles: string[] = [],
+): string {
+  const dir = mkdtempSync(join(tmpdir(), 'vrn-check-'));
+  made.push(dir);
+  cpSync(join(demoDir, 'files'), join(dir, 'files'), { recursive: true });
+  for (const file of removeFiles) rmSync(join(dir, 'files', file));
+  const documents = structuredClone(demo);
+  change(documents);
+  writeFileSync(join(dir, 'documents.json'), JSON.stringify(documents));
+  return dir;
+}
+
+const cases: { what: string; dir: () => string; problems: string[] }[] = [
+  {
+    what: 'a field of the wrong type',
+    dir: () => brokenCopy((d) => void (d['Courses/' + firstId(d, 'Courses')].credit = 'four')),
+    problems: [`Courses/${firstId(demo, 'Courses')}: credit: is a text, not a whole number`],
+  },
+  {
+    what: 'a required field missing',
+    dir: () => brokenCopy((d) => void delete d[`Activities/${firstId(d, 'Activities')}`].name),
+    problems: [`Activities/${firstId(demo, 'Activities')}: name: missing`],
+  },
+  {
+    what: 'an address that is not http(s)',
+    dir: () =>
+      brokenCopy(
+        (d) =>
+          void (d[`StudentClubs/${firstId(d, 'StudentClubs')}`].website = 'javascript:alert(1)'),
+      ),
+    problems: [
+      `StudentClubs/${firstId(demo, 'StudentClubs')}: website: "javascript:alert(1)" is not an http(s) address`,
+    ],
+  },
+  {
+    what: 'an announcement whose text lines are not texts',
+    dir: () =>
+      brokenCopy((d) => void (d[`Announcements/${firstId(d, 'Announcements')}`].content = [1, 2])),
+    problems: [
+      `Announcements/${firstId(demo, 'Announcements')}: content: is a list, not a list of texts`,
+    ],
+  },
+  {
+    what: 'a club logo and a past calendar that are not in files/',
+    dir: () => brokenCopy(() => undefined, ['ClubLogos/chess.png', 'PastCalenders/2024-2025.pdf']),
+    problems: [
+      'Academic Calendars/Past Calendars/Past Calendars/past02: name: names PastCalenders/2024-2025.pdf, which is not in files/',
+      `StudentClubs/${clubWithLogo('ClubLogos/chess.png')}: logoPath: names ClubLogos/chess.png, which is not in files/`,
+    ],
+  },
+  {
+    what: 'a slide that is not in files/',
+    dir: () => brokenCopy(() => undefined, ['SlideImages/4.jpg']),
+    problems: ['files/SlideImages/4.jpg: (file): missing: the app shows it'],
+  },
+  {
+    what: 'a calendar grid with an odd number of cells',
+    dir: () =>
+      brokenCopy(
+        (d) =>
+          void (d['Academic Calendars/Undergraduate/Undergraduate/cell99'] = {
+            calendarElement: 'Orphan',
+          }),
+      ),
+    problems: [
+      'Academic Calendars/Undergraduate/Undergraduate: calendarElement: 25 cells, an odd number: each label needs its date',
+    ],
+  },
+  {
+    what: 'a day of the month missing, and dishes of a day the table lacks',
+    dir: () =>
+      brokenCopy((d) => {
+        delete d['Refectory Menu/Day9_5'];
+        d['Refectory Menu/Day10/Meals/m01'] = { element: 'Soup' };
+      }),
+    problems: [
+      "Refectory Menu/Day9_5: (document): missing: the month's day table has it",
+      "Refectory Menu/Day10/Meals: (collection): Day10 is not a day of the month's day table",
+    ],
+  },
+  {
+    what: 'an unknown collection, once for all its documents',
+    dir: () =>
+      brokenCopy((d) => {
+        d['Shuttles/a'] = { s1: '07:00' };
+        d['Shuttles/b'] = { s1: '08:00' };
+      }),
+    problems: ['Shuttles: (collection): no screen reads this collection'],
+  },
+];
+
+function firstId(documents: Record<string, Fields>, collection: string): string {
+  const path = Object.keys(documents).find(
+    (key) => key.startsWith(`${collection}/`) && key.split('/').length === 2,
+  );
+  if (path === undefined) throw new Error(`no ${collection} in the demo content`);
+  return path.split('/')[1];
+}
+
+function clubWithLogo(logo: string): string {
+  const path = Object.keys(demo).find(
+    (key) => key.startsWith('StudentClubs/') && demo[key].logoPath === logo,
+  );
+  if (path === undefined) throw new Error(`no club with ${logo}`);
+  return path.split('/')[1];
+}
+
+describe('content check', () => {
+  after(() => {
+    for (const dir of made) rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('passes the demo content', () => {
+    assert.deepEqual(checkContentDir(demoDir), []);
+  });
+
+  for (const { what, dir, problems } of cases) {
+    it(`reports ${what}`, () => {
+      assert.deepEqual(checkContentDir(dir()).sort(), [...problems].sort());
+    });
+  }
+
+  it('reports documents.json that is not JSON', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vrn-check-'));
+    made.push(dir);
+    writeFileSync(join(dir, 'documents.json'), '{ "ShuttleHours/hours": ');
+    const [problem, ...rest] = checkContentDir(dir);
+    assert.match(problem, /documents\.json cannot be read as JSON/);
+    assert.deepEqual(rest, []);
+  });
+});
+
+describe('content check command', () => {
+  const check = (dir: string) =>
+    spawnSync(
+      process.execPath,
+      ['--import', 'tsx', join(__dirname, 'contentCli.ts'), 'check', dir],
+      {
+        encoding: 'utf8',
+      },
+    );
+
+  it('exits 0 on the demo content and 1 with the problems listed', () => {
+    assert.equal(check(demoDir).status, 0);
+    const broken = brokenCopy(() => undefined, ['MapImages/kampus.jpg']);
+    const run = check(broken);
+    assert.equal(run.status, 1);
+    assert.match(
+      run.stdout,
+      /^files\/MapImages\/kampus\.jpg: \(file\): missing: the app shows it$/m,
+    );
+  });
+});

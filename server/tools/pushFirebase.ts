@@ -1,0 +1,121 @@
+// Loads a content dir into a Firebase project with the Admin SDK: the
+// documents into Cloud Firestore in batches (each document replaced whole),
+// the files into the Storage bucket. Credentials come from the standard
+// application-default mechanism (GOOGLE_APPLICATION_CREDENTIALS or
+// `gcloud auth application-default login`), never from this repository.
+import { randomUUID } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { extname, join, relative, sep } from 'node:path';
+
+import { type App, deleteApp, initializeApp } from 'firebase-admin/app';
+import { type DocumentReference, type Firestore, getFirestore } from 'firebase-admin/firestore';
+import { getStorage } from 'firebase-admin/storage';
+
+import { readContentDocuments } from '../store/contentDir';
+
+/** Firestore takes at most 500 writes in one batch. */
+const batchSize = 500;
+
+const contentTypes: Record<string, string> = {
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.pdf': 'application/pdf',
+};
+
+export type PushOptions = {
+  projectId: string;
+  /** The bucket; the project's default one when not given. */
+  bucket?: string;
+  /** Deletes documents of the project that the dir does not hold. */
+  prune?: boolean;
+  log?: (line: string) => void;
+};
+
+export type PushResult = { written: number; deleted: number; files: number };
+
+function filesUnder(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(path) : entry.isFile() ? [path] : [];
+  });
+}
+
+/** Every document of the project, sub-collections too. */
+async function allDocuments(firestore: Firestore): Promise<DocumentReference[]> {
+  const found: DocumentReference[] = [];
+  let collections = await firestore.listCollections();
+  while (collections.length > 0) {
+    const next = [];
+    for (const collection of collections) {
+      for (const document of await collection.listDocuments()) {
+        found.push(document);
+        next.push(...(await document.listCollections()));
+      }
+    }
+    collections = next;
+  }
+  return found;
+}
+
+export async function pushContentDir(dir: string, options: PushOptions): Promise<PushResult> {
+  const log = options.log ?? (() => undefined);
+  const documents = readContentDocuments(dir);
+  const app: App = initializeApp(
+    {
+      projectId: options.projectId,
+      storageBucket: options.bucket ?? `${options.projectId}.appspot.com`,
+    },
+    `push-${randomUUID()}`,
+  );
+  try {
+    const firestore = getFirestore(app);
+    for (let start = 0; start < documents.length; start += batchSize) {
+      const batch = firestore.batch();
+      for (const [segments, fields] of documents.slice(start, start + batchSize)) {
+        batch.set(firestore.doc(segments.join('/')), fields);
+      }
+      await batch.commit();
+      log(`documents ${Math.min(start + batchSize, documents.length)} of ${documents.length}`);
+    }
+
+    let deleted = 0;
+    if (options.prune === true) {
+      const kept = new Set(documents.map(([segments]) => segments.join('/')));
+      const stale = (await allDocuments(firestore)).filter((document) => !kept.has(document.path));
+      for (let start = 0; start < stale.length; start += batchSize) {
+        const batch = firestore.batch();
+        for (const document of stale.slice(start, start + batchSize)) batch.delete(document);
+        await batch.commit();
+      }
+      deleted = stale.length;
+      log(`deleted ${deleted} documents the dir does not hold`);
+    }
+
+    const bucket = getStorage(app).bucket();
+    const files = filesUnder(join(dir, 'files'));
+    for (const file of files) {
+      const name = relative(join(dir, 'files'), file).split(sep).join('/');
+      const object = bucket.file(name);
+      // A file that is there keeps its download token, so addresses handed out stay good.
+      const [exists] = await object.exists();
+      const kept = exists
+        ? (await object.getMetadata())[0].metadata?.firebaseStorageDownloadTokens
+        : undefined;
+      await object.save(readFileSync(file), {
+        resumable: false,
+        contentType: contentTypes[extname(name).toLowerCase()] ?? 'application/octet-stream',
+        metadata: {
+          metadata: {
+            firebaseStorageDownloadTokens: typeof kept === 'string' ? kept : randomUUID(),
+          },
+        },
+      });
+    }
+    log(`files ${files.length}`);
+    return { written: documents.length, deleted, files: files.length };
+  } finally {
+    await deleteApp(app);
+  }
+}

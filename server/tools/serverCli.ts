@@ -1,0 +1,108 @@
+// The content server's command line:
+//   content-server [--port 8787] [--host 127.0.0.1] [--db .data/content.db] [--seed content/demo]
+//                  [--max-connections N ...]   the limits of limits.ts, see the README
+//   content-server import <content dir> [--db ...] [--force]   reads a content dir into the
+//                  database, after the content check (refused on a problem unless --force)
+//   content-server export <content dir> [--db ...]   writes the database out as a content dir
+import { dirname, join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { errorText } from '../../contract/errorText';
+import { defaultLimits, type ServerLimits } from '../http/limits';
+import { startContentServer } from '../http/server';
+import { exportContentDir, importContentDir } from '../store/contentDir';
+import { DocumentStore } from '../store/documents';
+import { FileStore } from '../store/files';
+import { refuseProblems } from './contentCheck';
+
+/** Each limit as a command-line option: --max-connections for maxConnections, and so on. */
+const limitOptions = (Object.keys(defaultLimits) as (keyof ServerLimits)[]).map(
+  (name) => [name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`), name] as const,
+);
+
+function limitsFrom(values: Record<string, unknown>): Partial<ServerLimits> {
+  const limits: Partial<ServerLimits> = {};
+  for (const [flag, name] of limitOptions) {
+    const value = values[flag];
+    if (value === undefined) continue;
+    const number = Number(value);
+    if (!Number.isFinite(number) || number <= 0)
+      throw new Error(`--${flag} must be a positive number`);
+    limits[name] = number;
+  }
+  return limits;
+}
+
+async function main(): Promise<void> {
+  const { values, positionals } = parseArgs({
+    allowPositionals: true,
+    options: {
+      port: { type: 'string', default: '8787' },
+      host: { type: 'string', default: '127.0.0.1' },
+      db: { type: 'string', default: '.data/content.db' },
+      seed: { type: 'string', default: 'content/demo' },
+      files: { type: 'string' },
+      'public-url': { type: 'string' },
+      force: { type: 'boolean', default: false },
+      ...Object.fromEntries(limitOptions.map(([flag]) => [flag, { type: 'string' as const }])),
+    },
+  });
+  const dbFile = resolve(values.db);
+  const filesDir =
+    values.files !== undefined ? resolve(values.files) : join(dirname(dbFile), 'files');
+  const [command, dir] = positionals;
+
+  if (command === 'import' || command === 'export') {
+    if (dir === undefined) throw new Error(`${command} needs a content dir`);
+    if (command === 'import') refuseProblems(resolve(dir), values.force);
+    const store = new DocumentStore(dbFile);
+    const files = new FileStore(filesDir);
+    try {
+      const count =
+        command === 'import'
+          ? importContentDir(resolve(dir), store, files)
+          : exportContentDir(resolve(dir), store, files);
+      console.log(`${command === 'import' ? 'imported' : 'exported'} ${count} documents`);
+    } finally {
+      store.close();
+    }
+    return;
+  }
+  if (command !== undefined) throw new Error(`unknown command "${command}"`);
+
+  const port = Number(values.port);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error('--port must be 0 to 65535');
+  const server = await startContentServer({
+    port,
+    host: values.host,
+    dbFile,
+    filesDir,
+    seedDir: resolve(values.seed),
+    adminToken: process.env.CONTENT_ADMIN_TOKEN,
+    publicUrl: values['public-url'],
+    limits: limitsFrom(values),
+    log: (line) => console.log(line),
+  });
+  // On every interface the server has no one address: say so, with the local one.
+  const everywhere = values.host === '0.0.0.0' || values.host === '::';
+  const where = everywhere
+    ? `every interface at port ${server.port}, here ${server.url}`
+    : server.url;
+  console.log(`content server listening on ${where} (database ${dbFile})`);
+  if (values['public-url'] !== undefined) {
+    console.log(`download addresses start with ${values['public-url']}`);
+  }
+  if (server.tokenFile !== null) console.log(`admin token in ${server.tokenFile}`);
+  const stop = (signal: string) => {
+    console.log(`${signal}: shutting down`);
+    void server.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', () => stop('SIGINT'));
+  process.once('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((error: unknown) => {
+  console.error(`content server: ${errorText(error)}`);
+  process.exit(1);
+});

@@ -1,0 +1,219 @@
+// Every value of the deployment lives here. Each can be overridden by an
+// EXPO_PUBLIC_* setting at build time; the defaults serve the local content
+// server and the university's public web addresses.
+import { fixedFiles } from '../../contract/contentSchemas';
+
+/** The settings the app reads; none is a secret (each is built into the app). */
+export const settingNames = [
+  'EXPO_PUBLIC_BACKEND',
+  'EXPO_PUBLIC_CONTENT_URL',
+  'EXPO_PUBLIC_FIREBASE_API_KEY',
+  'EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN',
+  'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+  'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET',
+  'EXPO_PUBLIC_FIREBASE_APP_ID',
+  'EXPO_PUBLIC_UNIVERSITY_URL',
+  'EXPO_PUBLIC_NEWS_URL',
+  'EXPO_PUBLIC_OBS_URL',
+  'EXPO_PUBLIC_CARD_URL',
+  'EXPO_PUBLIC_SLIDE_URLS',
+  'EXPO_PUBLIC_FALLBACK_LOGO_URL',
+  'EXPO_PUBLIC_FEEDBACK_MAILBOX',
+  'EXPO_PUBLIC_CENTRAL_TELEPHONE',
+  'EXPO_PUBLIC_CENTRAL_FAX',
+  'EXPO_PUBLIC_CENTRAL_EMAIL',
+  'EXPO_PUBLIC_CENTRAL_KEP',
+  'EXPO_PUBLIC_CAMPUS_POINT',
+  'EXPO_PUBLIC_CAMPUS_PICTURE_URL',
+  'EXPO_PUBLIC_CAMPUS_SKETCH_URL',
+  'EXPO_PUBLIC_YANDEX_MAPS_API_KEY',
+  'EXPO_PUBLIC_YANDEX_MAPS_SCRIPT_URL',
+] as const;
+
+export type SettingName = (typeof settingNames)[number];
+export type Settings = Partial<Record<SettingName, string | undefined>>;
+
+export type BackendKind = 'local' | 'firebase';
+export type GeoPoint = { latitude: number; longitude: number };
+
+export type AppConfig = {
+  backend: BackendKind;
+  /** Base address of the content server (local backend). No trailing slash. */
+  contentUrl: string;
+  firebaseOptions: {
+    apiKey: string;
+    authDomain: string;
+    projectId: string;
+    storageBucket: string;
+    appId: string;
+  };
+  /** The Firebase settings that are not given; the firebase backend needs all five. */
+  missingFirebaseSettings: SettingName[];
+  /** The news page opened by the fourth carousel slide. */
+  newsPageUrl: string;
+  /** Student information system, opened by the "VRN OBS" tile. */
+  studentInformationSystemUrl: string;
+  /** Student-card money loading site, opened from the drawer. */
+  cardLoadingUrl: string;
+  /** The seven carousel slides: fixed download URLs of SlideImages/1.jpg to 7.jpg. */
+  slideUrls: readonly string[];
+  /** The club logo shown when a club has none. */
+  fallbackClubLogoUrl: string;
+  /** Where feedback e-mails go. */
+  feedbackMailbox: string;
+  /** The contact directory's box: the university's central contact details. */
+  centralContact: { telephone: string; fax: string; email: string; registeredEmail: string };
+  /** The campus point of the map. */
+  campusPoint: GeoPoint;
+  /** Fixed download URLs of MapImages/kampus.jpg and MapImages/tavo_kroki_tr.jpg. */
+  campusPictureUrl: string;
+  campusSketchUrl: string;
+  /**
+   * The Yandex map service key (JavaScript API on the web, MapKit on phones),
+   * given at build time and never committed.
+   */
+  yandexMapsApiKey: string;
+  /** The Yandex Maps JavaScript API the web build loads for the map tab. */
+  yandexMapsScriptUrl: string;
+};
+
+const firebaseSettings = {
+  apiKey: 'EXPO_PUBLIC_FIREBASE_API_KEY',
+  authDomain: 'EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN',
+  projectId: 'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+  storageBucket: 'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET',
+  appId: 'EXPO_PUBLIC_FIREBASE_APP_ID',
+} as const satisfies Record<keyof AppConfig['firebaseOptions'], SettingName>;
+
+const defaultCampusPoint: GeoPoint = { latitude: 40.8215, longitude: 29.3618 };
+
+function list(value: string | undefined): string[] | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  return value
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
+/** "latitude,longitude" in decimal degrees, or undefined when it is not a point on Earth. */
+function point(value: string | undefined): GeoPoint | undefined {
+  const parts = list(value);
+  if (parts === undefined || parts.length !== 2) return undefined;
+  const [latitude, longitude] = parts.map(Number);
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined;
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return undefined;
+  return { latitude, longitude };
+}
+
+/** The app's configuration from its settings; a blank setting counts as not given. */
+export function readConfig(settings: Settings): AppConfig {
+  const setting = (name: SettingName, fallback: string): string => {
+    const value = settings[name]?.trim();
+    return value !== undefined && value !== '' ? value : fallback;
+  };
+  const contentUrl = setting('EXPO_PUBLIC_CONTENT_URL', 'http://localhost:8787').replace(
+    /\/+$/,
+    '',
+  );
+  const contentFileUrl = (path: string) =>
+    `${contentUrl}/v1/files/${path.split('/').map(encodeURIComponent).join('/')}`;
+  const universityWebsite = setting('EXPO_PUBLIC_UNIVERSITY_URL', 'https://www.vrn.edu.tr');
+  const firebaseOptions = {
+    apiKey: setting(firebaseSettings.apiKey, ''),
+    authDomain: setting(firebaseSettings.authDomain, ''),
+    projectId: setting(firebaseSettings.projectId, ''),
+    storageBucket: setting(firebaseSettings.storageBucket, ''),
+    appId: setting(firebaseSettings.appId, ''),
+  };
+  const missingFirebaseSettings = (
+    Object.keys(firebaseSettings) as (keyof typeof firebaseSettings)[]
+  )
+    .filter((option) => firebaseOptions[option] === '')
+    .map((option) => firebaseSettings[option]);
+
+  return {
+    // Exactly "firebase": cloud/index.ts makes the same test where the bundler can fold it.
+    backend: settings.EXPO_PUBLIC_BACKEND === 'firebase' ? 'firebase' : 'local',
+    contentUrl,
+    firebaseOptions,
+    missingFirebaseSettings,
+    newsPageUrl: setting('EXPO_PUBLIC_NEWS_URL', `${universityWebsite}/icerik/8/9450/display.aspx`),
+    studentInformationSystemUrl: setting(
+      'EXPO_PUBLIC_OBS_URL',
+      'https://obs.vrn.edu.tr/oibs/ogrenci/',
+    ),
+    cardLoadingUrl: setting('EXPO_PUBLIC_CARD_URL', 'https://kart.vrn.edu.tr/'),
+    slideUrls: list(settings.EXPO_PUBLIC_SLIDE_URLS) ?? fixedFiles.slides.map(contentFileUrl),
+    fallbackClubLogoUrl: setting(
+      'EXPO_PUBLIC_FALLBACK_LOGO_URL',
+      contentFileUrl(fixedFiles.fallbackClubLogo),
+    ),
+    feedbackMailbox: setting('EXPO_PUBLIC_FEEDBACK_MAILBOX', 'appfeedback@vrn.edu.tr'),
+    centralContact: {
+      telephone: setting('EXPO_PUBLIC_CENTRAL_TELEPHONE', '+90 262 605 10 00'),
+      fax: setting('EXPO_PUBLIC_CENTRAL_FAX', '+90 262 605 10 05'),
+      email: setting('EXPO_PUBLIC_CENTRAL_EMAIL', 'info@vrn.edu.tr'),
+      registeredEmail: setting('EXPO_PUBLIC_CENTRAL_KEP', 'vrn@hs01.kep.tr'),
+    },
+    campusPoint: point(settings.EXPO_PUBLIC_CAMPUS_POINT) ?? defaultCampusPoint,
+    campusPictureUrl: setting(
+      'EXPO_PUBLIC_CAMPUS_PICTURE_URL',
+      contentFileUrl(fixedFiles.campusPicture),
+    ),
+    campusSketchUrl: setting(
+      'EXPO_PUBLIC_CAMPUS_SKETCH_URL',
+      contentFileUrl(fixedFiles.campusSketch),
+    ),
+    yandexMapsApiKey: setting('EXPO_PUBLIC_YANDEX_MAPS_API_KEY', ''),
+    yandexMapsScriptUrl: setting(
+      'EXPO_PUBLIC_YANDEX_MAPS_SCRIPT_URL',
+      'https://api-maps.yandex.ru/2.1/',
+    ),
+  };
+}
+
+// Expo inlines process.env.EXPO_PUBLIC_* at build time only where each is named literally.
+export const config = readConfig({
+  EXPO_PUBLIC_BACKEND: process.env.EXPO_PUBLIC_BACKEND,
+  EXPO_PUBLIC_CONTENT_URL: process.env.EXPO_PUBLIC_CONTENT_URL,
+  EXPO_PUBLIC_FIREBASE_API_KEY: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
+  EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+  EXPO_PUBLIC_FIREBASE_APP_ID: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
+  EXPO_PUBLIC_UNIVERSITY_URL: process.env.EXPO_PUBLIC_UNIVERSITY_URL,
+  EXPO_PUBLIC_NEWS_URL: process.env.EXPO_PUBLIC_NEWS_URL,
+  EXPO_PUBLIC_OBS_URL: process.env.EXPO_PUBLIC_OBS_URL,
+  EXPO_PUBLIC_CARD_URL: process.env.EXPO_PUBLIC_CARD_URL,
+  EXPO_PUBLIC_SLIDE_URLS: process.env.EXPO_PUBLIC_SLIDE_URLS,
+  EXPO_PUBLIC_FALLBACK_LOGO_URL: process.env.EXPO_PUBLIC_FALLBACK_LOGO_URL,
+  EXPO_PUBLIC_FEEDBACK_MAILBOX: process.env.EXPO_PUBLIC_FEEDBACK_MAILBOX,
+  EXPO_PUBLIC_CENTRAL_TELEPHONE: process.env.EXPO_PUBLIC_CENTRAL_TELEPHONE,
+  EXPO_PUBLIC_CENTRAL_FAX: process.env.EXPO_PUBLIC_CENTRAL_FAX,
+  EXPO_PUBLIC_CENTRAL_EMAIL: process.env.EXPO_PUBLIC_CENTRAL_EMAIL,
+  EXPO_PUBLIC_CENTRAL_KEP: process.env.EXPO_PUBLIC_CENTRAL_KEP,
+  EXPO_PUBLIC_CAMPUS_POINT: process.env.EXPO_PUBLIC_CAMPUS_POINT,
+  EXPO_PUBLIC_CAMPUS_PICTURE_URL: process.env.EXPO_PUBLIC_CAMPUS_PICTURE_URL,
+  EXPO_PUBLIC_CAMPUS_SKETCH_URL: process.env.EXPO_PUBLIC_CAMPUS_SKETCH_URL,
+  EXPO_PUBLIC_YANDEX_MAPS_API_KEY: process.env.EXPO_PUBLIC_YANDEX_MAPS_API_KEY,
+  EXPO_PUBLIC_YANDEX_MAPS_SCRIPT_URL: process.env.EXPO_PUBLIC_YANDEX_MAPS_SCRIPT_URL,
+});
+
+export const {
+  backend,
+  contentUrl,
+  firebaseOptions,
+  missingFirebaseSettings,
+  newsPageUrl,
+  studentInformationSystemUrl,
+  cardLoadingUrl,
+  slideUrls,
+  fallbackClubLogoUrl,
+  feedbackMailbox,
+  centralContact,
+  campusPoint,
+  campusPictureUrl,
+  campusSketchUrl,
+  yandexMapsApiKey,
+  yandexMapsScriptUrl,
+} = config;

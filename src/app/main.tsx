@@ -1,0 +1,138 @@
+import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
+import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
+import { OpenSans_800ExtraBold } from '@expo-google-fonts/open-sans/800ExtraBold';
+import { NavigationContainer } from '@react-navigation/native';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { StrictMode, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { initialiseCloud, reconnectCloud } from '../cloud';
+import { shellIconFamily, shellIconFont } from '../components/ShellIcon';
+import { UpdateBar } from '../components/UpdateBar';
+import { FontsLoadedContext } from '../lib/fontsLoaded';
+import { GestureRoot } from '../platform/device/GestureRoot';
+import { initialSafeArea } from '../platform/device/initialSafeArea';
+import { useAppFonts } from '../platform/fonts/appFonts';
+import { watchForUpdates } from '../platform/lifecycle/appUpdate';
+import { whenIdle } from '../platform/lifecycle/whenIdle';
+import { installHttpOverrides, MyHttpOverrides } from '../platform/network/httpClient';
+import { onReconnectChance } from '../platform/network/reconnectSignals';
+import { cardLoadingUrl, newsPageUrl, studentInformationSystemUrl } from './config';
+import { RootNavigator } from './navigation';
+import { documentTitle, linkingFor, navigationRef } from './routes';
+import { fonts, navigationTheme } from './theme';
+
+// Addresses for the screens, and for the web services the app opens itself.
+const linking = linkingFor([
+  { path: 'obs', url: studentInformationSystemUrl, title: 'VRN OBS' },
+  { path: 'card', url: cardLoadingUrl, title: 'Student Card Money Loading VRN' },
+  { path: 'news', url: newsPageUrl, title: 'VRN News' },
+]);
+
+const appFonts = {
+  [fonts.regular]: OpenSans_400Regular,
+  [fonts.bold]: OpenSans_700Bold,
+  [fonts.heaviest]: OpenSans_800ExtraBold,
+  [shellIconFamily]: shellIconFont,
+};
+
+/** The root application object: theme, navigation and the home screen. */
+export function App() {
+  const fontsLoaded = useAppFonts(appFonts);
+  return (
+    <GestureRoot>
+      <SafeAreaProvider initialMetrics={initialSafeArea}>
+        <FontsLoadedContext.Provider value={fontsLoaded}>
+          <NavigationContainer
+            theme={navigationTheme}
+            ref={navigationRef}
+            linking={linking}
+            documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
+          >
+            <RootNavigator />
+            <StatusBar style="light" />
+          </NavigationContainer>
+          <UpdateBar />
+        </FontsLoadedContext.Provider>
+      </SafeAreaProvider>
+    </GestureRoot>
+  );
+}
+
+type StartState = 'starting' | 'ready' | 'failed';
+
+let started: Promise<void> | null = null;
+/** How the start-up steps ended, once they have: the root's first render uses it. */
+let startState: StartState = 'starting';
+
+/** Shows the root application object once the start-up steps have finished. */
+function Root() {
+  // On the web the steps are done before React's first render: the app is
+  // drawn in that render, not one later.
+  const [state, setState] = useState<StartState>(startState);
+  useEffect(() => {
+    let live = true;
+    started?.then(
+      () => live && setState('ready'),
+      // index.ts reports the reason; the user sees the failure screen.
+      () => live && setState('failed'),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  // StrictMode checks in development only; it renders nothing of its own.
+  if (state === 'ready') {
+    return (
+      <StrictMode>
+        <App />
+      </StrictMode>
+    );
+  }
+  if (state === 'failed') return <StartupFailure />;
+  return null;
+}
+
+function StartupFailure() {
+  return (
+    <View style={styles.failure}>
+      <Text style={styles.failureText}>VRN APP could not start. Please try again later.</Text>
+    </View>
+  );
+}
+
+/**
+ * The program's entry. The root component is registered at once (the native
+ * side asks for it as soon as the bundle has run) and shows the app when the
+ * start-up steps have finished.
+ */
+export async function main(): Promise<void> {
+  // 1. The process-wide HTTP client factory of the app's own downloads.
+  installHttpOverrides(new MyHttpOverrides());
+  // 2. registerRootComponent binds the toolkit to the platform; the root
+  //    waits for step 3 before it shows the app.
+  // 3. The cloud services' adapter that the settings choose.
+  started = initialiseCloud().then(
+    () => {
+      // Live screens catch up as soon as the network is back.
+      onReconnectChance(reconnectCloud);
+      startState = 'ready';
+    },
+    (error: unknown) => {
+      startState = 'failed';
+      throw error;
+    },
+  );
+  registerRootComponent(Root);
+  // 4. On the web, the service worker that lets the app open offline, once
+  //    the first screen is up.
+  whenIdle(watchForUpdates);
+  await started;
+}
+
+const styles = StyleSheet.create({
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failureText: { fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,184 @@
+// The app's navigators: the root stack, and the drawer that holds the home screen.
+
+import { type ComponentType, lazy, Suspense, useEffect, useMemo, useState } from 'react';
+
+import { FreshnessScope } from '../cloud';
+import { SideDrawer } from '../platform/drawer/SideDrawer';
+import { whenIdle } from '../platform/lifecycle/whenIdle';
+import { createStackNavigator } from '../platform/navigation/StackNavigator';
+import { Home } from '../screens/home/Home';
+import { type DrawerState, DrawerStateContext } from '../screens/shell/drawerState';
+import { MainDrawer } from '../screens/shell/main_drawer';
+import {
+  ScreenFallback,
+  type ScreenFrame,
+  ScreenLoadBoundary,
+} from '../screens/shell/ScreenLoading';
+import type { RootStackParamList } from './routes';
+import { colors } from './theme';
+
+type Screens = typeof import('../screens/screens');
+
+/** Each lazy screen's hook for the screens' code, called once it has arrived. */
+const onScreensLoaded: ((loaded: Screens) => void)[] = [];
+
+let screensLoading: Promise<Screens> | null = null;
+
+/** The screens' code: one chunk, fetched once home is idle or a screen is opened. */
+function loadScreens(): Promise<Screens> {
+  if (screensLoading === null) {
+    const loading = import('../screens/screens').then((module) => {
+      for (const settle of onScreensLoaded) settle(module);
+      void module.loadScreenIconFonts().catch(() => undefined);
+      return module;
+    });
+    // A failed download is asked for again next time.
+    loading.catch(() => {
+      if (screensLoading === loading) screensLoading = null;
+    });
+    screensLoading = loading;
+  }
+  return screensLoading;
+}
+
+function prefetchScreens(): void {
+  void loadScreens().catch(() => undefined);
+}
+
+/** A screen with the UI library's provider, which comes with the screens' code. */
+function inScope<P extends object>(loaded: Screens, Screen: ComponentType<P>): ComponentType<P> {
+  const { PaperScope } = loaded;
+  return function ScopedScreen(props: P) {
+    return (
+      <PaperScope>
+        <Screen {...props} />
+      </PaperScope>
+    );
+  };
+}
+
+/**
+ * A screen whose code arrives later: its frame while it loads, and a way to
+ * try again when the download fails. Once the code is here (fetched ahead
+ * while idle), it is drawn at once, with no loading frame in between.
+ */
+function lazyScreen<P extends object>(
+  pick: (loaded: Screens) => ComponentType<P>,
+  frame: ScreenFrame = {},
+): ComponentType<P> {
+  let ready: ComponentType<P> | null = null;
+  const scoped = (loaded: Screens) => {
+    ready ??= inScope(loaded, pick(loaded));
+    return ready;
+  };
+  onScreensLoaded.push(scoped);
+  const fetchCode = () => loadScreens().then((loaded) => ({ default: scoped(loaded) }));
+  // A failed import is not cached by the runtime; a new lazy component asks again.
+  let Screen = lazy(fetchCode);
+  function LazyScreen(props: P) {
+    const [, setAttempt] = useState(0);
+    const Loaded = ready;
+    return (
+      <ScreenLoadBoundary
+        frame={frame}
+        onRetry={() => {
+          Screen = lazy(fetchCode);
+          setAttempt((attempt) => attempt + 1);
+        }}
+      >
+        <Suspense fallback={<ScreenFallback frame={frame} />}>
+          {/* One offline bar for all the reads of the screen. */}
+          <FreshnessScope>
+            {Loaded !== null ? <Loaded {...props} /> : <Screen {...props} />}
+          </FreshnessScope>
+        </Suspense>
+      </ScreenLoadBoundary>
+    );
+  }
+  return LazyScreen;
+}
+
+const InAppWebViewPage = lazyScreen((s) => s.InAppWebViewPage);
+const AboutVRN = lazyScreen((s) => s.AboutVRN);
+const DeveloperTeam = lazyScreen((s) => s.DeveloperTeam);
+const TipsforApp = lazyScreen((s) => s.TipsforApp);
+const GPAClass = lazyScreen((s) => s.GPAClass, { color: '#E53935' });
+const RefectoryMenu = lazyScreen((s) => s.RefectoryMenu);
+const ShuttleHours = lazyScreen((s) => s.ShuttleHours);
+const AnnouncementsClass = lazyScreen((s) => s.AnnouncementsClass);
+const AnnouncementsAlertDialog = lazyScreen((s) => s.AnnouncementsAlertDialog, 'dialog');
+const ActivityClass = lazyScreen((s) => s.ActivityClass, { color: colors.red });
+const PDFView = lazyScreen((s) => s.PDFView, { color: colors.redAccent });
+const CalendarClass = lazyScreen((s) => s.CalendarClass, { color: colors.red });
+const FeedbackPage = lazyScreen((s) => s.FeedbackPage);
+const ContactWithUs = lazyScreen((s) => s.ContactWithUs);
+const ContactDialog = lazyScreen((s) => s.ContactDialog, 'dialog');
+const MapClass = lazyScreen((s) => s.MapClass);
+const StudentClubAlertDialog = lazyScreen((s) => s.StudentClubAlertDialog, 'dialog');
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+/** Dialogs are routes too, drawn over the screen below them. */
+const dialogOptions = {
+  presentation: 'transparentModal',
+  animation: 'fade',
+  contentStyle: { backgroundColor: 'transparent' },
+} as const;
+/**
+ * The home screen and its drawer. It stays mounted under the screens pushed
+ * over it, so a drawer left open is still open on the way back.
+ */
+function DrawerHome() {
+  // Once home is shown, the other screens' code arrives while the browser is idle.
+  useEffect(() => whenIdle(prefetchScreens), []);
+  const [open, setOpen] = useState(false);
+  const state = useMemo<DrawerState>(
+    () => ({ open, openDrawer: () => setOpen(true), closeDrawer: () => setOpen(false) }),
+    [open],
+  );
+  return (
+    <DrawerStateContext.Provider value={state}>
+      <SideDrawer
+        open={open}
+        onOpen={state.openDrawer}
+        onClose={state.closeDrawer}
+        drawer={<MainDrawer />}
+      >
+        <Home />
+      </SideDrawer>
+    </DrawerStateContext.Provider>
+  );
+}
+
+export function RootNavigator() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Main" component={DrawerHome} />
+      <Stack.Screen name="WebPage" component={InAppWebViewPage} />
+      <Stack.Screen name="AboutVRN" component={AboutVRN} />
+      <Stack.Screen name="DeveloperTeam" component={DeveloperTeam} />
+      <Stack.Screen name="TipsforApp" component={TipsforApp} />
+      <Stack.Screen name="GPAClass" component={GPAClass} />
+      <Stack.Screen name="RefectoryMenu" component={RefectoryMenu} />
+      <Stack.Screen name="ShuttleHours" component={ShuttleHours} />
+      <Stack.Screen name="AnnouncementsClass" component={AnnouncementsClass} />
+      <Stack.Screen name="ActivityClass" component={ActivityClass} />
+      <Stack.Screen name="PDFView" component={PDFView} />
+      <Stack.Screen name="CalendarClass" component={CalendarClass} />
+      <Stack.Screen name="FeedbackPage" component={FeedbackPage} />
+      <Stack.Screen name="Contact_with_us" component={ContactWithUs} />
+      <Stack.Screen name="MapClass" component={MapClass} />
+      <Stack.Screen name="ContactDialog" component={ContactDialog} options={dialogOptions} />
+      <Stack.Screen
+        name="StudentClubAlertDialog"
+        component={StudentClubAlertDialog}
+        options={dialogOptions}
+      />
+      <Stack.Screen
+        name="AnnouncementsAlertDialog"
+        component={AnnouncementsAlertDialog}
+        options={dialogOptions}
+      />
+    </Stack.Navigator>
+  );
+}

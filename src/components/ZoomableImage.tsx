@@ -1,0 +1,88 @@
+// One zoomable picture for phones and the web: react-native-zoom-toolkit's
+// ResumableZoom (pinch, pan, double tap) over an expo-image.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image, type ImageLoadEventData, type ImageProgressEventData } from 'expo-image';
+import { lazy, Suspense, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+
+import { pictureScales, type Size } from '../lib/pictureScales';
+import { ProgressRing } from './ProgressRing';
+
+const ZoomSurface = lazy(() => import('./ZoomSurface'));
+
+type Props = {
+  uri: string;
+  /** What the picture shows, for screen readers. */ label: string;
+  testID?: string;
+};
+
+export function ZoomableImage({ uri, label, testID = 'zoomable-image' }: Props) {
+  const [view, setView] = useState<Size | null>(null);
+  const [picture, setPicture] = useState<Size | null>(null);
+  const [progress, setProgress] = useState(0);
+  const [failed, setFailed] = useState(false);
+  const scales = view !== null && picture !== null ? pictureScales(view, picture) : null;
+
+  const measure = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (width > 0 && height > 0) setView({ width, height });
+  };
+  const loaded = (event: ImageLoadEventData) => {
+    const { width, height } = event.source;
+    if (width > 0 && height > 0) setPicture({ width, height });
+  };
+  const progressed = ({ loaded: received, total }: ImageProgressEventData) => {
+    if (total > 0) setProgress(received / total);
+  };
+
+  const ring = (
+    <ProgressRing progress={progress} size={20} strokeWidth={2} testID={`${testID}-progress`} />
+  );
+  return (
+    <View style={styles.view} onLayout={measure} testID={testID}>
+      {failed ? (
+        <MaterialIcons
+          name="broken-image"
+          size={40}
+          color="#9E9E9E"
+          role="img"
+          accessibilityLabel={`${label}: the picture could not be loaded`}
+          testID={`${testID}-broken`}
+        />
+      ) : scales === null ? (
+        <>
+          <Image
+            source={{ uri }}
+            style={styles.probe}
+            onLoad={loaded}
+            onProgress={progressed}
+            onError={() => setFailed(true)}
+            accessibilityLabel=""
+          />
+          {ring}
+        </>
+      ) : (
+        <Suspense fallback={ring}>
+          <ZoomSurface
+            minScale={scales.minScale}
+            maxScale={scales.maxScale}
+            initialScale={scales.initialScale}
+          >
+            <Image
+              source={{ uri }}
+              style={scales.base}
+              contentFit="contain"
+              accessibilityLabel={label}
+              testID={`${testID}-picture`}
+            />
+          </ZoomSurface>
+        </Suspense>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  probe: { position: 'absolute', width: 1, height: 1, opacity: 0 },
+});

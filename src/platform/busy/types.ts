@@ -1,0 +1,1 @@
+export type BusyRingProps = { size: number; color: string; testID?: string };

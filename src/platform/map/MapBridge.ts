@@ -1,0 +1,65 @@
+import type { ImageSourcePropType } from 'react-native';
+
+import { type MapCommand, type MapIcon, parseMapPageMessage } from './mapPage';
+import type { PlacemarkSpec, YandexMapController } from './types';
+
+type Options = {
+  /** Hands a command to the page. */
+  send: (command: MapCommand) => void;
+  /** The platform's address and size of a placemark picture. */
+  iconOf: (icon: ImageSourcePropType) => MapIcon;
+  /** Called once, when the page says its map is ready. */
+  onMapCreated: (controller: YandexMapController) => void;
+  log: (line: string) => void;
+};
+
+/**
+ * The app's side of the map page. The controller exists only once the map
+ * is ready; taps come back to their placemark; after dispose() nothing that
+ * the page still sends is acted on.
+ */
+export class MapBridge {
+  private readonly placemarks: PlacemarkSpec[] = [];
+  private created = false;
+  private disposed = false;
+
+  constructor(private readonly options: Options) {}
+
+  receive(raw: unknown): void {
+    if (this.disposed) return;
+    const message = parseMapPageMessage(raw);
+    if (message === null) return;
+    if (message.type === 'error') {
+      this.options.log(`Yandex map: ${message.message}`);
+    } else if (message.type === 'tap') {
+      this.placemarks[message.index]?.onTap(message.point);
+    } else if (!this.created) {
+      this.created = true;
+      this.options.onMapCreated(this.controller());
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  private controller(): YandexMapController {
+    return {
+      addPlacemark: (placemark) => {
+        if (this.disposed) return;
+        const index = this.placemarks.push(placemark) - 1;
+        this.options.send({
+          type: 'addPlacemark',
+          index,
+          point: placemark.point,
+          icon: this.options.iconOf(placemark.icon),
+          opacity: placemark.opacity,
+        });
+      },
+      setBounds: (southWest, northEast, { animated }) => {
+        if (!this.disposed)
+          this.options.send({ type: 'setBounds', southWest, northEast, animated });
+      },
+    };
+  }
+}

@@ -1,0 +1,45 @@
+// Phones: the map page in react-native-webview, which Expo Go carries.
+import { useEffect, useMemo, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import { yandexMapsApiKey, yandexMapsScriptUrl } from '../../app/config';
+import { debugPrint } from '../device/debugConsole';
+import { MapBridge } from './MapBridge';
+import { mapIcon } from './mapIcon';
+import { mapPageHtml } from './mapPage';
+import type { YandexMapViewProps } from './types';
+
+export function YandexMapView({ onMapCreated, style }: YandexMapViewProps) {
+  const view = useRef<WebView>(null);
+  const html = useMemo(
+    () => mapPageHtml({ scriptUrl: yandexMapsScriptUrl, apiKey: yandexMapsApiKey }),
+    [],
+  );
+  const bridge = useRef<MapBridge | null>(null);
+  useEffect(() => {
+    const current = new MapBridge({
+      send: (command) =>
+        view.current?.injectJavaScript(`window.vrnMapCommand(${JSON.stringify(command)});true;`),
+      iconOf: mapIcon,
+      onMapCreated,
+      log: debugPrint,
+    });
+    bridge.current = current;
+    return () => current.dispose();
+  }, [onMapCreated]);
+  return (
+    <WebView
+      ref={view}
+      source={{ html }}
+      originWhitelist={['*']}
+      style={[styles.map, style]}
+      onMessage={(event) => bridge.current?.receive(event.nativeEvent.data)}
+      onError={(event) => debugPrint(`Yandex map: ${event.nativeEvent.description}`)}
+      geolocationEnabled={false}
+      testID="yandex-map"
+    />
+  );
+}
+
+const styles = StyleSheet.create({ map: { flex: 1, backgroundColor: '#E5E3DF' } });

@@ -1,0 +1,124 @@
+// The Yandex map page: one HTML page that runs the Yandex Maps JavaScript API
+// 2.1, shown in an iframe on the web and in a web view on phones. The app
+// talks to it through MapBridge with the messages below, as JSON text.
+import { messageObject, scriptJson } from '../webview/webViewPage';
+import type { GeoPoint } from './types';
+
+/** A placemark's picture as the page loads it. */
+export type MapIcon = { uri: string; width: number; height: number };
+
+/** What the app asks of the page. */
+export type MapCommand =
+  | { type: 'addPlacemark'; index: number; point: GeoPoint; icon: MapIcon; opacity: number }
+  | { type: 'setBounds'; southWest: GeoPoint; northEast: GeoPoint; animated: boolean };
+
+/** What the page tells the app. */
+export type MapPageMessage =
+  | { type: 'ready' }
+  | { type: 'tap'; index: number; point: GeoPoint }
+  | { type: 'error'; message: string };
+
+const isFiniteNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+/** A message of the page, or null for anything else (the page is not the only sender). */
+export function parseMapPageMessage(raw: unknown): MapPageMessage | null {
+  const message = messageObject(raw);
+  if (message === null) return null;
+  if (message.type === 'ready') return { type: 'ready' };
+  if (message.type === 'error') {
+    return { type: 'error', message: String(message.message ?? 'the map failed') };
+  }
+  if (
+    message.type === 'tap' &&
+    Number.isInteger(message.index) &&
+    isFiniteNumber(message.lat) &&
+    isFiniteNumber(message.lon)
+  ) {
+    return {
+      type: 'tap',
+      index: message.index as number,
+      point: { lat: message.lat, lon: message.lon },
+    };
+  }
+  return null;
+}
+
+// Runs in the page, in the browser engine of the iframe or web view: plain
+// script, no build step. CONFIG is filled in by mapPageHtml.
+const pageScript = `
+(function () {
+  var map = null;
+  var ymaps = null;
+  function post(message) {
+    var text = JSON.stringify(message);
+    if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(text);
+    else if (window.parent !== window) window.parent.postMessage(text, '*');
+  }
+  function handle(command) {
+    if (map === null || command === null || typeof command !== 'object') return;
+    if (command.type === 'addPlacemark') {
+      var icon = command.icon;
+      var placemark = new ymaps.Placemark([command.point.lat, command.point.lon], {}, {
+        iconLayout: 'default#image',
+        iconImageHref: icon.uri,
+        iconImageSize: [icon.width, icon.height],
+        iconImageOffset: [-icon.width / 2, -icon.height / 2],
+        opacity: command.opacity
+      });
+      placemark.events.add('click', function (event) {
+        var coords = event.get('coords');
+        post({ type: 'tap', index: command.index, lat: coords[0], lon: coords[1] });
+      });
+      map.geoObjects.add(placemark);
+    } else if (command.type === 'setBounds') {
+      map.setBounds(
+        [[command.southWest.lat, command.southWest.lon], [command.northEast.lat, command.northEast.lon]],
+        { duration: command.animated ? 300 : 0, checkZoomRange: false }
+      );
+    }
+  }
+  function receive(event) {
+    try {
+      handle(typeof event.data === 'string' ? JSON.parse(event.data) : event.data);
+    } catch (error) {
+      post({ type: 'error', message: String(error) });
+    }
+  }
+  window.addEventListener('message', receive);
+  document.addEventListener('message', receive);
+  window.vrnMapCommand = handle;
+  var script = document.createElement('script');
+  script.src = CONFIG.scriptUrl + '?lang=en_US' +
+    (CONFIG.apiKey === '' ? '' : '&apikey=' + encodeURIComponent(CONFIG.apiKey));
+  script.async = true;
+  script.onload = function () {
+    if (!window.ymaps) { post({ type: 'error', message: 'the map service did not start' }); return; }
+    window.ymaps.ready(function () {
+      ymaps = window.ymaps;
+      // Zoom buttons only: no position layer, so no location is ever asked for.
+      map = new ymaps.Map('map', { center: [0, 0], zoom: 2, controls: ['zoomControl'] });
+      post({ type: 'ready' });
+    });
+  };
+  script.onerror = function () { post({ type: 'error', message: 'the map service cannot be reached' }); };
+  document.head.appendChild(script);
+})();
+`;
+
+/** The whole page for the map service at `scriptUrl`, with the key given at build time. */
+export function mapPageHtml({ scriptUrl, apiKey }: { scriptUrl: string; apiKey: string }): string {
+  return `<!DOCTYPE html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">
+<style>html, body, #map { margin: 0; padding: 0; width: 100%; height: 100%; background: #E5E3DF; }</style>
+</head>
+<body>
+<div id="map"></div>
+<script>var CONFIG = ${scriptJson({ scriptUrl, apiKey })};</script>
+<script>${pageScript}</script>
+</body>
+</html>`;
+}

@@ -1,0 +1,123 @@
+// The phones' PDF page: pdf.js inside react-native-webview, one page on a
+// canvas at a time. pdf.js comes with the app (assets made by
+// scripts/pdf-assets.mjs), so no network is needed; the document's bytes are
+// handed over by the app. The app talks to the page with the messages below.
+import { messageObject, scriptJson } from '../webview/webViewPage';
+
+/** What the app asks of the page. */
+export type PdfCommand = { type: 'open'; data: string } | { type: 'show'; page: number };
+
+/** What the page tells the app. */
+export type PdfPageMessage =
+  | { type: 'ready' }
+  | { type: 'opened'; pageCount: number }
+  | { type: 'swipe'; step: 1 | -1 }
+  | { type: 'error'; message: string };
+
+/** A message of the page, or null for anything else. */
+export function parsePdfPageMessage(raw: unknown): PdfPageMessage | null {
+  const message = messageObject(raw);
+  if (message === null) return null;
+  if (message.type === 'ready') return { type: 'ready' };
+  if (message.type === 'error') {
+    return { type: 'error', message: String(message.message ?? 'the PDF failed') };
+  }
+  if (
+    message.type === 'opened' &&
+    typeof message.pageCount === 'number' &&
+    Number.isInteger(message.pageCount) &&
+    message.pageCount > 0
+  ) {
+    return { type: 'opened', pageCount: message.pageCount };
+  }
+  if (message.type === 'swipe' && (message.step === 1 || message.step === -1)) {
+    return { type: 'swipe', step: message.step };
+  }
+  return null;
+}
+
+/** pdf.js as text: its library and its worker, both ES modules. */
+export type PdfEngine = { library: string; worker: string };
+
+// Runs in the web view. The library and worker become blob modules.
+const pageScript = `
+(function () {
+  var pdf = null;
+  var shown = 0;
+  var rendering = null;
+  function post(message) {
+    if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(JSON.stringify(message));
+  }
+  function fail(error) { post({ type: 'error', message: String(error && error.message || error) }); }
+  function moduleUrl(text) { return URL.createObjectURL(new Blob([text], { type: 'text/javascript' })); }
+  var engine = import(moduleUrl(ENGINE.library)).then(function (pdfjs) {
+    pdfjs.GlobalWorkerOptions.workerPort = new Worker(moduleUrl(ENGINE.worker), { type: 'module' });
+    return pdfjs;
+  });
+  function show(page) {
+    if (pdf === null) return;
+    shown = page;
+    if (rendering) rendering.cancel();
+    pdf.getPage(page + 1).then(function (pdfPage) {
+      if (shown !== page) return;
+      var canvas = document.getElementById('page');
+      var natural = pdfPage.getViewport({ scale: 1 });
+      var fit = Math.min(window.innerWidth / natural.width, window.innerHeight / natural.height);
+      var ratio = window.devicePixelRatio || 1;
+      var viewport = pdfPage.getViewport({ scale: fit * ratio });
+      canvas.width = Math.floor(viewport.width);
+      canvas.height = Math.floor(viewport.height);
+      canvas.style.width = Math.floor(viewport.width / ratio) + 'px';
+      canvas.style.height = Math.floor(viewport.height / ratio) + 'px';
+      rendering = pdfPage.render({ canvas: canvas, viewport: viewport });
+      return rendering.promise;
+    }).catch(function (error) {
+      if (!error || error.name !== 'RenderingCancelledException') fail(error);
+    });
+  }
+  function handle(command) {
+    if (command === null || typeof command !== 'object') return;
+    if (command.type === 'open') {
+      engine.then(function (pdfjs) {
+        var binary = atob(command.data);
+        var bytes = new Uint8Array(binary.length);
+        for (var i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+        return pdfjs.getDocument({ data: bytes }).promise;
+      }).then(function (opened) {
+        pdf = opened;
+        post({ type: 'opened', pageCount: opened.numPages });
+      }).catch(fail);
+    } else if (command.type === 'show') {
+      show(command.page);
+    }
+  }
+  window.vrnPdfCommand = handle;
+  // A horizontal swipe of 50 points turns the page.
+  var startX = null;
+  document.addEventListener('touchstart', function (event) { startX = event.touches[0].clientX; });
+  document.addEventListener('touchend', function (event) {
+    if (startX === null) return;
+    var dx = event.changedTouches[0].clientX - startX;
+    startX = null;
+    if (Math.abs(dx) >= 50) post({ type: 'swipe', step: dx < 0 ? 1 : -1 });
+  });
+  engine.then(function () { post({ type: 'ready' }); }, fail);
+})();
+`;
+
+/** The page with pdf.js built in. */
+export function pdfPageHtml(engine: PdfEngine): string {
+  return `<!DOCTYPE html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">
+<style>html, body { margin: 0; height: 100%; background: #FFFFFF; display: flex; align-items: center; justify-content: center; overflow: hidden; }</style>
+</head>
+<body>
+<canvas id="page"></canvas>
+<script>var ENGINE = ${scriptJson(engine)};</script>
+<script>${pageScript}</script>
+</body>
+</html>`;
+}

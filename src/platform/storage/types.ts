@@ -1,0 +1,12 @@
+/**
+ * The device's store of last-seen content: text values by key, kept across
+ * launches. Any call may fail (storage full, private browsing, a broken
+ * database); the caller copes.
+ */
+export type KeptStorage = {
+  get(key: string): Promise<string | undefined>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  /** Drops everything, to start again from an empty store. */
+  clear(): Promise<void>;
+};

@@ -1,0 +1,19 @@
+import { StyleSheet } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import type { PlatformWebViewProps } from './types';
+
+export function PlatformWebView({ uri, onProgress, testID }: PlatformWebViewProps) {
+  return (
+    <WebView
+      source={{ uri }}
+      style={styles.view}
+      testID={testID}
+      onLoadStart={() => onProgress(0)}
+      onLoadProgress={(event) => onProgress(Math.round(event.nativeEvent.progress * 100))}
+      webviewDebuggingEnabled={__DEV__}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ view: { flex: 1 } });

@@ -1,0 +1,7 @@
+export type PlatformWebViewProps = {
+  /** A checked http(s) address. */
+  uri: string;
+  /** Load progress of the current page, 0 to 100. */
+  onProgress: (percent: number) => void;
+  testID?: string;
+};

@@ -1,4 +1,0 @@
-export type WhenIdleModule = {
-  /** Runs `work` once the platform has nothing else to do. */
-  whenIdle(work: () => void): void;
-};

@@ -1,0 +1,122 @@
+import { type ReactElement, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { newsPageUrl, slideUrls } from '../../app/config';
+import { useRootNavigation } from '../../app/routes';
+import { colors } from '../../app/theme';
+import { ScreenBackground } from '../../components/ScreenBackground';
+import { ShellIcon } from '../../components/ShellIcon';
+import { ImageCarousel } from '../../platform/carousel/Carousel';
+import { useDrawerState } from '../shell/drawerState';
+import { GridDashboard } from './Griddashboard';
+
+const carouselWidth = 450;
+const carouselHeight = 220;
+
+/** The home screen's state: the fixed list of seven slides, made once. */
+export class HomeState {
+  readonly slides: readonly string[];
+
+  constructor(slides: readonly string[] = slideUrls) {
+    this.slides = [...slides];
+  }
+
+  /** Slide 4 alone leads somewhere: the news page. */
+  isNewsSlide(index: number): boolean {
+    return this.slides[index] === this.slides[3];
+  }
+}
+
+/** Background, spacer, carousel box and dashboard. */
+export function buildHomeBody(
+  state: HomeState,
+  screenWidth: number,
+  onSlidePress: (index: number) => void,
+): ReactElement {
+  const width = Math.min(carouselWidth, screenWidth);
+  return (
+    <ScreenBackground style={styles.body}>
+      <View style={styles.spacer} />
+      <View style={styles.carouselBox}>
+        <ImageCarousel
+          images={state.slides}
+          width={width}
+          height={carouselHeight}
+          autoplayInterval={5100}
+          animationDuration={1000}
+          curve={[0.4, 0.0, 0.2, 1.0]}
+          dotSize={5}
+          dotSpacing={15}
+          dotColor={colors.black}
+          dotStripColor={colors.dotStrip}
+          dotStripPadding={5}
+          imageTestID="slideimages"
+          onPressImage={onSlidePress}
+          isPressable={(index) => state.isNewsSlide(index)}
+        />
+      </View>
+      <GridDashboard />
+    </ScreenBackground>
+  );
+}
+
+export function Home() {
+  const [state] = useState(() => new HomeState());
+  const navigation = useRootNavigation();
+  const drawer = useDrawerState();
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  const onSlidePress = (index: number) => {
+    if (state.isNewsSlide(index)) {
+      navigation.navigate('WebPage', { url: newsPageUrl, title: 'VRN News' });
+    }
+  };
+
+  return (
+    <View style={styles.screen} testID="home-screen">
+      <View style={{ height: insets.top, backgroundColor: colors.accent }} />
+      <View style={styles.titleBar}>
+        <Pressable
+          style={styles.menuButton}
+          onPress={drawer.openDrawer}
+          accessibilityRole="button"
+          accessibilityLabel="Open navigation menu"
+          aria-expanded={drawer.open}
+          testID="open-drawer"
+          hitSlop={4}
+        >
+          <ShellIcon name="menu" size={24} color={colors.white} aria-hidden />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          VRN APP
+        </Text>
+      </View>
+      {buildHomeBody(state, width, onSlidePress)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  titleBar: {
+    height: 43,
+    backgroundColor: colors.accent,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  menuButton: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { color: colors.white, fontSize: 21, fontWeight: '700' },
+  body: { flex: 1 },
+  spacer: { height: 3 },
+  carouselBox: { alignItems: 'center', height: carouselHeight },
+});
