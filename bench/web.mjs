@@ -5,7 +5,7 @@
 //   3. the first opening of each dashboard screen after 2 s of idle home, 4×;
 //   4. an admin write to the content server to the changed text on an open screen.
 //   npm run bench:web [-- --no-build] [-- --runs 7]
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,12 +16,14 @@ import { chromium } from 'playwright-core';
 import { e2eAdminToken, e2ePorts } from '../e2e/ports.mjs';
 import { tileTitles as tiles } from '../e2e/tiles.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
-import { median, waitFor } from './webBuild.mjs';
+import { freePort } from '../scripts/localServers.mjs';
+import { webExportEnv } from '../scripts/webBuildSettings.mjs';
+import { median, startWebStand } from './webBuild.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const appDist = join(root, 'dist');
 const bareDist = join(root, 'bench', 'results', 'bare-dist');
-const barePort = e2ePorts.web + 10;
+const barePort = await freePort();
 const appUrl = `http://127.0.0.1:${e2ePorts.web}`;
 const bareUrl = `http://127.0.0.1:${barePort}`;
 const contentUrl = `http://127.0.0.1:${e2ePorts.content}`;
@@ -43,12 +45,13 @@ function run(command, args, env = {}, cwd = root) {
 function build() {
   run(process.execPath, ['scripts/build-web.mjs'], {
     EXPO_PUBLIC_BACKEND: 'local',
-    EXPO_PUBLIC_CONTENT_URL: contentUrl,
+    EXPO_PUBLIC_CONTENT_URL: '/',
   });
   run(
     join(root, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', bareDist, '--clear'],
-    { EXPO_OFFLINE: '1' },
+    // The same build settings as the app's, so that the ratio compares like with like.
+    webExportEnv,
     join(root, 'bench', 'bare'),
   );
 }
@@ -150,7 +153,7 @@ async function liveUpdates(browser) {
   const context = await browser.newContext({ serviceWorkers: 'block' });
   const page = await context.newPage();
   const path = `${contentUrl}/v1/documents/ShuttleHours`;
-  const headers = { Authorization: `Bearer ${e2eAdminToken}` };
+  const headers = { Authorization: `Bearer ${e2eAdminToken()}` };
   const documents = (await (await fetch(path, { headers })).json()).documents;
   const shuttle = documents[0];
   const documentUrl = `${path}/${encodeURIComponent(shuttle.id)}`;
@@ -206,21 +209,11 @@ const verdict = (ok) => (ok ? 'met' : 'NOT MET');
 
 async function main() {
   if (!process.argv.includes('--no-build')) build();
-  const servers = [
-    spawn(process.execPath, ['scripts/e2e-content-server.mjs'], { cwd: root, stdio: 'ignore' }),
-    spawn(process.execPath, ['scripts/serve-dist.mjs', '--port', String(e2ePorts.web)], {
-      cwd: root,
-      stdio: 'ignore',
-    }),
-    spawn(
-      process.execPath,
-      ['scripts/serve-dist.mjs', '--port', String(barePort), '--root', bareDist],
-      { cwd: root, stdio: 'ignore' },
-    ),
-  ];
+  const stop = await startWebStand([
+    [['scripts/serve-dist.mjs', '--port', String(barePort), '--root', bareDist], bareUrl],
+  ]);
   let failed = false;
   try {
-    await Promise.all([`${contentUrl}/v1/health`, appUrl, bareUrl].map((url) => waitFor(url, 300)));
     const browser = await chromium.launch({
       executablePath: findChromium() ?? undefined,
       args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -271,7 +264,7 @@ async function main() {
       await browser.close();
     }
   } finally {
-    for (const server of servers) server.kill('SIGTERM');
+    stop();
   }
   process.exit(failed ? 1 : 0);
 }

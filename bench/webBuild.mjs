@@ -1,43 +1,53 @@
 // What the browser benchmarks share: the web build in dist/ served beside the
 // browser tests' content server, and a median.
-import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { e2ePorts } from '../e2e/ports.mjs';
+import { chooseE2eSettings, e2ePorts } from '../e2e/ports.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
+import { startServer } from '../scripts/localServers.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
+// This run's own ports and token: another checkout's servers are never measured.
+await chooseE2eSettings();
 export const appUrl = `http://127.0.0.1:${e2ePorts.web}/`;
 
-/** Resolves once `url` answers, polling every 100 ms. */
-export async function waitFor(url, tries = 200) {
-  for (let i = 0; i < tries; i += 1) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
+/** The browser tests' content server and dist/ served in front of it, on this run's ports. */
+export async function startWebStand(extra = []) {
+  const servers = [];
+  try {
+    servers.push(
+      await startServer(['scripts/e2e-content-server.mjs'], {
+        cwd: root,
+        healthUrl: `http://127.0.0.1:${e2ePorts.content}/v1/health`,
+      }),
+    );
+    const content = `http://127.0.0.1:${e2ePorts.content}`;
+    servers.push(
+      await startServer(
+        ['scripts/serve-dist.mjs', '--port', String(e2ePorts.web), '--content', content],
+        { cwd: root, healthUrl: `${appUrl}v1/health` },
+      ),
+    );
+    for (const [args, healthUrl] of extra) {
+      servers.push(await startServer(args, { cwd: root, healthUrl }));
     }
-    await new Promise((resolve) => setTimeout(resolve, 100));
+  } catch (error) {
+    for (const server of servers) server.kill('SIGTERM');
+    throw error;
   }
-  throw new Error(`${url} did not come up`);
+  return () => {
+    for (const server of servers) server.kill('SIGTERM');
+  };
 }
 
 /** Serves dist/ and the content server, runs `work` with a Chromium, then stops them all. */
 export async function withWebBuild(work) {
-  const servers = [
-    spawn(process.execPath, ['scripts/e2e-content-server.mjs'], { cwd: root, stdio: 'ignore' }),
-    spawn(process.execPath, ['scripts/serve-dist.mjs', '--port', String(e2ePorts.web)], {
-      cwd: root,
-      stdio: 'ignore',
-    }),
-  ];
+  const stop = await startWebStand();
   try {
-    await waitFor(`http://127.0.0.1:${e2ePorts.content}/v1/health`);
-    await waitFor(appUrl);
     const browser = await chromium.launch({
       executablePath: findChromium() ?? undefined,
       args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -48,7 +58,7 @@ export async function withWebBuild(work) {
       await browser.close();
     }
   } finally {
-    for (const server of servers) server.kill('SIGTERM');
+    stop();
   }
 }
 

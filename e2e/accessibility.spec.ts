@@ -56,8 +56,12 @@ async function findings(page: Page): Promise<Finding[]> {
 }
 
 async function expectClean(page: Page, state: string) {
-  // Let fades and lazy content settle before the page is read.
-  await page.waitForTimeout(400);
+  // Fades finished and pictures in before the page is read.
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().every((animation) => animation.playState !== 'running') &&
+      [...document.images].every((image) => image.complete),
+  );
   expect.soft(await findings(page), state).toEqual([]);
 }
 

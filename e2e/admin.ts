@@ -7,7 +7,7 @@ const encode = (path: string[]) => path.map(encodeURIComponent).join('/');
 export async function putDocument(path: string[], fields: Record<string, unknown>): Promise<void> {
   const response = await fetch(`${base}/${encode(path)}`, {
     method: 'PUT',
-    headers: { Authorization: `Bearer ${e2eAdminToken}`, 'Content-Type': 'application/json' },
+    headers: { Authorization: `Bearer ${e2eAdminToken()}`, 'Content-Type': 'application/json' },
     body: JSON.stringify(fields),
   });
   if (!response.ok) throw new Error(`PUT ${path.join('/')}: ${response.status}`);
@@ -17,7 +17,7 @@ export async function readDocuments(
   path: string[],
 ): Promise<{ id: string; fields: Record<string, unknown> }[]> {
   const response = await fetch(`${base}/${encode(path)}`, {
-    headers: { Authorization: `Bearer ${e2eAdminToken}` },
+    headers: { Authorization: `Bearer ${e2eAdminToken()}` },
   });
   const body = (await response.json()) as {
     documents: { id: string; fields: Record<string, unknown> }[];

@@ -7,9 +7,11 @@ import { join } from 'node:path';
 
 import { expect, test } from '@playwright/test';
 
+import { e2eDataDir } from './ports.mjs';
+
 const root = join(__dirname, '..');
 // The database of the browser tests' content server (scripts/e2e-content-server.mjs).
-const database = join(root, '.data', 'e2e', 'content.db');
+const database = join(e2eDataDir(root), 'content.db');
 
 function tool(script: string, ...args: string[]): string {
   const run = spawnSync(
@@ -35,7 +37,7 @@ test('an exported, edited and checked day imported into the running server shows
 
   const dir = mkdtempSync(join(tmpdir(), 'vrn-edit-'));
   try {
-    tool('cli.ts', 'export', dir, '--db', database);
+    tool('tools/serverCli.ts', 'export', dir, '--db', database);
     const file = join(dir, 'documents.json');
     const original = readFileSync(file, 'utf8');
     const documents = JSON.parse(original) as Record<string, Record<string, unknown>>;
@@ -45,13 +47,13 @@ test('an exported, edited and checked day imported into the running server shows
       element_2: 'with toasted seeds',
     };
     writeFileSync(file, JSON.stringify(documents, null, 2));
-    expect(tool('contentCli.ts', 'check', dir)).toContain('no problems');
-    tool('cli.ts', 'import', dir, '--db', database);
+    expect(tool('tools/contentCli.ts', 'check', dir)).toContain('no problems');
+    tool('tools/serverCli.ts', 'import', dir, '--db', database);
     await expect(meals.getByText('Pumpkin soup')).toBeVisible({ timeout: 1000 });
 
     // The other tests see the content as it was.
     writeFileSync(file, original);
-    tool('cli.ts', 'import', dir, '--db', database);
+    tool('tools/serverCli.ts', 'import', dir, '--db', database);
     await expect(meals.getByText('Pumpkin soup')).toHaveCount(0);
   } finally {
     rmSync(dir, { recursive: true, force: true });

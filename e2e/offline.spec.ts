@@ -9,12 +9,12 @@ import { e2ePorts } from './ports.mjs';
 const notice = 'No connection. This page will load when you are back online.';
 const offlineBar = /^Offline · updated \d{1,2} [A-Z][a-z]{2} \d\d:\d\d$/;
 
-/** The content server out of reach, HTTP and WebSocket alike. */
+/** The content server (reached through the page's own origin) out of reach, HTTP and WebSocket alike. */
 async function blockContentServer(page: Page) {
-  await page.route(`http://127.0.0.1:${e2ePorts.content}/**`, (route) =>
+  await page.route(`http://127.0.0.1:${e2ePorts.web}/v1/**`, (route) =>
     route.abort('internetdisconnected'),
   );
-  await page.routeWebSocket(`ws://127.0.0.1:${e2ePorts.content}/**`, (socket) => socket.close());
+  await page.routeWebSocket(`ws://127.0.0.1:${e2ePorts.web}/v1/**`, (socket) => socket.close());
 }
 
 /** How many snapshots the device keeps, read from its IndexedDB store. */

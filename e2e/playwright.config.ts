@@ -37,7 +37,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `node scripts/serve-dist.mjs --port ${e2ePorts.web}`,
+      command: `node scripts/serve-dist.mjs --port ${e2ePorts.web} --content http://127.0.0.1:${e2ePorts.content}`,
       cwd: '..',
       url: `http://127.0.0.1:${e2ePorts.web}/`,
       reuseExistingServer: false,

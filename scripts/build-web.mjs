@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 import { copyPdfAssets } from './pdf-assets.mjs';
 import { linkManifest, writeServiceWorker } from './service-worker.mjs';
+import { webExportEnv } from './webBuildSettings.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const expo = join(root, 'node_modules', '.bin', 'expo');
@@ -19,10 +20,7 @@ const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', '
   stdio: 'inherit',
   env: {
     ...process.env,
-    EXPO_OFFLINE: '1',
-    // Expo's tree shaking: unused exports of the libraries leave the bundles.
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    ...webExportEnv,
   },
 });
 if (result.status !== 0) process.exit(result.status ?? 1);

@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { e2ePorts } from '../e2e/ports.mjs';
+import { chooseE2eSettings } from '../e2e/ports.mjs';
 import { findChromium } from './chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -19,11 +19,14 @@ if (chromium === null) {
   process.exit(0);
 }
 
+// Ports and token of this run; the build reaches its content at the page's own
+// origin (serve-dist passes /v1 on), so no port is built into it.
+await chooseE2eSettings();
 const env = {
   ...process.env,
   CHROMIUM_PATH: chromium,
   EXPO_PUBLIC_BACKEND: 'local',
-  EXPO_PUBLIC_CONTENT_URL: `http://127.0.0.1:${e2ePorts.content}`,
+  EXPO_PUBLIC_CONTENT_URL: '/',
 };
 if (!process.argv.includes('--no-build')) {
   const build = spawnSync('node', ['scripts/build-web.mjs'], { cwd: root, stdio: 'inherit', env });

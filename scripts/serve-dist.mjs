@@ -1,31 +1,26 @@
-// Serves the web build in dist/ (or --root <dir>) on 127.0.0.1 (unknown paths get index.html).
+// Serves the web build in dist/ (or --root <dir>) on 127.0.0.1 (unknown paths
+// get index.html). With --content <address>, /v1 (HTTP and WebSocket) is passed
+// on to that content server, as a deployment's reverse proxy does, so that the
+// app reaches its content at its own origin.
 import { createReadStream, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, request as httpRequest } from 'node:http';
+import { connect } from 'node:net';
 import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const rootIndex = process.argv.indexOf('--root');
-const root =
-  rootIndex > 0
-    ? normalize(process.argv[rootIndex + 1])
-    : join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
-const portIndex = process.argv.indexOf('--port');
-const port = portIndex > 0 ? Number(process.argv[portIndex + 1]) : 8090;
+import { contentType } from 'mime-types';
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.svg': 'image/svg+xml',
-  '.webmanifest': 'application/manifest+json',
-};
+function option(name, fallback) {
+  const index = process.argv.indexOf(name);
+  return index > 0 ? process.argv[index + 1] : fallback;
+}
+
+const root = normalize(
+  option('--root', join(dirname(fileURLToPath(import.meta.url)), '..', 'dist')),
+);
+const port = Number(option('--port', '8090'));
+const contentOption = option('--content', undefined);
+const content = contentOption === undefined ? null : new URL(contentOption);
 
 function fileFor(urlPath) {
   let decoded;
@@ -44,12 +39,67 @@ function fileFor(urlPath) {
   return join(root, 'index.html');
 }
 
-createServer((request, response) => {
-  const file = fileFor(request.url ?? '/');
+const isContent = (url) => content !== null && (url === '/v1' || url.startsWith('/v1/'));
+
+function proxy(request, response) {
+  const outgoing = httpRequest(
+    {
+      host: content.hostname,
+      port: content.port,
+      method: request.method,
+      path: request.url,
+      headers: { ...request.headers, host: content.host },
+    },
+    (answer) => {
+      response.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(response);
+    },
+  );
+  outgoing.on('error', () => {
+    if (!response.headersSent) response.writeHead(502).end();
+    else response.destroy();
+  });
+  request.pipe(outgoing);
+}
+
+const server = createServer((request, response) => {
+  const url = request.url ?? '/';
+  if (isContent(url)) {
+    proxy(request, response);
+    return;
+  }
+  const file = fileFor(url);
   if (file === null) {
     response.writeHead(400).end();
     return;
   }
-  response.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
+  response.writeHead(200, {
+    'Content-Type': contentType(extname(file)) || 'application/octet-stream',
+  });
   createReadStream(file).pipe(response);
-}).listen(port, '127.0.0.1', () => console.log(`web app on http://127.0.0.1:${port}`));
+});
+
+// A WebSocket upgrade: the request's head is written to the content server as
+// it came, and the two sockets are joined.
+server.on('upgrade', (request, socket, head) => {
+  socket.on('error', () => socket.destroy());
+  if (!isContent(request.url ?? '/')) {
+    socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+    return;
+  }
+  const upstream = connect(Number(content.port), content.hostname, () => {
+    const headers = { ...request.headers, host: content.host };
+    const lines = Object.entries(headers).flatMap(([name, value]) =>
+      (Array.isArray(value) ? value : [value]).map((item) => `${name}: ${item}`),
+    );
+    upstream.write(`${request.method} ${request.url} HTTP/1.1\r\n${lines.join('\r\n')}\r\n\r\n`);
+    if (head.length > 0) upstream.write(head);
+    upstream.pipe(socket);
+    socket.pipe(upstream);
+  });
+  upstream.on('error', () => socket.destroy());
+  socket.on('close', () => upstream.destroy());
+  upstream.on('close', () => socket.destroy());
+});
+
+server.listen(port, '127.0.0.1', () => console.log(`web app on http://127.0.0.1:${port}`));

@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http';
 
 import { feedbackProblem } from '../../contract/feedback';
 import { Refusal, sendJson } from './answers';
-import { isProtected,type ServerContext } from './context';
+import { isProtected, type ServerContext } from './context';
 import { RateLimiter } from './limits';
 import { documentTarget, idempotencyKey, isJson, readFields } from './requests';
 import type { Handler, Route } from './routes';

@@ -9,14 +9,13 @@ import { FileStore } from '../store/files';
 import { carriesToken, resolveAdminToken } from './adminToken';
 import { Refusal, sendJson } from './answers';
 import { guardConnections } from './connections';
-import { isProtected,type ServerContext } from './context';
+import { isProtected, type ServerContext } from './context';
 import { documentRoutes } from './documentRoutes';
 import { fileRoutes } from './fileRoutes';
 import { defaultLimits, type ServerLimits } from './limits';
 import { LiveQueries } from './live';
 import { ownAddress } from './ownAddress';
 import { dispatch, type Route } from './routes';
-
 
 export type ContentServerOptions = {
   port?: number;
@@ -39,6 +38,8 @@ export type ContentServer = {
   tokenFile: string | null;
   store: DocumentStore;
   live: LiveQueries;
+  /** The TCP connections open now, WebSockets included. */
+  openConnections: () => Promise<number>;
   close: () => Promise<void>;
 };
 
@@ -147,5 +148,9 @@ export async function startContentServer(options: ContentServerOptions): Promise
     return closing;
   };
 
-  return { url: own.baseUrl, port: address.port, tokenFile, store, live, close };
+  const openConnections = () =>
+    new Promise<number>((resolve, reject) =>
+      server.getConnections((error, count) => (error ? reject(error) : resolve(count))),
+    );
+  return { url: own.baseUrl, port: address.port, tokenFile, store, live, openConnections, close };
 }

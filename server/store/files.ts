@@ -1,19 +1,9 @@
 import { createReadStream, mkdirSync, type ReadStream, realpathSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 
-import { pathProblem } from '../../contract/paths';
+import { contentType } from 'mime-types';
 
-const contentTypes: Record<string, string> = {
-  '.pdf': 'application/pdf',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.png': 'image/png',
-  '.webp': 'image/webp',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.txt': 'text/plain; charset=utf-8',
-  '.json': 'application/json',
-};
+import { pathProblem } from '../../contract/paths';
 
 export type StoredFile = { size: number; contentType: string; open: () => ReadStream };
 
@@ -45,7 +35,7 @@ export class FileStore {
     if (!stats.isFile()) return null;
     return {
       size: stats.size,
-      contentType: contentTypes[extname(real).toLowerCase()] ?? 'application/octet-stream',
+      contentType: contentType(extname(real).toLowerCase()) || 'application/octet-stream',
       open: () => createReadStream(real),
     };
   }

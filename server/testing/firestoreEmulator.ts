@@ -32,11 +32,16 @@ export function emulatorMissing(env: NodeJS.ProcessEnv = process.env): string | 
   return null;
 }
 
-/** A CI run must test against the emulator: there a missing one fails instead of skipping. */
+/**
+ * A CI run must test against the emulator: there a missing one fails instead
+ * of skipping, unless CI found that this machine cannot have it
+ * (FIRESTORE_EMULATOR_UNAVAILABLE, set by .ci/run).
+ */
 export function skipWithoutEmulator(): string | false {
   const missing = emulatorMissing();
   if (missing === null) return false;
-  if (process.env.CI === 'true' || process.env.CI === '1') throw new Error(missing);
+  const ci = process.env.CI === 'true' || process.env.CI === '1';
+  if (ci && process.env.FIRESTORE_EMULATOR_UNAVAILABLE !== '1') throw new Error(missing);
   return missing;
 }
 

@@ -10,18 +10,12 @@ import { extname, join, relative, sep } from 'node:path';
 import { type App, deleteApp, initializeApp } from 'firebase-admin/app';
 import { type DocumentReference, type Firestore, getFirestore } from 'firebase-admin/firestore';
 import { getStorage } from 'firebase-admin/storage';
+import { lookup } from 'mime-types';
 
 import { readContentDocuments } from '../store/contentDir';
 
 /** Firestore takes at most 500 writes in one batch. */
 const batchSize = 500;
-
-const contentTypes: Record<string, string> = {
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.png': 'image/png',
-  '.pdf': 'application/pdf',
-};
 
 export type PushOptions = {
   projectId: string;
@@ -105,7 +99,7 @@ export async function pushContentDir(dir: string, options: PushOptions): Promise
         : undefined;
       await object.save(readFileSync(file), {
         resumable: false,
-        contentType: contentTypes[extname(name).toLowerCase()] ?? 'application/octet-stream',
+        contentType: lookup(extname(name).toLowerCase()) || 'application/octet-stream',
         metadata: {
           metadata: {
             firebaseStorageDownloadTokens: typeof kept === 'string' ? kept : randomUUID(),

@@ -2,35 +2,40 @@
 // EXPO_PUBLIC_* setting at build time; the defaults serve the local content
 // server and the university's public web addresses.
 import { fixedFiles } from '../../contract/contentSchemas';
+import { pageOrigin } from '../platform/device/pageOrigin';
 
-/** The settings the app reads; none is a secret (each is built into the app). */
-export const settingNames = [
-  'EXPO_PUBLIC_BACKEND',
-  'EXPO_PUBLIC_CONTENT_URL',
-  'EXPO_PUBLIC_FIREBASE_API_KEY',
-  'EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN',
-  'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
-  'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET',
-  'EXPO_PUBLIC_FIREBASE_APP_ID',
-  'EXPO_PUBLIC_UNIVERSITY_URL',
-  'EXPO_PUBLIC_NEWS_URL',
-  'EXPO_PUBLIC_OBS_URL',
-  'EXPO_PUBLIC_CARD_URL',
-  'EXPO_PUBLIC_SLIDE_URLS',
-  'EXPO_PUBLIC_FALLBACK_LOGO_URL',
-  'EXPO_PUBLIC_FEEDBACK_MAILBOX',
-  'EXPO_PUBLIC_CENTRAL_TELEPHONE',
-  'EXPO_PUBLIC_CENTRAL_FAX',
-  'EXPO_PUBLIC_CENTRAL_EMAIL',
-  'EXPO_PUBLIC_CENTRAL_KEP',
-  'EXPO_PUBLIC_CAMPUS_POINT',
-  'EXPO_PUBLIC_CAMPUS_PICTURE_URL',
-  'EXPO_PUBLIC_CAMPUS_SKETCH_URL',
-  'EXPO_PUBLIC_YANDEX_MAPS_API_KEY',
-  'EXPO_PUBLIC_YANDEX_MAPS_SCRIPT_URL',
-] as const;
+/**
+ * The settings the app reads, as the build gives them; none is a secret (each is
+ * built into the app). Expo inlines process.env.EXPO_PUBLIC_* at build time only
+ * where each is named literally, so this is the one list of them.
+ */
+const buildSettings = {
+  EXPO_PUBLIC_BACKEND: process.env.EXPO_PUBLIC_BACKEND,
+  EXPO_PUBLIC_CONTENT_URL: process.env.EXPO_PUBLIC_CONTENT_URL,
+  EXPO_PUBLIC_FIREBASE_API_KEY: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
+  EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+  EXPO_PUBLIC_FIREBASE_APP_ID: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
+  EXPO_PUBLIC_UNIVERSITY_URL: process.env.EXPO_PUBLIC_UNIVERSITY_URL,
+  EXPO_PUBLIC_NEWS_URL: process.env.EXPO_PUBLIC_NEWS_URL,
+  EXPO_PUBLIC_OBS_URL: process.env.EXPO_PUBLIC_OBS_URL,
+  EXPO_PUBLIC_CARD_URL: process.env.EXPO_PUBLIC_CARD_URL,
+  EXPO_PUBLIC_SLIDE_URLS: process.env.EXPO_PUBLIC_SLIDE_URLS,
+  EXPO_PUBLIC_FALLBACK_LOGO_URL: process.env.EXPO_PUBLIC_FALLBACK_LOGO_URL,
+  EXPO_PUBLIC_FEEDBACK_MAILBOX: process.env.EXPO_PUBLIC_FEEDBACK_MAILBOX,
+  EXPO_PUBLIC_CENTRAL_TELEPHONE: process.env.EXPO_PUBLIC_CENTRAL_TELEPHONE,
+  EXPO_PUBLIC_CENTRAL_FAX: process.env.EXPO_PUBLIC_CENTRAL_FAX,
+  EXPO_PUBLIC_CENTRAL_EMAIL: process.env.EXPO_PUBLIC_CENTRAL_EMAIL,
+  EXPO_PUBLIC_CENTRAL_KEP: process.env.EXPO_PUBLIC_CENTRAL_KEP,
+  EXPO_PUBLIC_CAMPUS_POINT: process.env.EXPO_PUBLIC_CAMPUS_POINT,
+  EXPO_PUBLIC_CAMPUS_PICTURE_URL: process.env.EXPO_PUBLIC_CAMPUS_PICTURE_URL,
+  EXPO_PUBLIC_CAMPUS_SKETCH_URL: process.env.EXPO_PUBLIC_CAMPUS_SKETCH_URL,
+  EXPO_PUBLIC_YANDEX_MAPS_API_KEY: process.env.EXPO_PUBLIC_YANDEX_MAPS_API_KEY,
+  EXPO_PUBLIC_YANDEX_MAPS_SCRIPT_URL: process.env.EXPO_PUBLIC_YANDEX_MAPS_SCRIPT_URL,
+};
 
-export type SettingName = (typeof settingNames)[number];
+export type SettingName = keyof typeof buildSettings;
 export type Settings = Partial<Record<SettingName, string | undefined>>;
 
 export type BackendKind = 'local' | 'firebase';
@@ -105,16 +110,31 @@ function point(value: string | undefined): GeoPoint | undefined {
   return { latitude, longitude };
 }
 
-/** The app's configuration from its settings; a blank setting counts as not given. */
-export function readConfig(settings: Settings): AppConfig {
+const defaultContentUrl = 'http://localhost:8787';
+
+/**
+ * The content server's address: an absolute address as given, or a path (such
+ * as "/") on the page's own origin, where a web build is served beside its
+ * content server; a path means nothing where there is no page.
+ */
+function contentAddress(given: string | undefined, origin: string | null): string {
+  const value = given?.trim() ?? '';
+  if (value === '') return defaultContentUrl;
+  if (!value.startsWith('/')) return value.replace(/\/+$/, '');
+  if (origin === null) return defaultContentUrl;
+  return `${origin}${value}`.replace(/\/+$/, '');
+}
+
+/**
+ * The app's configuration from its settings; a blank setting counts as not
+ * given. `origin` is the page's origin, for a content address given as a path.
+ */
+export function readConfig(settings: Settings, origin: string | null = null): AppConfig {
   const setting = (name: SettingName, fallback: string): string => {
     const value = settings[name]?.trim();
     return value !== undefined && value !== '' ? value : fallback;
   };
-  const contentUrl = setting('EXPO_PUBLIC_CONTENT_URL', 'http://localhost:8787').replace(
-    /\/+$/,
-    '',
-  );
+  const contentUrl = contentAddress(settings.EXPO_PUBLIC_CONTENT_URL, origin);
   const contentFileUrl = (path: string) =>
     `${contentUrl}/v1/files/${path.split('/').map(encodeURIComponent).join('/')}`;
   const universityWebsite = setting('EXPO_PUBLIC_UNIVERSITY_URL', 'https://www.vrn.edu.tr');
@@ -172,32 +192,7 @@ export function readConfig(settings: Settings): AppConfig {
   };
 }
 
-// Expo inlines process.env.EXPO_PUBLIC_* at build time only where each is named literally.
-export const config = readConfig({
-  EXPO_PUBLIC_BACKEND: process.env.EXPO_PUBLIC_BACKEND,
-  EXPO_PUBLIC_CONTENT_URL: process.env.EXPO_PUBLIC_CONTENT_URL,
-  EXPO_PUBLIC_FIREBASE_API_KEY: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
-  EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
-  EXPO_PUBLIC_FIREBASE_PROJECT_ID: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
-  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
-  EXPO_PUBLIC_FIREBASE_APP_ID: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
-  EXPO_PUBLIC_UNIVERSITY_URL: process.env.EXPO_PUBLIC_UNIVERSITY_URL,
-  EXPO_PUBLIC_NEWS_URL: process.env.EXPO_PUBLIC_NEWS_URL,
-  EXPO_PUBLIC_OBS_URL: process.env.EXPO_PUBLIC_OBS_URL,
-  EXPO_PUBLIC_CARD_URL: process.env.EXPO_PUBLIC_CARD_URL,
-  EXPO_PUBLIC_SLIDE_URLS: process.env.EXPO_PUBLIC_SLIDE_URLS,
-  EXPO_PUBLIC_FALLBACK_LOGO_URL: process.env.EXPO_PUBLIC_FALLBACK_LOGO_URL,
-  EXPO_PUBLIC_FEEDBACK_MAILBOX: process.env.EXPO_PUBLIC_FEEDBACK_MAILBOX,
-  EXPO_PUBLIC_CENTRAL_TELEPHONE: process.env.EXPO_PUBLIC_CENTRAL_TELEPHONE,
-  EXPO_PUBLIC_CENTRAL_FAX: process.env.EXPO_PUBLIC_CENTRAL_FAX,
-  EXPO_PUBLIC_CENTRAL_EMAIL: process.env.EXPO_PUBLIC_CENTRAL_EMAIL,
-  EXPO_PUBLIC_CENTRAL_KEP: process.env.EXPO_PUBLIC_CENTRAL_KEP,
-  EXPO_PUBLIC_CAMPUS_POINT: process.env.EXPO_PUBLIC_CAMPUS_POINT,
-  EXPO_PUBLIC_CAMPUS_PICTURE_URL: process.env.EXPO_PUBLIC_CAMPUS_PICTURE_URL,
-  EXPO_PUBLIC_CAMPUS_SKETCH_URL: process.env.EXPO_PUBLIC_CAMPUS_SKETCH_URL,
-  EXPO_PUBLIC_YANDEX_MAPS_API_KEY: process.env.EXPO_PUBLIC_YANDEX_MAPS_API_KEY,
-  EXPO_PUBLIC_YANDEX_MAPS_SCRIPT_URL: process.env.EXPO_PUBLIC_YANDEX_MAPS_SCRIPT_URL,
-});
+export const config = readConfig(buildSettings, pageOrigin());
 
 export const {
   backend,

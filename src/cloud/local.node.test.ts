@@ -11,6 +11,7 @@ import { importContentDir } from '../../server/store/contentDir';
 import { DocumentStore } from '../../server/store/documents';
 import { FileStore } from '../../server/store/files';
 import { startTestServer, type TestServer } from '../../server/testing/testServer';
+import { waitUntil } from '../../server/testing/waitUntil';
 import { LocalCloud, type WebSocketFactory } from './local';
 import { cloudPortContract, nextSnapshot } from './portContract';
 
@@ -151,15 +152,19 @@ describe('local adapter on failing networks', () => {
       () => undefined,
       () => undefined,
     );
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await waitUntil(() => opened >= 3, 'the client has tried three times');
     stop();
     client.close();
-    assert.ok(opened >= 3, `opened ${opened} times`);
   });
 
-  it('catches up within 3 s of the server coming back after an outage', async () => {
+  it('retries at most about 2 s apart in an outage, and catches up within 3 s of its end', async () => {
     const own = await startTestServer();
-    const client = new LocalCloud(own.url, openSocket);
+    const attempts: number[] = [];
+    const counting: WebSocketFactory = (url) => {
+      attempts.push(Date.now());
+      return openSocket(url);
+    };
+    const client = new LocalCloud(own.url, counting);
     let restarted: TestServer | null = null;
     try {
       await own.admin('PUT', '/v1/documents/ShuttleHours/hours', { s1: '07:30' });
@@ -171,7 +176,13 @@ describe('local adapter on failing networks', () => {
         20_000,
       );
       await own.close();
-      await new Promise((resolve) => setTimeout(resolve, 6_000));
+      const downAt = Date.now();
+      // Six tries: the backoff has reached its cap (250 ms doubling to 2 s).
+      const tries = () => attempts.filter((at) => at >= downAt);
+      await waitUntil(() => tries().length >= 6, 'six reconnection tries', 12_000);
+      const gaps = tries().map((at, i, all) => at - (i === 0 ? downAt : all[i - 1]));
+      // 2 s and its jitter of a quarter, and a little for the failed connection itself.
+      assert.ok(Math.max(...gaps) < 2_700, `tries ${gaps.join(', ')} ms apart`);
       restarted = await startTestServer({ dir: own.dir, port: own.port });
       const back = Date.now();
       await restarted.admin('PUT', '/v1/documents/ShuttleHours/hours', { s1: '10:00' });
@@ -216,13 +227,9 @@ describe('local adapter on failing networks', () => {
         () => undefined,
         () => undefined,
       );
-      for (let i = 0; i < 50 && own.live.stats().connections === 0; i += 1) {
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      }
-      assert.equal(own.live.stats().connections, 1);
+      await waitUntil(() => own.live.stats().connections === 1, 'the client has connected');
       stop();
-      await new Promise((resolve) => setTimeout(resolve, 600));
-      assert.equal(own.live.stats().connections, 0);
+      await waitUntil(() => own.live.stats().connections === 0, 'the idle socket is closed');
     } finally {
       client.close();
       await own.dispose();

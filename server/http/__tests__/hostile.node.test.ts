@@ -12,6 +12,7 @@ import * as fc from 'fast-check';
 import WebSocket from 'ws';
 
 import { startTestServer, type TestServer, testToken } from '../../testing/testServer';
+import { waitUntil } from '../../testing/waitUntil';
 import type { ServerLimits } from '../limits';
 
 const json = { 'Content-Type': 'application/json' };
@@ -119,7 +120,7 @@ describe('hostile clients', () => {
       await new Promise<void>((resolve) => socket.once('data', () => resolve()));
       socket.resetAndDestroy();
     }
-    await sleep(100);
+    await waitUntil(async () => (await server.openConnections()) === 0, 'the resets are seen');
     await healthy(server);
   });
 
@@ -131,8 +132,7 @@ describe('hostile clients', () => {
       await new Promise<void>((resolve) => socket.once('data', () => resolve()));
       socket.resetAndDestroy();
     }
-    await sleep(300);
-    assert.ok(openFiles() <= before + 10, `${openFiles() - before} more files open`);
+    await waitUntil(() => openFiles() <= before + 10, 'the reset downloads closed their files');
     await healthy(server);
   });
 

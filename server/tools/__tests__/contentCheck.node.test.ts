@@ -9,7 +9,7 @@ import { after, describe, it } from 'node:test';
 import type { Fields } from '../../../contract/documents';
 import { checkContentDir } from '../contentCheck';
 
-const demoDir = join(__dirname, '..', 'content', 'demo');
+const demoDir = join(__dirname, '..', '..', '..', 'content', 'demo');
 const demo = JSON.parse(readFileSync(join(demoDir, 'documents.json'), 'utf8')) as Record<
   string,
   Fields
@@ -155,7 +155,7 @@ describe('content check command', () => {
   const check = (dir: string) =>
     spawnSync(
       process.execPath,
-      ['--import', 'tsx', join(__dirname, 'contentCli.ts'), 'check', dir],
+      ['--import', 'tsx', join(__dirname, '..', 'contentCli.ts'), 'check', dir],
       {
         encoding: 'utf8',
       },

@@ -18,7 +18,7 @@ import { startStorageStandIn, type StorageStandIn } from '../../testing/storageS
 import { pushContentDir } from '../pushFirebase';
 
 const projectId = 'demo-push';
-const demoDir = join(__dirname, '..', 'content', 'demo');
+const demoDir = join(__dirname, '..', '..', '..', 'content', 'demo');
 const skip = skipWithoutEmulator();
 let emulator: FirestoreEmulator;
 let storage: StorageStandIn;

@@ -19,6 +19,21 @@ describe('readConfig', () => {
     expect(config.campusPictureUrl).toBe('http://10.0.0.5:9000/v1/files/MapImages/kampus.jpg');
   });
 
+  it.each<[string, string, string | null, string]>([
+    ['the page origin', '/', 'http://127.0.0.1:4321', 'http://127.0.0.1:4321'],
+    [
+      'a path on the page origin',
+      '/campus/',
+      'https://app.vrn.edu.tr',
+      'https://app.vrn.edu.tr/campus',
+    ],
+    ['a path with no page (a phone)', '/', null, 'http://localhost:8787'],
+  ])('reads a content address given as %s', (_name, given, origin, expected) => {
+    const config = readConfig({ EXPO_PUBLIC_CONTENT_URL: given }, origin);
+    expect(config.contentUrl).toBe(expected);
+    expect(config.slideUrls[0]).toBe(`${expected}/v1/files/SlideImages/1.jpg`);
+  });
+
   it.each<[string, Settings, unknown]>([
     ['a point', { EXPO_PUBLIC_CAMPUS_POINT: '41.1, 29.05' }, { latitude: 41.1, longitude: 29.05 }],
     ['a latitude out of range', { EXPO_PUBLIC_CAMPUS_POINT: '91,29' }, undefined],

@@ -6,6 +6,7 @@ import { MemoryKeptStorage } from '../../testing/memoryKeptStorage';
 import { offlineAfterMs, useLiveCollection, useOneOffRead } from '../hooks';
 import { setCloudForTesting } from '../index';
 import { LastSeen } from '../lastSeen';
+import type { CloudDocument } from '../types';
 
 function LiveArea({ path }: { path: string[] }) {
   const area = useLiveCollection(path);
@@ -91,17 +92,17 @@ describe('useOneOffRead', () => {
     expect(await screen.findByText('failed')).toBeTruthy();
   });
 
-  it('drops a result that arrives after unmount', async () => {
-    let finish: (value: []) => void = () => undefined;
+  it('drops a result that arrives after unmount: nothing drawn, nothing kept on the device', async () => {
+    const storage = new MemoryKeptStorage();
+    setCloudForTesting(store, new LastSeen(storage));
+    let finish: (value: CloudDocument[]) => void = () => undefined;
     jest
       .spyOn(store, 'readCollection')
       .mockReturnValue(new Promise((resolve) => (finish = resolve)));
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const view = await render(<OneOff path={['Courses']} />);
     await view.unmount();
-    await act(async () => finish([]));
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
+    await act(async () => finish([{ id: 'late', fields: {} }]));
+    expect(await new LastSeen(storage).read(['Courses'])).toBeNull();
   });
 });
 

@@ -3,6 +3,7 @@ import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { schemas } from '../../../contract/contentSchemas';
+import { errorText } from '../../../contract/errorText';
 import { feedbackMailbox } from '../../app/config';
 import { screenWithBackButton } from '../../app/routes';
 import { colors } from '../../app/theme';
@@ -11,7 +12,6 @@ import { DialogFrame } from '../../components/DialogFrame';
 import { RaisedButton } from '../../components/RaisedButton';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { TitleBar } from '../../components/TitleBar';
-import { errorText } from '../../../contract/errorText';
 import { newIdempotencyKey } from '../../lib/idempotencyKey';
 import { debugPrint } from '../../platform/device/debugConsole';
 import { launchIfPossible } from '../../platform/links/launch';

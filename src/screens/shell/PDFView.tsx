@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { errorText } from '../../../contract/errorText';
 import { screenWithBackButton } from '../../app/routes';
 import { colors } from '../../app/theme';
 import { ConnectionError, getDownloadURL } from '../../cloud';
 import { OfflineNotice } from '../../components/OfflineBar';
 import { Spinner } from '../../components/Spinner';
 import { TitleBar } from '../../components/TitleBar';
-import { errorText } from '../../../contract/errorText';
 import { debugPrint } from '../../platform/device/debugConsole';
 import { loadPdf, type PdfDocument } from '../../platform/pdf/PdfViewer';
 import { PdfPager } from './PdfPager';
