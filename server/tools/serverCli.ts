@@ -33,6 +33,27 @@ function limitsFrom(values: Record<string, unknown>): Partial<ServerLimits> {
   return limits;
 }
 
+/** `import` (after the content check) or `export` of a content dir, on the database file itself. */
+function copyContentDir(
+  command: 'import' | 'export',
+  dir: string | undefined,
+  options: { dbFile: string; filesDir: string; force: boolean },
+): void {
+  if (dir === undefined) throw new Error(`${command} needs a content dir`);
+  if (command === 'import') refuseProblems(resolve(dir), options.force);
+  const store = new DocumentStore(options.dbFile);
+  const files = new FileStore(options.filesDir);
+  try {
+    const count =
+      command === 'import'
+        ? importContentDir(resolve(dir), store, files)
+        : exportContentDir(resolve(dir), store, files);
+    console.log(`${command === 'import' ? 'imported' : 'exported'} ${count} documents`);
+  } finally {
+    store.close();
+  }
+}
+
 async function main(): Promise<void> {
   const { values, positionals } = parseArgs({
     allowPositionals: true,
@@ -53,19 +74,7 @@ async function main(): Promise<void> {
   const [command, dir] = positionals;
 
   if (command === 'import' || command === 'export') {
-    if (dir === undefined) throw new Error(`${command} needs a content dir`);
-    if (command === 'import') refuseProblems(resolve(dir), values.force);
-    const store = new DocumentStore(dbFile);
-    const files = new FileStore(filesDir);
-    try {
-      const count =
-        command === 'import'
-          ? importContentDir(resolve(dir), store, files)
-          : exportContentDir(resolve(dir), store, files);
-      console.log(`${command === 'import' ? 'imported' : 'exported'} ${count} documents`);
-    } finally {
-      store.close();
-    }
+    copyContentDir(command, dir, { dbFile, filesDir, force: values.force });
     return;
   }
   if (command !== undefined) throw new Error(`unknown command "${command}"`);

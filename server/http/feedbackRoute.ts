@@ -1,0 +1,51 @@
+import type { IncomingMessage } from 'node:http';
+
+import { feedbackProblem } from '../../contract/feedback';
+import { Refusal, sendJson } from './answers';
+import { isProtected, type ServerContext } from './context';
+import { RateLimiter } from './limits';
+import { documentTarget, idempotencyKey, isJson, readFields } from './requests';
+import type { Handler } from './routes';
+
+/** The body's fields, held to the feedback rules when they go to the feedback collection. */
+export async function fieldsFor(request: IncomingMessage, collection: readonly string[]) {
+  const fields = await readFields(request);
+  if (isProtected(collection)) {
+    const problem = feedbackProblem(fields);
+    if (problem !== null) throw new Refusal(400, problem);
+  }
+  return fields;
+}
+
+/** POST of a feedback document, with its quotas by address and in all. */
+export function feedbackHandler({ store, live, limits }: ServerContext): Handler {
+  const feedbackByAddress = new RateLimiter(limits.feedbackBurst, limits.feedbackPerMinute);
+  const feedbackInAll = new RateLimiter(limits.feedbackPerHour, limits.feedbackPerHour / 60);
+
+  // Feedback: the one public write, as Firestore's rules allow it: /Feedback/{id}, JSON.
+  return async (request, response, rest) => {
+    const { collection } = documentTarget(rest);
+    if (collection.length !== 1) throw new Refusal(400, 'feedback is added to Feedback itself');
+    if (!isJson(request)) {
+      request.resume();
+      throw new Refusal(415, 'feedback is sent as application/json');
+    }
+    const key = idempotencyKey(request);
+    const fields = await fieldsFor(request, collection);
+    const earlier = key === null ? null : store.idFor(key);
+    // A repeated send of a stored document stores nothing new.
+    if (earlier !== null) return sendJson(response, 201, { id: earlier });
+    const address = request.socket.remoteAddress ?? '';
+    // The overall quota is asked only when this address may send.
+    const own = feedbackByAddress.take(address);
+    const turn = own.ok ? feedbackInAll.take('all') : own;
+    if (!turn.ok) {
+      throw new Refusal(429, 'too much feedback at once; try again later', {
+        'Retry-After': String(turn.retryAfterSeconds),
+      });
+    }
+    const newId = store.add(collection, fields, key);
+    live.changed(collection);
+    return sendJson(response, 201, { id: newId });
+  };
+}
