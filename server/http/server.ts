@@ -1,4 +1,4 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { dirname, join } from 'node:path';
 
@@ -59,6 +59,9 @@ function watchOutsideWrites(store: DocumentStore, live: LiveQueries): () => void
   return () => clearInterval(timer);
 }
 
+const health = (_request: IncomingMessage, response: ServerResponse) =>
+  sendJson(response, 200, { ok: true });
+
 function answerFailure(response: ServerResponse, error: unknown, log: (line: string) => void) {
   if (error instanceof Refusal) {
     return sendJson(response, error.status, { error: error.message }, error.headers);
@@ -66,6 +69,46 @@ function answerFailure(response: ServerResponse, error: unknown, log: (line: str
   log(`request failed: ${errorText(error)}`);
   if (!response.headersSent) sendJson(response, 500, { error: 'the server could not do this' });
   else response.destroy();
+}
+
+/** The HTTP server of the routes; checked every second, so that a request that never finishes is ended on time. */
+function httpServer(routes: readonly Route[], limits: ServerLimits, log: (line: string) => void) {
+  return createServer(
+    {
+      connectionsCheckingInterval: 1000,
+      requestTimeout: limits.requestTimeoutMs,
+      headersTimeout: Math.min(limits.requestTimeoutMs, 20_000),
+    },
+    (request, response) => {
+      dispatch(routes, request, response).catch((error: unknown) =>
+        answerFailure(response, error, log),
+      );
+    },
+  );
+}
+
+/** Listens, and resolves with the address it listens on. */
+function listen(server: Server, port: number, host: string): Promise<AddressInfo> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolve(server.address() as AddressInfo));
+  });
+}
+
+/** Closes once, however often asked: the connections, then the database. */
+function closer(server: Server, before: () => void, store: DocumentStore): () => Promise<void> {
+  let closing: Promise<void> | null = null;
+  return () => {
+    closing ??= new Promise<void>((resolve) => {
+      before();
+      server.close(() => {
+        store.close();
+        resolve();
+      });
+      server.closeAllConnections();
+    });
+    return closing;
+  };
 }
 
 export async function startContentServer(options: ContentServerOptions): Promise<ContentServer> {
@@ -102,8 +145,6 @@ export async function startContentServer(options: ContentServerOptions): Promise
     },
     publicBase: (request) => options.publicUrl?.replace(/\/+$/, '') ?? baseFor(request),
   };
-  const health = (_request: IncomingMessage, response: ServerResponse) =>
-    sendJson(response, 200, { ok: true });
   const routes: Route[] = [
     { method: 'GET', path: '/v1/health', handle: health },
     { method: 'HEAD', path: '/v1/health', handle: health },
@@ -111,43 +152,21 @@ export async function startContentServer(options: ContentServerOptions): Promise
     ...fileRoutes(context),
   ];
 
-  // Checked every second, so that a request that never finishes is ended on time.
-  const server = createServer(
-    {
-      connectionsCheckingInterval: 1000,
-      requestTimeout: limits.requestTimeoutMs,
-      headersTimeout: Math.min(limits.requestTimeoutMs, 20_000),
-    },
-    (request, response) => {
-      dispatch(routes, request, response).catch((error: unknown) =>
-        answerFailure(response, error, log),
-      );
-    },
-  );
+  const server = httpServer(routes, limits, log);
   guardConnections(server, limits, live);
 
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 8787, options.host ?? '127.0.0.1', () => resolve());
-  });
-  const address = server.address() as AddressInfo;
+  const address = await listen(server, options.port ?? 8787, options.host ?? '127.0.0.1');
   const own = ownAddress(address);
   baseFor = own.baseFor;
 
-  let closing: Promise<void> | null = null;
-  const close = () => {
-    closing ??= new Promise<void>((resolve) => {
+  const close = closer(
+    server,
+    () => {
       stopWatching();
       live.close();
-      server.close(() => {
-        store.close();
-        resolve();
-      });
-      server.closeAllConnections();
-    });
-    return closing;
-  };
-
+    },
+    store,
+  );
   const openConnections = () =>
     new Promise<number>((resolve, reject) =>
       server.getConnections((error, count) => (error ? reject(error) : resolve(count))),
