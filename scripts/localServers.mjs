@@ -4,7 +4,10 @@
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 
-/** A TCP port on 127.0.0.1 that nothing listens on now. */
+/**
+ * A TCP port on 127.0.0.1 that nothing listens on now.
+ * @returns {Promise<number>}
+ */
 export function freePort() {
   return new Promise((resolve, reject) => {
     const probe = createServer();

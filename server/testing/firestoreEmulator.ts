@@ -4,7 +4,8 @@
 // FIRESTORE_EMULATOR_JAR; Java on the PATH or through JAVA.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { type AddressInfo, createServer } from 'node:net';
+
+import { freePort } from '../../scripts/localServers.mjs';
 
 export const installedEmulatorJar =
   '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
@@ -43,17 +44,6 @@ export function skipWithoutEmulator(): string | false {
   const ci = process.env.CI === 'true' || process.env.CI === '1';
   if (ci && process.env.FIRESTORE_EMULATOR_UNAVAILABLE !== '1') throw new Error(missing);
   return missing;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 async function answers(url: string): Promise<boolean> {
