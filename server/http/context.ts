@@ -11,7 +11,6 @@ export type ServerContext = {
   files: FileStore;
   live: LiveQueries;
   limits: ServerLimits;
-  isAdmin: (request: IncomingMessage) => boolean;
   /** Refuses the request unless it carries the admin token. */
   requireAdmin: (request: IncomingMessage) => void;
   /** The address under which the client reached this server, for the URLs it is given. */

@@ -139,7 +139,6 @@ export async function startContentServer(options: ContentServerOptions): Promise
     files,
     live,
     limits,
-    isAdmin,
     requireAdmin: (request) => {
       if (!isAdmin(request)) throw new Refusal(401, 'this request needs the admin token');
     },
