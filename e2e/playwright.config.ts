@@ -1,18 +1,9 @@
 import { defineConfig } from '@playwright/test';
 
-import { findChromium } from '../scripts/chromium.mjs';
+import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { e2ePorts } from './ports.mjs';
 
 const chromium = findChromium();
-const args = [
-  '--headless',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 export default defineConfig({
   testDir: '.',
@@ -26,7 +17,7 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${e2ePorts.web}`,
     viewport: { width: 412, height: 860 },
-    launchOptions: { executablePath: chromium ?? undefined, args },
+    launchOptions: { executablePath: chromium ?? undefined, args: chromiumArgs },
   },
   webServer: [
     {

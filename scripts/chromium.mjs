@@ -18,3 +18,14 @@ export function findChromium() {
   }
   return null;
 }
+
+/** The switches every browser test runs Chromium with. */
+export const chromiumArgs = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

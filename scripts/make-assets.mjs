@@ -1,7 +1,7 @@
 // Draws the app's images into assets/: shapes and Material icon glyphs taken
 // from the icon font that ships with @expo/vector-icons, text set in Open Sans.
 // Run with `npm run assets`; the results are committed.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -32,6 +32,25 @@ const tiles = [
   ['iletisim2.png', 'contact-phone', '#6D4C41'],
   ['obs.jpeg', 'school', '#316BC5'],
 ];
+
+// The map page is a web view's about:blank page in phone builds, where the
+// asset system's addresses (a resource name, a file:// path) cannot be
+// loaded: the page gets the picture itself, as a data: address.
+export function placemarkModule(png) {
+  return `// Made by \`npm run assets\` from assets/placemark-icon.png; do not edit.
+export const placemarkIcon = {
+  uri: 'data:image/png;base64,${png.toString('base64')}',
+  width: 96,
+  height: 128,
+};
+`;
+}
+
+async function writePlacemarkModule() {
+  const target = join(root, 'src', 'screens', 'map', 'placemarkIcon.ts');
+  writeFileSync(target, placemarkModule(readFileSync(join(out, 'placemark-icon.png'))));
+  console.log('wrote', target);
+}
 
 async function main() {
   for (const [name, glyph, colour] of tiles) {
@@ -110,6 +129,8 @@ async function main() {
      ${icon('school', 28, 26, 40, '#E53935')}`,
   );
 
+  await writePlacemarkModule();
+
   // App icon and favicon.
   const appIcon = `<rect width="1024" height="1024" fill="${accent}"/>
      ${icon('school', 272, 180, 480, '#ffffff')}
@@ -141,4 +162,5 @@ async function main() {
   await write('splash-icon.png', 1024, 1024, foreground);
 }
 
-await main();
+// Run, not imported (the placemark test reads placemarkModule).
+if (process.argv[1] === fileURLToPath(import.meta.url)) await main();

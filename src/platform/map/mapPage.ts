@@ -55,38 +55,57 @@ const pageScript = `
     if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(text);
     else if (window.parent !== window) window.parent.postMessage(text, '*');
   }
+  function isPoint(value) {
+    return value !== null && typeof value === 'object' &&
+      typeof value.lat === 'number' && isFinite(value.lat) &&
+      typeof value.lon === 'number' && isFinite(value.lon);
+  }
+  function isIcon(value) {
+    return value !== null && typeof value === 'object' && typeof value.uri === 'string' &&
+      typeof value.width === 'number' && typeof value.height === 'number';
+  }
+  function addPlacemark(command) {
+    var icon = command.icon;
+    var placemark = new ymaps.Placemark([command.point.lat, command.point.lon], {}, {
+      iconLayout: 'default#image',
+      iconImageHref: icon.uri,
+      iconImageSize: [icon.width, icon.height],
+      iconImageOffset: [-icon.width / 2, -icon.height / 2],
+      opacity: command.opacity
+    });
+    placemark.events.add('click', function (event) {
+      var coords = event.get('coords');
+      post({ type: 'tap', index: command.index, lat: coords[0], lon: coords[1] });
+    });
+    map.geoObjects.add(placemark);
+  }
+  // Commands of another shape are not the app's: they are ignored, quietly.
   function handle(command) {
     if (map === null || command === null || typeof command !== 'object') return;
-    if (command.type === 'addPlacemark') {
-      var icon = command.icon;
-      var placemark = new ymaps.Placemark([command.point.lat, command.point.lon], {}, {
-        iconLayout: 'default#image',
-        iconImageHref: icon.uri,
-        iconImageSize: [icon.width, icon.height],
-        iconImageOffset: [-icon.width / 2, -icon.height / 2],
-        opacity: command.opacity
-      });
-      placemark.events.add('click', function (event) {
-        var coords = event.get('coords');
-        post({ type: 'tap', index: command.index, lat: coords[0], lon: coords[1] });
-      });
-      map.geoObjects.add(placemark);
-    } else if (command.type === 'setBounds') {
-      map.setBounds(
-        [[command.southWest.lat, command.southWest.lon], [command.northEast.lat, command.northEast.lon]],
-        { duration: command.animated ? 300 : 0, checkZoomRange: false }
-      );
+    try {
+      if (command.type === 'addPlacemark' && Number.isInteger(command.index) &&
+          isPoint(command.point) && isIcon(command.icon) && typeof command.opacity === 'number') {
+        addPlacemark(command);
+      } else if (command.type === 'setBounds' && isPoint(command.southWest) && isPoint(command.northEast)) {
+        map.setBounds(
+          [[command.southWest.lat, command.southWest.lon], [command.northEast.lat, command.northEast.lon]],
+          { duration: command.animated === true ? 300 : 0, checkZoomRange: false }
+        );
+      }
+    } catch (error) {
+      post({ type: 'error', message: String(error && error.message || error) });
     }
   }
+  // In an iframe the app is the parent window; other senders and anything
+  // but JSON text are not listened to. Web views call vrnMapCommand.
   function receive(event) {
-    try {
-      handle(typeof event.data === 'string' ? JSON.parse(event.data) : event.data);
-    } catch (error) {
-      post({ type: 'error', message: String(error) });
-    }
+    if (window.parent === window || event.source !== window.parent) return;
+    if (typeof event.data !== 'string') return;
+    var command;
+    try { command = JSON.parse(event.data); } catch (error) { return; }
+    handle(command);
   }
   window.addEventListener('message', receive);
-  document.addEventListener('message', receive);
   window.vrnMapCommand = handle;
   var script = document.createElement('script');
   script.src = CONFIG.scriptUrl + '?lang=en_US' +

@@ -50,12 +50,23 @@ const pageScript = `
   }
   function fail(error) { post({ type: 'error', message: String(error && error.message || error) }); }
   function moduleUrl(text) { return URL.createObjectURL(new Blob([text], { type: 'text/javascript' })); }
+  // A web view given the page as text (about:blank, the origin "null") may
+  // not start a worker from a blob: there pdf.js runs on this thread, with
+  // its worker's code imported into the page. Elsewhere pdf.js starts its
+  // worker itself, and falls back to this thread if that fails.
   var engine = import(moduleUrl(ENGINE.library)).then(function (pdfjs) {
-    pdfjs.GlobalWorkerOptions.workerPort = new Worker(moduleUrl(ENGINE.worker), { type: 'module' });
+    var workerUrl = moduleUrl(ENGINE.worker);
+    if (window.location.origin === 'null') {
+      return import(workerUrl).then(function (worker) {
+        window.pdfjsWorker = worker;
+        return pdfjs;
+      });
+    }
+    pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
     return pdfjs;
   });
   function show(page) {
-    if (pdf === null) return;
+    if (pdf === null || page >= pdf.numPages) return;
     shown = page;
     if (rendering) rendering.cancel();
     pdf.getPage(page + 1).then(function (pdfPage) {
@@ -77,7 +88,7 @@ const pageScript = `
   }
   function handle(command) {
     if (command === null || typeof command !== 'object') return;
-    if (command.type === 'open') {
+    if (command.type === 'open' && typeof command.data === 'string') {
       engine.then(function (pdfjs) {
         var binary = atob(command.data);
         var bytes = new Uint8Array(binary.length);
@@ -87,7 +98,7 @@ const pageScript = `
         pdf = opened;
         post({ type: 'opened', pageCount: opened.numPages });
       }).catch(fail);
-    } else if (command.type === 'show') {
+    } else if (command.type === 'show' && Number.isInteger(command.page) && command.page >= 0) {
       show(command.page);
     }
   }

@@ -9,8 +9,8 @@ import { debugPrint } from '../../platform/device/debugConsole';
 import type { GeoPoint, PlacemarkSpec, YandexMapController } from '../../platform/map/types';
 import { YandexMapView } from '../../platform/map/YandexMap';
 import { BottomBar, type BottomBarItem } from '../shell/BottomBar';
+import { placemarkIcon } from './placemarkIcon';
 
-const placemarkIcon = require('../../../assets/placemark-icon.png');
 const campus: GeoPoint = { lat: campusPoint.latitude, lon: campusPoint.longitude };
 export const boundsMargin = 0.03;
 

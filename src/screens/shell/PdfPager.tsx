@@ -4,6 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { Button, IconButton, Tooltip } from 'react-native-paper';
 
 import { DialogFrame } from '../../components/DialogFrame';
+import { Spinner } from '../../components/Spinner';
 import { useKeys } from '../../platform/device/keyboard';
 import { type PdfDocument, PdfPages } from '../../platform/pdf/PdfViewer';
 
@@ -122,7 +123,13 @@ export function PdfPager({ document, indicatorColor, pickerColor }: Props) {
           >
             <Text style={styles.indicatorText}>{`${page + 1}/${pageCount}`}</Text>
           </Pressable>
-        ) : null}
+        ) : (
+          // A phone's page counts the pages once pdf.js has opened the file;
+          // until then, and for good if it cannot, the screen shows it waits.
+          <View style={styles.waiting} pointerEvents="none">
+            <Spinner color={indicatorColor} testID="pdf-spinner" />
+          </View>
+        )}
       </View>
       {several ? (
         <View style={styles.bar} testID="pdf-bottom-bar">
@@ -188,6 +195,15 @@ export function PdfPager({ document, indicatorColor, pickerColor }: Props) {
 const styles = StyleSheet.create({
   viewer: { flex: 1, backgroundColor: '#FFFFFF' },
   pages: { flex: 1 },
+  waiting: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   indicator: {
     position: 'absolute',
     top: 20,

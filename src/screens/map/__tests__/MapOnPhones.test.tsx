@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { injectedScripts } from '../../../testing/webviewMock';
 import { MapClass } from '../Map';
+import { placemarkIcon } from '../placemarkIcon';
 
 jest.mock('../../../components/ZoomableImage', () => ({ ZoomableImage: () => null }));
 
@@ -35,6 +36,8 @@ describe('campus map on phones', () => {
         index: 0,
         point: { lat: 40.8215, lon: 29.3618 },
         opacity: 0.95,
+        // The picture itself: a page of no origin loads no asset address.
+        icon: { uri: placemarkIcon.uri, width: 96, height: 128 },
       }),
       {
         type: 'setBounds',
@@ -61,4 +64,10 @@ describe('campus map on phones', () => {
     expect(log).toHaveBeenCalledTimes(2);
     log.mockRestore();
   });
+});
+
+it('carries the placemark picture made from the asset', () => {
+  const { readFileSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
+  const png = readFileSync(`${__dirname}/../../../../assets/placemark-icon.png`);
+  expect(placemarkIcon.uri).toBe(`data:image/png;base64,${png.toString('base64')}`);
 });

@@ -1,0 +1,346 @@
+// The phones' web-view pages (the PDF page and the map page) as
+// react-native-webview loads them, driven by the app's own bridges.
+import { readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
+import { expect, type Page, test } from '@playwright/test';
+import { PDFDocument, rgb } from 'pdf-lib';
+
+import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+import { MapBridge } from '../src/platform/map/MapBridge';
+import { type MapIcon, mapPageHtml } from '../src/platform/map/mapPage';
+import type { GeoPoint, YandexMapController } from '../src/platform/map/types';
+import { PdfBridge } from '../src/platform/pdf/PdfBridge';
+import { type PdfEngine, pdfPageHtml } from '../src/platform/pdf/pdfPage';
+import { placemarkIcon } from '../src/screens/map/placemarkIcon';
+import { injectJavaScript, openAsWebView } from './webViewHarness';
+
+const root = join(__dirname, '..');
+
+test.use({ hasTouch: true, viewport: { width: 360, height: 640 } });
+// A phone loads the map service from the internet; the stand-in is on
+// loopback, which Chromium keeps from pages that are not secure contexts.
+test.use({
+  launchOptions: {
+    executablePath: findChromium() ?? undefined,
+    args: [
+      ...chromiumArgs,
+      '--disable-features=BlockInsecurePrivateNetworkRequests,LocalNetworkAccessChecks',
+    ],
+  },
+});
+
+/** Sends the bridge's commands to the page in order, as the app's injectJavaScript calls do. */
+function injector(page: Page, functionName: string) {
+  let queue = Promise.resolve();
+  return {
+    send: (command: object) => {
+      queue = queue.then(() =>
+        injectJavaScript(page, `window.${functionName}(${JSON.stringify(command)});true;`),
+      );
+    },
+    settled: () => queue,
+  };
+}
+
+/** The page as a phone loads it; what it posts goes to the bridge, as the web view's onMessage hands it on. */
+async function openedAsWebView(
+  page: Page,
+  html: string,
+  bridge: { receive: (raw: unknown) => void },
+): Promise<void> {
+  await openAsWebView(page, html, (data) => bridge.receive(data));
+  // What the harness gives is what a phone gives: a page of no origin.
+  expect(await page.evaluate(() => window.location.origin)).toBe('null');
+}
+
+test.describe('the PDF page in a web view', () => {
+  // pdf.js as the phone export ships it.
+  const engine: PdfEngine = {
+    library: readFileSync(join(root, 'assets/pdfjs/pdf.min.pdfjs'), 'utf8'),
+    worker: readFileSync(join(root, 'assets/pdfjs/pdf.worker.min.pdfjs'), 'utf8'),
+  };
+
+  /** Page n shows n black bars, so a page is told by its picture. */
+  async function barsPdf(pages: number): Promise<Uint8Array> {
+    const pdf = await PDFDocument.create();
+    for (let number = 1; number <= pages; number += 1) {
+      const page = pdf.addPage([400, 560]);
+      for (let bar = 0; bar < number; bar += 1) {
+        page.drawRectangle({
+          x: 20 + bar * 60,
+          y: 80,
+          width: 30,
+          height: 400,
+          color: rgb(0, 0, 0),
+        });
+      }
+    }
+    return pdf.save();
+  }
+
+  /** The dark runs across the middle of the canvas: the bars of the shown page. */
+  function barsDrawn(page: Page): Promise<number> {
+    return page.evaluate(() => {
+      const canvas = document.getElementById('page') as HTMLCanvasElement;
+      if (canvas.width === 0) return 0;
+      const row = canvas
+        .getContext('2d')!
+        .getImageData(0, Math.floor(canvas.height / 2), canvas.width, 1).data;
+      let runs = 0;
+      let dark = false;
+      for (let x = 0; x < canvas.width; x += 1) {
+        const isDark = row[x * 4 + 3] > 128 && row[x * 4] < 100;
+        if (isDark && !dark) runs += 1;
+        dark = isDark;
+      }
+      return runs;
+    });
+  }
+
+  function pdfBridge(page: Page, bytes: Uint8Array) {
+    const commands = injector(page, 'vrnPdfCommand');
+    const seen = { pageCount: null as number | null, swipes: [] as number[], log: [] as string[] };
+    const bridge = new PdfBridge({
+      send: commands.send,
+      data: Buffer.from(bytes).toString('base64'),
+      onPageCount: (count) => (seen.pageCount = count),
+      onSwipe: (step) => seen.swipes.push(step),
+      log: (line) => seen.log.push(line),
+    });
+    return { bridge, seen, commands };
+  }
+
+  async function swipe(page: Page, fromX: number, toX: number) {
+    const session = await page.context().newCDPSession(page);
+    const at = (x: number) => [{ x, y: 300 }];
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromX) });
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at((fromX + toX) / 2),
+    });
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(toX) });
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  test('counts, draws, turns and swipes the pages of a real PDF', async ({ page }) => {
+    const { bridge, seen } = pdfBridge(page, await barsPdf(4));
+    await openedAsWebView(page, pdfPageHtml(engine), bridge);
+    await expect.poll(() => seen.pageCount, { timeout: 30_000 }).toBe(4);
+    await expect.poll(() => barsDrawn(page)).toBe(1);
+
+    bridge.show(2);
+    await expect.poll(() => barsDrawn(page)).toBe(3);
+
+    await swipe(page, 300, 80);
+    await swipe(page, 80, 300);
+    await swipe(page, 200, 180); // too short to turn a page
+    await expect.poll(() => seen.swipes).toEqual([1, -1]);
+    expect(seen.log).toEqual([]);
+  });
+
+  test('reports a broken file and an engine that does not start, and ignores junk', async ({
+    browser,
+  }) => {
+    const pdf = await barsPdf(2);
+    const broken = pdf.slice(0, Math.floor(pdf.length / 3));
+    const cases: [string, PdfEngine, Uint8Array, RegExp][] = [
+      ['a truncated file', engine, broken, /^Error reading PDF! .+/],
+      [
+        'an engine that cannot load',
+        { library: 'export {', worker: '' },
+        pdf,
+        /^Error reading PDF! .+/,
+      ],
+    ];
+    for (const [what, givenEngine, bytes, expected] of cases) {
+      const page = await browser.newPage();
+      const { bridge, seen } = pdfBridge(page, bytes);
+      try {
+        await openedAsWebView(page, pdfPageHtml(givenEngine), bridge);
+        await expect.poll(() => seen.log, { message: what, timeout: 30_000 }).toHaveLength(1);
+        expect(seen.log[0], what).toMatch(expected);
+        expect(seen.pageCount, what).toBeNull();
+      } finally {
+        await page.close();
+      }
+    }
+
+    // Commands of another shape do nothing and throw nothing.
+    const page = await browser.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const { bridge, seen } = pdfBridge(page, pdf);
+    try {
+      await openedAsWebView(page, pdfPageHtml(engine), bridge);
+      await expect.poll(() => seen.pageCount, { timeout: 30_000 }).toBe(2);
+      for (const junk of [
+        'null',
+        '"open"',
+        '{"type":"open"}',
+        '{"type":"show","page":"x"}',
+        '{"type":"show","page":-1}',
+        '{"type":"show","page":9}',
+      ]) {
+        await injectJavaScript(page, `window.vrnPdfCommand(${junk});true;`);
+      }
+      await page.evaluate(() => window.postMessage('not json', '*'));
+      await page.waitForTimeout(300);
+      expect(await barsDrawn(page)).toBe(1);
+      expect(seen.log).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      await page.close();
+    }
+  });
+});
+
+/** A small stand-in of the map API's surface that the page uses, served on loopback. */
+const mapApiStandIn = `
+(function () {
+  var standIn = { maps: 0, bounds: [], placemarks: 0, query: document.currentScript.src.split('?')[1] };
+  window.mapStandIn = standIn;
+  function Placemark(coords, properties, options) {
+    var handlers = {};
+    this.options = options;
+    this.events = { add: function (name, handler) { handlers[name] = handler; } };
+    this.click = function () {
+      if (handlers.click) handlers.click({ get: function (key) { return key === 'coords' ? coords : undefined; } });
+    };
+  }
+  function GeoMap(id) {
+    var element = document.getElementById(id);
+    standIn.maps += 1;
+    this.geoObjects = {
+      add: function (placemark) {
+        var image = document.createElement('img');
+        image.className = 'placemark';
+        image.src = placemark.options.iconImageHref;
+        image.width = placemark.options.iconImageSize[0];
+        image.height = placemark.options.iconImageSize[1];
+        image.addEventListener('click', placemark.click);
+        element.appendChild(image);
+        standIn.placemarks += 1;
+      }
+    };
+    this.setBounds = function (bounds) { standIn.bounds.push(bounds); };
+  }
+  window.ymaps = { ready: function (callback) { setTimeout(callback, 0); }, Map: GeoMap, Placemark: Placemark };
+})();
+`;
+
+test.describe('the map page in a web view', () => {
+  let server: Server;
+  let scriptUrl: string;
+
+  test.beforeAll(async () => {
+    server = createServer((_request, response) => {
+      response.writeHead(200, { 'content-type': 'text/javascript' });
+      response.end(mapApiStandIn);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    scriptUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/2.1/`;
+  });
+  test.afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+  function mapBridge(page: Page) {
+    const commands = injector(page, 'vrnMapCommand');
+    const seen = {
+      controllers: [] as YandexMapController[],
+      taps: [] as GeoPoint[],
+      log: [] as string[],
+    };
+    const bridge = new MapBridge({
+      send: commands.send,
+      // The app's own picture, in the form every build hands to the page.
+      iconOf: (icon) => icon as MapIcon,
+      onMapCreated: (controller) => seen.controllers.push(controller),
+      log: (line) => seen.log.push(line),
+    });
+    return { bridge, seen, commands };
+  }
+
+  test('hands over one controller, draws the placemark, fits the bounds and reports a tap', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const { bridge, seen, commands } = mapBridge(page);
+    await openedAsWebView(page, mapPageHtml({ scriptUrl, apiKey: 'key & more' }), bridge);
+    await expect.poll(() => seen.controllers.length).toBe(1);
+    const campus = { lat: 40.8215, lon: 29.3618 };
+    seen.controllers[0].addPlacemark({
+      point: campus,
+      icon: placemarkIcon,
+      opacity: 0.95,
+      onTap: (point) => seen.taps.push(point),
+    });
+    seen.controllers[0].setBounds(
+      { lat: campus.lat - 0.03, lon: campus.lon - 0.03 },
+      { lat: campus.lat + 0.03, lon: campus.lon + 0.03 },
+      { animated: false },
+    );
+    await commands.settled();
+
+    const icon = page.locator('img.placemark');
+    await expect(icon).toHaveCount(1);
+    // The picture loads in a page of no origin, as in a release build.
+    await expect
+      .poll(() => icon.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth))
+      .toBe(96);
+    const standIn = await page.evaluate(
+      () => (window as unknown as { mapStandIn: object }).mapStandIn,
+    );
+    expect(standIn).toMatchObject({
+      maps: 1,
+      placemarks: 1,
+      query: 'lang=en_US&apikey=key%20%26%20more',
+      bounds: [
+        [
+          [campus.lat - 0.03, campus.lon - 0.03],
+          [campus.lat + 0.03, campus.lon + 0.03],
+        ],
+      ],
+    });
+
+    await icon.click();
+    await expect.poll(() => seen.taps).toEqual([campus]);
+
+    // Junk, injected or posted, is ignored quietly.
+    for (const junk of [
+      'null',
+      '{"type":"addPlacemark"}',
+      '{"type":"addPlacemark","index":1,"point":{"lat":"x"}}',
+      '{"type":"setBounds","southWest":null}',
+    ]) {
+      await injectJavaScript(page, `window.vrnMapCommand(${junk});true;`);
+    }
+    await page.evaluate(() => {
+      window.postMessage('not json', '*');
+      window.postMessage('{"type":"addPlacemark"}', '*');
+    });
+    await page.waitForTimeout(300);
+    await expect(icon).toHaveCount(1);
+    expect(seen.log).toEqual([]);
+    expect(errors).toEqual([]);
+    expect(seen.controllers).toHaveLength(1);
+  });
+
+  test('reports a map service that cannot be reached', async ({ page }) => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+
+    const { bridge, seen } = mapBridge(page);
+    await openedAsWebView(
+      page,
+      mapPageHtml({ scriptUrl: `http://127.0.0.1:${port}/2.1/`, apiKey: '' }),
+      bridge,
+    );
+    await expect.poll(() => seen.log).toEqual(['Yandex map: the map service cannot be reached']);
+    expect(seen.controllers).toEqual([]);
+  });
+});
