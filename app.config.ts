@@ -1,7 +1,13 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { withLinkQueries } from './native/linkQueries';
+import { checkReleaseSettings } from './native/releaseSettings';
+
 // The EXPO_PUBLIC_* settings are read by src/app/config.ts at build time.
-// Raise versionCode and buildNumber with every store release.
+// Raise versionCode and buildNumber with every store release. A build that is
+// not a development one is refused when it could not reach its content.
+checkReleaseSettings(process.env);
+
 const config: ExpoConfig = {
   name: 'VRN APP',
   slug: 'vrn-campus-app',
@@ -43,4 +49,4 @@ const config: ExpoConfig = {
   ],
 };
 
-export default config;
+export default withLinkQueries(config);

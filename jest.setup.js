@@ -8,3 +8,8 @@ jest.mock(
 );
 jest.mock('react-native-reanimated-carousel', () => require('./src/testing/carouselMock'));
 jest.mock('react-native-webview', () => require('./src/testing/webviewMock'));
+// Tests have no app manifest to read the scheme from: they run as in Expo Go.
+jest.mock('expo-linking', () => ({
+  ...jest.requireActual('expo-linking'),
+  createURL: (path) => `exp://192.168.1.20:8081/--${path}`,
+}));

@@ -1,7 +1,8 @@
 // Proves the phone builds as far as this machine can: every runtime
-// dependency with native code is one that Expo Go carries, and the Android
-// and iOS bundles build, hold no web-only or Firebase code in a local build,
-// ship only the icon fonts the app draws, and stay within their size budget.
+// dependency with native code is one that Expo Go carries, at a version in
+// the SDK's range, and the Android and iOS bundles of both backends build,
+// hold no web-only code (nor Firebase in a local build), ship only the icon
+// fonts the app draws, and stay within their size budget.
 //   node scripts/phone-check.mjs [--no-export]
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -9,19 +10,37 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import semver from 'semver';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const readJson = (path) => JSON.parse(readFileSync(path, 'utf8'));
 
-/** Hermes bytecode of each phone bundle, at most: the measured 3.73 MB of both and a tenth more. */
-const budgetBytes = { android: 4_100_000, ios: 4_100_000 };
+/** Hermes bytecode of each phone bundle, at most: what was measured and a tenth more. */
+const budgetBytes = {
+  local: { android: 4_100_000, ios: 4_100_000 },
+  firebase: { android: 5_600_000, ios: 5_600_000 },
+};
 
-/** Code that has no place in a phone bundle of a local build. */
-const forbiddenSources = [
+/** Code that has no place in a phone bundle. */
+const webOnlySources = [
   ['react-dom', /node_modules\/react-dom\//],
   ['react-native-web', /node_modules\/react-native-web\//],
   ["pdf.js's web build", /node_modules\/pdfjs-dist\/build\//],
-  ['the Firebase SDK', /node_modules\/(@firebase|firebase)\//],
 ];
+const forbiddenSources = {
+  local: [...webOnlySources, ['the Firebase SDK', /node_modules\/(@firebase|firebase)\//]],
+  firebase: webOnlySources,
+};
+
+/** Settings of a Firebase build; the values only have to be there. */
+const firebaseSettings = {
+  EXPO_PUBLIC_BACKEND: 'firebase',
+  EXPO_PUBLIC_FIREBASE_API_KEY: 'phone-check',
+  EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: 'phone-check.firebaseapp.com',
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'phone-check',
+  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'phone-check.appspot.com',
+  EXPO_PUBLIC_FIREBASE_APP_ID: '1:1:web:1',
+};
 
 /** The fonts the app draws with: two icon families and Open Sans. */
 const allowedFonts = /^(MaterialIcons|MaterialCommunityIcons|OpenSans_\w+)$/;
@@ -30,7 +49,10 @@ const problems = [];
 
 function nativeModuleProblems() {
   const bundled = readJson(join(root, 'node_modules', 'expo', 'bundledNativeModules.json'));
-  const { dependencies } = readJson(join(root, 'package.json'));
+  const { dependencies, expo } = readJson(join(root, 'package.json'));
+  // Where the registry serves no version in the SDK's range yet, the newest
+  // served is pinned and listed here (see package.json).
+  const excluded = new Set(expo?.install?.exclude ?? []);
   const found = [];
   // expo is the SDK itself; its own native modules are the list.
   for (const name of Object.keys(dependencies).filter((name) => name !== 'expo')) {
@@ -40,6 +62,15 @@ function nativeModuleProblems() {
     );
     if (native && !(name in bundled)) {
       found.push(`${name} has native code that Expo Go does not carry`);
+      continue;
+    }
+    if (!(name in bundled)) continue;
+    const { version } = readJson(join(dir, 'package.json'));
+    if (semver.satisfies(version, bundled[name])) continue;
+    if (excluded.has(name)) {
+      console.log(`phone check: ${name} ${version} is outside the SDK's ${bundled[name]}, pinned`);
+    } else {
+      found.push(`${name} ${version} is outside the SDK's range ${bundled[name]}`);
     }
   }
   return found;
@@ -55,8 +86,9 @@ function run(command, args, env) {
   });
 }
 
-async function exportPlatform(platform) {
-  const outDir = mkdtempSync(join(tmpdir(), `vrn-${platform}-`));
+async function exportPlatform(platform, backend) {
+  const outDir = mkdtempSync(join(tmpdir(), `vrn-${platform}-${backend}-`));
+  const label = `${platform} (${backend})`;
   const started = Date.now();
   const { code, output } = await run(
     join(root, 'node_modules', '.bin', 'expo'),
@@ -70,11 +102,15 @@ async function exportPlatform(platform) {
       '--dump-assetmap',
       '--clear',
     ],
-    { EXPO_OFFLINE: '1', EXPO_PUBLIC_BACKEND: 'local', NODE_ENV: 'production' },
+    {
+      EXPO_OFFLINE: '1',
+      NODE_ENV: 'production',
+      ...(backend === 'firebase' ? firebaseSettings : { EXPO_PUBLIC_BACKEND: 'local' }),
+    },
   );
   try {
     if (code !== 0) {
-      problems.push(`${platform}: the bundle does not build\n${output.slice(-3000)}`);
+      problems.push(`${label}: the bundle does not build\n${output.slice(-3000)}`);
       return;
     }
     const meta = readJson(join(outDir, 'metadata.json')).fileMetadata[platform];
@@ -82,24 +118,23 @@ async function exportPlatform(platform) {
     const size = statSync(bundle).size;
     const map = readJson(`${bundle}.map`);
     if (!map.sources.some((path) => /node_modules\/react-native\//.test(path))) {
-      problems.push(`${platform}: the source map does not name the bundle's modules`);
+      problems.push(`${label}: the source map does not name the bundle's modules`);
     }
-    for (const [what, pattern] of forbiddenSources) {
+    for (const [what, pattern] of forbiddenSources[backend]) {
       const source = map.sources.find((path) => pattern.test(path));
-      if (source !== undefined) problems.push(`${platform}: the bundle holds ${what} (${source})`);
+      if (source !== undefined) problems.push(`${label}: the bundle holds ${what} (${source})`);
     }
     const fonts = Object.values(readJson(join(outDir, 'assetmap.json')))
       .filter((asset) => asset.type === 'ttf' || asset.type === 'otf')
       .map((asset) => asset.name);
     for (const font of fonts) {
-      if (!allowedFonts.test(font)) problems.push(`${platform}: the font ${font} ships`);
+      if (!allowedFonts.test(font)) problems.push(`${label}: the font ${font} ships`);
     }
-    if (size > budgetBytes[platform]) {
-      problems.push(`${platform}: the bundle is ${size} bytes, over its ${budgetBytes[platform]}`);
-    }
+    const budget = budgetBytes[backend][platform];
+    if (size > budget) problems.push(`${label}: the bundle is ${size} bytes, over its ${budget}`);
     const seconds = ((Date.now() - started) / 1000).toFixed(0);
     console.log(
-      `${platform}: Hermes bundle ${(size / 1e6).toFixed(2)} MB (budget ${(budgetBytes[platform] / 1e6).toFixed(1)} MB), fonts ${fonts.sort().join(', ')} (${seconds} s)`,
+      `${label}: Hermes bundle ${(size / 1e6).toFixed(2)} MB (budget ${(budget / 1e6).toFixed(1)} MB), fonts ${fonts.sort().join(', ')} (${seconds} s)`,
     );
   } finally {
     rmSync(outDir, { recursive: true, force: true });
@@ -109,8 +144,10 @@ async function exportPlatform(platform) {
 problems.push(...nativeModuleProblems());
 if (!process.argv.includes('--no-export')) {
   // One after the other: both at once compete for the same cores and cache.
-  await exportPlatform('android');
-  await exportPlatform('ios');
+  for (const backend of ['local', 'firebase']) {
+    await exportPlatform('android', backend);
+    await exportPlatform('ios', backend);
+  }
 }
 
 if (problems.length > 0) {
@@ -120,5 +157,5 @@ if (problems.length > 0) {
 console.log(
   process.argv.includes('--no-export')
     ? 'phone check: every native module is in Expo Go'
-    : 'phone check: every native module is in Expo Go; both phone bundles are sound',
+    : 'phone check: every native module is in Expo Go; the phone bundles of both backends are sound',
 );

@@ -13,6 +13,8 @@ import {
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { type Attributes, type ComponentType, createElement, type FunctionComponent } from 'react';
 
+import { linkPrefixes } from '../platform/links/linkPrefixes';
+
 /** Which list a contact dialog shows. */
 export type ContactDialogKind = 'department' | 'handy' | 'contactBox';
 
@@ -157,7 +159,7 @@ export function linkingFor(services: readonly WebService[]): LinkingOptions<Root
     },
   };
   return {
-    prefixes: ['vrnapp://'],
+    prefixes: linkPrefixes(),
     config,
     getStateFromPath: (path, options) => {
       const state = getStateFromPath(path, options);

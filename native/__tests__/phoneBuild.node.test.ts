@@ -1,0 +1,161 @@
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import { promisify } from 'node:util';
+
+import { withQueriedSchemes, withSchemeQueries } from '../linkQueries';
+import { releaseSettingsProblems } from '../releaseSettings';
+
+const root = join(__dirname, '..', '..');
+const run = promisify(execFile);
+
+/** `expo config` as a build runs it, with these settings and no others of this shell. */
+async function expoConfig(settings: Record<string, string>, type = 'public') {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    ...settings,
+  };
+  for (const name of Object.keys(env)) {
+    if ((name.startsWith('EXPO_PUBLIC_') || name === 'EAS_BUILD_PROFILE') && !(name in settings)) {
+      delete env[name];
+    }
+  }
+  return run(join(root, 'node_modules', '.bin', 'expo'), ['config', '--json', '--type', type], {
+    cwd: root,
+    env,
+    maxBuffer: 64 * 1024 * 1024,
+  }).then(
+    ({ stdout }) => ({ ok: true as const, config: JSON.parse(stdout) }),
+    (error: { stderr: string }) => ({ ok: false as const, message: error.stderr }),
+  );
+}
+
+const firebase = {
+  EXPO_PUBLIC_BACKEND: 'firebase',
+  EXPO_PUBLIC_FIREBASE_API_KEY: 'key',
+  EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: 'vrn.firebaseapp.com',
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'vrn',
+  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'vrn.appspot.com',
+  EXPO_PUBLIC_FIREBASE_APP_ID: '1:2:web:3',
+};
+
+describe('release settings', () => {
+  const cases: [string, Record<string, string>, RegExp | null][] = [
+    ['development with nothing set', { EAS_BUILD_PROFILE: 'development' }, null],
+    ['a local build with nothing set', {}, null],
+    ['preview with nothing set', { EAS_BUILD_PROFILE: 'preview' }, /not set .*localhost/],
+    [
+      'production over http',
+      { EAS_BUILD_PROFILE: 'production', EXPO_PUBLIC_CONTENT_URL: 'http://content.vrn.edu.tr' },
+      /not https/,
+    ],
+    [
+      'production on loopback',
+      { EAS_BUILD_PROFILE: 'production', EXPO_PUBLIC_CONTENT_URL: 'https://127.0.0.1:8787' },
+      /the phone itself/,
+    ],
+    [
+      'production on localhost',
+      { EAS_BUILD_PROFILE: 'production', EXPO_PUBLIC_CONTENT_URL: 'https://localhost' },
+      /the phone itself/,
+    ],
+    [
+      'production on ::1',
+      { EAS_BUILD_PROFILE: 'production', EXPO_PUBLIC_CONTENT_URL: 'https://[::1]/' },
+      /the phone itself/,
+    ],
+    [
+      'production given a path',
+      { EAS_BUILD_PROFILE: 'production', EXPO_PUBLIC_CONTENT_URL: '/' },
+      /not an absolute address/,
+    ],
+    [
+      'production over https',
+      { EAS_BUILD_PROFILE: 'production', EXPO_PUBLIC_CONTENT_URL: 'https://content.vrn.edu.tr' },
+      null,
+    ],
+    ['production on Firebase', { EAS_BUILD_PROFILE: 'production', ...firebase }, null],
+    [
+      'production on Firebase without its project',
+      { EAS_BUILD_PROFILE: 'production', ...firebase, EXPO_PUBLIC_FIREBASE_PROJECT_ID: ' ' },
+      /not set: EXPO_PUBLIC_FIREBASE_PROJECT_ID$/,
+    ],
+  ];
+  for (const [what, settings, expected] of cases) {
+    it(what, () => {
+      const problems = releaseSettingsProblems(settings);
+      if (expected === null) assert.deepEqual(problems, []);
+      else assert.match(problems.join('\n'), expected);
+    });
+  }
+
+  it('refuses to configure a production build for http://localhost:8787, and configures it for https', async () => {
+    const refused = await expoConfig({
+      EAS_BUILD_PROFILE: 'production',
+      EXPO_PUBLIC_CONTENT_URL: 'http://localhost:8787',
+    });
+    assert.equal(refused.ok, false);
+    assert.match(
+      refused.ok ? '' : refused.message,
+      /"production" build would load no content: .*not https/,
+    );
+    const accepted = await expoConfig({
+      EAS_BUILD_PROFILE: 'production',
+      EXPO_PUBLIC_CONTENT_URL: 'https://content.vrn.edu.tr',
+    });
+    assert.equal(accepted.ok && accepted.config.name, 'VRN APP');
+  });
+});
+
+describe('link queries', () => {
+  it('declares tel, mailto and https in the generated manifest and Info.plist', async () => {
+    const introspected = await expoConfig({}, 'introspect');
+    assert.ok(introspected.ok);
+    const { android, ios } = introspected.config._internal.modResults;
+    const schemes = android.manifest.manifest.queries.flatMap(
+      (query: { intent?: { data?: { $: Record<string, string> }[] }[] }) =>
+        (query.intent ?? []).flatMap((intent) =>
+          (intent.data ?? []).map((data) => data.$['android:scheme']),
+        ),
+    );
+    for (const scheme of ['tel', 'mailto', 'https']) assert.ok(schemes.includes(scheme), scheme);
+    assert.deepEqual(ios.infoPlist.LSApplicationQueriesSchemes, ['tel', 'mailto', 'https']);
+  });
+
+  it('adds each query once, beside what the manifest and plist already hold', () => {
+    const manifest = {
+      manifest: {
+        $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+        queries: [
+          {
+            intent: [
+              {
+                action: [{ $: { 'android:name': 'android.intent.action.VIEW' as const } }],
+                data: [{ $: { 'android:scheme': 'https' } }],
+              },
+            ],
+          },
+        ],
+      },
+    };
+    const once = withSchemeQueries(manifest, ['tel', 'https']);
+    assert.equal(once.manifest.queries.length, 2);
+    assert.deepEqual(once.manifest.queries[1], {
+      intent: [
+        {
+          action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+          data: [{ $: { 'android:scheme': 'tel' } }],
+        },
+      ],
+    });
+    assert.equal(withSchemeQueries(once, ['tel', 'https']), once);
+
+    const plist = withQueriedSchemes({ LSApplicationQueriesSchemes: ['fb', 'tel'], Other: 1 }, [
+      'tel',
+      'mailto',
+    ]);
+    assert.deepEqual(plist, { LSApplicationQueriesSchemes: ['fb', 'tel', 'mailto'], Other: 1 });
+  });
+});
