@@ -1,27 +1,129 @@
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 
+import {
+  addressBucket,
+  clientAddress,
+  isTrusted,
+  plainAddress,
+  type TrustedProxies,
+} from './clientAddress';
 import { Counter, type ServerLimits } from './limits';
 import type { LiveQueries } from './live';
 
-/** Caps the server's connections, in all and by address, and sends WebSocket upgrades to the live queries. */
-export function guardConnections(server: Server, limits: ServerLimits, live: LiveQueries): void {
-  server.maxConnections = limits.maxConnections;
-  const connectionsByAddress = new Counter();
+/** Seconds a refused client is told to wait. */
+const retryAfterSeconds = 10;
+/** Time a refused connection has to send the request its answer goes to. */
+const refusedGraceMs = 5_000;
+
+/** An answer to a request that may not be served: 503 with its reason, then the connection closes. */
+export function refuseBusy(response: ServerResponse, reason: string): void {
+  const body = JSON.stringify({ error: reason });
+  response.writeHead(503, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(body),
+    'Retry-After': String(retryAfterSeconds),
+    Connection: 'close',
+  });
+  response.end(body);
+}
+
+/** The same answer, written to a socket whose upgrade is refused before the handshake. */
+function refuseUpgrade(socket: Duplex, reason: string): void {
+  const body = JSON.stringify({ error: reason });
+  socket.end(
+    'HTTP/1.1 503 Service Unavailable\r\n' +
+      'Content-Type: application/json; charset=utf-8\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+      `Retry-After: ${retryAfterSeconds}\r\n` +
+      'Connection: close\r\n\r\n' +
+      body,
+  );
+}
+
+export type ConnectionGuard = {
+  /** False, with the 503 sent, when this request may not be served. */
+  admit: (request: IncomingMessage, response: ServerResponse) => boolean;
+};
+
+/**
+ * Caps the server's connections in all and by client, answering a client
+ * over a cap with 503 rather than a reset while there is room to answer; and
+ * sends WebSocket upgrades to the live queries. A trusted proxy's own
+ * connections are not counted against it: its clients' requests and
+ * WebSockets are, each under the client's address.
+ */
+export function guardConnections(
+  server: Server,
+  limits: ServerLimits,
+  live: LiveQueries,
+  trusted: TrustedProxies,
+): ConnectionGuard {
+  // Past the cap, room to answer; past this, the system's own refusal.
+  server.maxConnections =
+    limits.maxConnections + Math.max(64, Math.floor(limits.maxConnections / 10));
+  const byClient = new Counter();
+  const refused = new WeakMap<Duplex, string>();
+  const proxied = new WeakSet<Duplex>();
+  let open = 0;
+
   server.on('connection', (socket) => {
-    const address = socket.remoteAddress ?? '';
-    if (connectionsByAddress.get(address) >= limits.maxConnectionsPerAddress) {
-      socket.destroy();
+    open += 1;
+    socket.once('close', () => (open -= 1));
+    const peer = plainAddress(socket.remoteAddress) ?? '';
+    if (isTrusted(trusted, peer)) {
+      proxied.add(socket);
+      if (open > limits.maxConnections) refuse(socket, 'the server is at its connection limit');
       return;
     }
-    connectionsByAddress.add(address, 1);
-    socket.once('close', () => connectionsByAddress.add(address, -1));
+    const bucket = addressBucket(peer);
+    if (open > limits.maxConnections) {
+      refuse(socket, 'the server is at its connection limit');
+    } else if (byClient.get(bucket) >= limits.maxConnectionsPerAddress) {
+      refuse(socket, 'too many connections from this address');
+    } else {
+      byClient.add(bucket, 1);
+      socket.once('close', () => byClient.add(bucket, -1));
+    }
   });
-  server.on('upgrade', (request, socket, head) => {
+
+  function refuse(socket: Duplex, reason: string): void {
+    refused.set(socket, reason);
+    setTimeout(() => socket.destroy(), refusedGraceMs).unref();
+  }
+
+  /** For a proxied request: counts its client while `until` lasts, or gives the reason it may not. */
+  function holdClient(request: IncomingMessage, until: NodeJS.EventEmitter): string | null {
+    const bucket = addressBucket(clientAddress(request, trusted));
+    if (byClient.get(bucket) >= limits.maxConnectionsPerAddress) {
+      return 'too many connections from this address';
+    }
+    byClient.add(bucket, 1);
+    until.once('close', () => byClient.add(bucket, -1));
+    return null;
+  }
+
+  server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on('error', () => socket.destroy());
+    const reason =
+      refused.get(socket) ?? (proxied.has(socket) ? holdClient(request, socket) : null);
+    if (reason !== null) return refuseUpgrade(socket, reason);
     if ((request.url ?? '').split('?')[0] !== '/v1/listen') {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
       return;
     }
     live.handleUpgrade(request, socket, head);
   });
+
+  return {
+    admit: (request, response) => {
+      const reason =
+        refused.get(request.socket) ??
+        (proxied.has(request.socket) ? holdClient(request, response) : null);
+      if (reason === null) return true;
+      request.resume();
+      refuseBusy(response, reason);
+      return false;
+    },
+  };
 }

@@ -11,6 +11,8 @@ export type ServerContext = {
   files: FileStore;
   live: LiveQueries;
   limits: ServerLimits;
+  /** What the limits count the request's client under (its address, or its IPv6 /64). */
+  clientOf: (request: IncomingMessage) => string;
   /** Refuses the request unless it carries the admin token. */
   requireAdmin: (request: IncomingMessage) => void;
   /** The address under which the client reached this server, for the URLs it is given. */

@@ -18,8 +18,13 @@ export async function fieldsFor(request: IncomingMessage, collection: readonly s
 }
 
 /** POST of a feedback document, with its quotas by address and in all. */
-export function feedbackHandler({ store, live, limits }: ServerContext): Handler {
+export function feedbackHandler({ store, live, limits, clientOf }: ServerContext): Handler {
   const feedbackByAddress = new RateLimiter(limits.feedbackBurst, limits.feedbackPerMinute);
+  // Bursts refill; over the hour an address still gets only its share.
+  const hourByAddress = new RateLimiter(
+    limits.feedbackPerAddressPerHour,
+    limits.feedbackPerAddressPerHour / 60,
+  );
   const feedbackInAll = new RateLimiter(limits.feedbackPerHour, limits.feedbackPerHour / 60);
 
   // Feedback: the one public write, as Firestore's rules allow it: /Feedback/{id}, JSON.
@@ -35,10 +40,11 @@ export function feedbackHandler({ store, live, limits }: ServerContext): Handler
     const earlier = key === null ? null : store.idFor(key);
     // A repeated send of a stored document stores nothing new.
     if (earlier !== null) return sendJson(response, 201, { id: earlier });
-    const address = request.socket.remoteAddress ?? '';
-    // The overall quota is asked only when this address may send.
-    const own = feedbackByAddress.take(address);
-    const turn = own.ok ? feedbackInAll.take('all') : own;
+    const client = clientOf(request);
+    // The wider quotas are asked only when the narrower ones allow.
+    const burst = feedbackByAddress.take(client);
+    const hour = burst.ok ? hourByAddress.take(client) : burst;
+    const turn = hour.ok ? feedbackInAll.take('all') : hour;
     if (!turn.ok) {
       throw new Refusal(429, 'too much feedback at once; try again later', {
         'Retry-After': String(turn.retryAfterSeconds),

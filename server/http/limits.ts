@@ -10,6 +10,8 @@ export type ServerLimits = {
   maxListensPerConnection: number;
   /** Live queries from one address, over all its connections. */
   maxListensPerAddress: number;
+  /** Live queries in all. */
+  maxListens: number;
   /** Bytes queued for a WebSocket that does not read before it is closed (1013). */
   maxQueuedBytes: number;
   /** Time for a request's headers and body. */
@@ -19,6 +21,8 @@ export type ServerLimits = {
   /** Feedback documents one address may add: a burst, refilled at a rate a minute. */
   feedbackBurst: number;
   feedbackPerMinute: number;
+  /** Feedback documents one address may add in an hour, over its bursts. */
+  feedbackPerAddressPerHour: number;
   /** Feedback documents all addresses together may add in an hour. */
   feedbackPerHour: number;
 };
@@ -28,13 +32,38 @@ export const defaultLimits: ServerLimits = {
   maxConnectionsPerAddress: 2_000,
   maxListensPerConnection: 256,
   maxListensPerAddress: 20_000,
+  maxListens: 200_000,
   maxQueuedBytes: 8 * 1024 * 1024,
   requestTimeoutMs: 30_000,
   heartbeatMs: 15_000,
   feedbackBurst: 3,
   feedbackPerMinute: 5,
+  feedbackPerAddressPerHour: 24,
   feedbackPerHour: 600,
 };
+
+/** The most of a shared quota or cap one address (or IPv6 /64) may hold. */
+export const addressShare = 1 / 10;
+
+/**
+ * The limits as enforced: no address may take more than its share of a
+ * quota or cap shared by all, whatever it was given.
+ */
+export function fairLimits(limits: ServerLimits): ServerLimits {
+  const share = (total: number) => Math.max(1, Math.floor(total * addressShare));
+  return {
+    ...limits,
+    maxConnectionsPerAddress: Math.min(
+      limits.maxConnectionsPerAddress,
+      share(limits.maxConnections),
+    ),
+    maxListensPerAddress: Math.min(limits.maxListensPerAddress, share(limits.maxListens)),
+    feedbackPerAddressPerHour: Math.min(
+      limits.feedbackPerAddressPerHour,
+      share(limits.feedbackPerHour),
+    ),
+  };
+}
 
 /** Token buckets by key: `burst` tokens, refilled at `perMinute`. */
 export class RateLimiter {

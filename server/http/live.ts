@@ -17,6 +17,8 @@ export type LiveOptions = {
   list: (collection: readonly string[]) => CloudDocument[];
   /** Whether this connection may follow the collection. */
   mayRead: (collection: readonly string[], request: IncomingMessage) => boolean;
+  /** What the limits count the request's client under. */
+  clientOf: (request: IncomingMessage) => string;
   limits?: Partial<ServerLimits>;
 };
 
@@ -30,6 +32,7 @@ export class LiveQueries {
   private readonly server = new WebSocketServer({ noServer: true, maxPayload: maxMessageBytes });
   private readonly listens = new Map<string, Set<Listen>>();
   private readonly listensByAddress = new Counter();
+  private listenCount = 0;
   private readonly limits: ServerLimits;
   /** Collections whose listeners are being sent a snapshot, and whether they changed since. */
   private readonly fanOuts = new Map<string, { again: boolean }>();
@@ -129,7 +132,7 @@ export class LiveQueries {
 
   private accept(socket: WebSocket, request: IncomingMessage): void {
     const own = new Map<number, Listen>();
-    const address = request.socket.remoteAddress ?? '';
+    const address = this.options.clientOf(request);
     this.alive.add(socket);
     socket.on('pong', () => this.alive.add(socket));
     socket.on('message', (data, isBinary) => {
@@ -214,9 +217,17 @@ export class LiveQueries {
     if (this.listensByAddress.get(address) >= this.limits.maxListensPerAddress) {
       return this.send(socket, { op: 'error', id, message: 'too many live queries from here' });
     }
+    if (this.listenCount >= this.limits.maxListens) {
+      return this.send(socket, {
+        op: 'error',
+        id,
+        message: 'the server has too many live queries',
+      });
+    }
     const listen: Listen = { socket, id, collection, address };
     own.set(id, listen);
     this.listensByAddress.add(address, 1);
+    this.listenCount += 1;
     const key = collection.join('/');
     let listeners = this.listens.get(key);
     if (listeners === undefined) {
@@ -230,7 +241,10 @@ export class LiveQueries {
   private drop(listen: Listen): void {
     const key = listen.collection.join('/');
     const listeners = this.listens.get(key);
-    if (listeners?.delete(listen) === true) this.listensByAddress.add(listen.address, -1);
+    if (listeners?.delete(listen) === true) {
+      this.listensByAddress.add(listen.address, -1);
+      this.listenCount -= 1;
+    }
     if (listeners?.size === 0) this.listens.delete(key);
   }
 

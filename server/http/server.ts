@@ -8,11 +8,12 @@ import { DocumentStore } from '../store/documents';
 import { FileStore } from '../store/files';
 import { carriesToken, resolveAdminToken } from './adminToken';
 import { Refusal, sendJson } from './answers';
+import { clientKey, parseTrustedProxies } from './clientAddress';
 import { guardConnections } from './connections';
 import { isProtected, type ServerContext } from './context';
 import { documentRoutes } from './documentRoutes';
 import { fileRoutes } from './fileRoutes';
-import { defaultLimits, type ServerLimits } from './limits';
+import { defaultLimits, fairLimits, type ServerLimits } from './limits';
 import { LiveQueries } from './live';
 import { ownAddress } from './ownAddress';
 import { dispatch, type Route } from './routes';
@@ -29,6 +30,8 @@ export type ContentServerOptions = {
   /** Base of the download URLs given out; defaults to the server's own address the client used. */
   publicUrl?: string;
   limits?: Partial<ServerLimits>;
+  /** Peers (addresses or address/prefix, comma-separated) whose X-Forwarded-For or Forwarded is believed. */
+  trustProxy?: string;
   log?: (line: string) => void;
 };
 
@@ -72,7 +75,12 @@ function answerFailure(response: ServerResponse, error: unknown, log: (line: str
 }
 
 /** The HTTP server of the routes; checked every second, so that a request that never finishes is ended on time. */
-function httpServer(routes: readonly Route[], limits: ServerLimits, log: (line: string) => void) {
+function httpServer(
+  routes: readonly Route[],
+  limits: ServerLimits,
+  admit: (request: IncomingMessage, response: ServerResponse) => boolean,
+  log: (line: string) => void,
+) {
   return createServer(
     {
       connectionsCheckingInterval: 1000,
@@ -80,6 +88,7 @@ function httpServer(routes: readonly Route[], limits: ServerLimits, log: (line: 
       headersTimeout: Math.min(limits.requestTimeoutMs, 20_000),
     },
     (request, response) => {
+      if (!admit(request, response)) return;
       dispatch(routes, request, response).catch((error: unknown) =>
         answerFailure(response, error, log),
       );
@@ -113,7 +122,9 @@ function closer(server: Server, before: () => void, store: DocumentStore): () =>
 
 export async function startContentServer(options: ContentServerOptions): Promise<ContentServer> {
   const log = options.log ?? (() => undefined);
-  const limits: ServerLimits = { ...defaultLimits, ...options.limits };
+  const limits = fairLimits({ ...defaultLimits, ...options.limits });
+  const trusted = options.trustProxy === undefined ? null : parseTrustedProxies(options.trustProxy);
+  const clientOf = (request: IncomingMessage) => clientKey(request, trusted);
   const store = new DocumentStore(options.dbFile);
   const files = new FileStore(options.filesDir ?? join(dirname(options.dbFile), 'files'));
   // Only a new database: one emptied by its editors stays empty.
@@ -129,6 +140,7 @@ export async function startContentServer(options: ContentServerOptions): Promise
   const live = new LiveQueries({
     list: (collection) => store.list(collection),
     mayRead: (collection, request) => !isProtected(collection) || isAdmin(request),
+    clientOf,
     limits,
   });
   const stopWatching = watchOutsideWrites(store, live);
@@ -139,6 +151,7 @@ export async function startContentServer(options: ContentServerOptions): Promise
     files,
     live,
     limits,
+    clientOf,
     requireAdmin: (request) => {
       if (!isAdmin(request)) throw new Refusal(401, 'this request needs the admin token');
     },
@@ -151,8 +164,9 @@ export async function startContentServer(options: ContentServerOptions): Promise
     ...fileRoutes(context),
   ];
 
-  const server = httpServer(routes, limits, log);
-  guardConnections(server, limits, live);
+  let admit: (request: IncomingMessage, response: ServerResponse) => boolean = () => true;
+  const server = httpServer(routes, limits, (request, response) => admit(request, response), log);
+  admit = guardConnections(server, limits, live, trusted).admit;
 
   const address = await listen(server, options.port ?? 8787, options.host ?? '127.0.0.1');
   const own = ownAddress(address);

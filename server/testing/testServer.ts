@@ -19,7 +19,13 @@ export type TestServer = ContentServer & {
 };
 
 export async function startTestServer(
-  options: { seedDir?: string; dir?: string; port?: number; limits?: Partial<ServerLimits> } = {},
+  options: {
+    seedDir?: string;
+    dir?: string;
+    port?: number;
+    limits?: Partial<ServerLimits>;
+    trustProxy?: string;
+  } = {},
 ): Promise<TestServer> {
   const dir = options.dir ?? mkdtempSync(join(tmpdir(), 'vrn-content-'));
   const server = await startContentServer({
@@ -28,6 +34,7 @@ export async function startTestServer(
     seedDir: options.seedDir,
     adminToken: testToken,
     limits: options.limits,
+    trustProxy: options.trustProxy,
   });
   const admin = (method: string, path: string, body?: Fields) =>
     fetch(`${server.url}${path}`, {

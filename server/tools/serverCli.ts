@@ -1,6 +1,7 @@
 // The content server's command line:
 //   content-server [--port 8787] [--host 127.0.0.1] [--db .data/content.db] [--seed content/demo]
 //                  [--max-connections N ...]   the limits of limits.ts, see the README
+//                  [--trust-proxy 127.0.0.1,10.0.0.0/8]   peers whose X-Forwarded-For is believed
 //   content-server import <content dir> [--db ...] [--force]   reads a content dir into the
 //                  database, after the content check (refused on a problem unless --force)
 //   content-server export <content dir> [--db ...]   writes the database out as a content dir
@@ -64,6 +65,7 @@ async function main(): Promise<void> {
       seed: { type: 'string', default: 'content/demo' },
       files: { type: 'string' },
       'public-url': { type: 'string' },
+      'trust-proxy': { type: 'string' },
       force: { type: 'boolean', default: false },
       ...Object.fromEntries(limitOptions.map(([flag]) => [flag, { type: 'string' as const }])),
     },
@@ -90,6 +92,7 @@ async function main(): Promise<void> {
     seedDir: resolve(values.seed),
     adminToken: process.env.CONTENT_ADMIN_TOKEN,
     publicUrl: values['public-url'],
+    trustProxy: values['trust-proxy'],
     limits: limitsFrom(values),
     log: (line) => console.log(line),
   });

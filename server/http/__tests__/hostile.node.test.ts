@@ -253,14 +253,27 @@ describe('limits', () => {
       assert.equal(await feedbackCount(server), 3);
     }));
 
-  it('holds all addresses to the hourly feedback quota', () =>
-    withServer({ feedbackBurst: 10, feedbackPerHour: 2 }, async (server) => {
-      const send = () =>
-        call(server, 'POST', '/v1/documents/Feedback', JSON.stringify(feedback), json);
-      assert.equal((await send()).status, 201);
-      assert.equal((await send()).status, 201);
-      assert.equal((await send()).status, 429);
-    }));
+  it('holds all addresses to the hourly feedback quota', async () => {
+    const server = await startTestServer({
+      trustProxy: '127.0.0.1',
+      limits: { feedbackBurst: 10, feedbackPerHour: 20 },
+    });
+    try {
+      const send = (client: string) =>
+        call(server, 'POST', '/v1/documents/Feedback', JSON.stringify(feedback), {
+          ...json,
+          'X-Forwarded-For': client,
+        });
+      // Each address has a tenth of the hour: 2 of 20.
+      for (let address = 1; address <= 10; address += 1) {
+        assert.equal((await send(`192.0.2.${address}`)).status, 201);
+        assert.equal((await send(`192.0.2.${address}`)).status, 201);
+      }
+      assert.equal((await send('192.0.2.11')).status, 429);
+    } finally {
+      await server.dispose();
+    }
+  });
 
   it('stores a retried send with the same idempotency key once', () =>
     withServer({}, async (server) => {
