@@ -1,3 +1,6 @@
+/** A document's fields as JSON take at most this many bytes (Firestore's own limit is 1 MiB). */
+export const maxDocumentBytes = 1024 * 1024;
+
 /** Maps and arrays nest at most this deep in a document, as in Firestore. */
 export const maxNesting = 20;
 

@@ -1,13 +1,14 @@
 import type { IncomingMessage } from 'node:http';
 
 import type { Fields } from '../../contract/documents';
-import { shapeProblem } from '../../contract/documentShape';
+import { maxDocumentBytes, shapeProblem } from '../../contract/documentShape';
 import { isCollectionPath, pathProblem } from '../../contract/paths';
 import { Refusal } from './answers';
 
-export const maxBodyBytes = 1024 * 1024;
+export const maxBodyBytes = maxDocumentBytes;
 
-const utf8 = new TextDecoder('utf-8', { fatal: true });
+// A byte order mark is kept, so that a body that starts with one is no JSON.
+const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 /** Path segments after a route prefix, decoded and checked. */
 export function segmentsOf(rest: string): string[] {

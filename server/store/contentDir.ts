@@ -1,9 +1,23 @@
-import { cpSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import {
+  copyFileSync,
+  lstatSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  type Stats,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { dirname, join } from 'node:path';
 
 import type { Fields } from '../../contract/documents';
+import { maxDocumentBytes, shapeProblem } from '../../contract/documentShape';
 import { errorText } from '../../contract/errorText';
 import { isCollectionPath, pathProblem } from '../../contract/paths';
+import { type ContentFile, defaultMaxFileBytes, listContentFiles } from './contentFiles';
 import type { DocumentStore } from './documents';
 import type { FileStore } from './files';
 
@@ -31,34 +45,159 @@ export function readContentDocuments(dir: string): ContentDocument[] {
     if (problem !== null) throw new Error(`"${path}": ${problem}`);
     if (isCollectionPath(segments)) throw new Error(`"${path}" names a collection, not a document`);
     if (!isFieldMap(fields)) throw new Error(`"${path}": the fields must be an object`);
+    // The server's own rules: what an import takes, the HTTP API would take too.
+    const shape = shapeProblem(fields);
+    if (shape !== null) throw new Error(`"${path}": ${shape}`);
+    const bytes = Buffer.byteLength(JSON.stringify(fields));
+    if (bytes > maxDocumentBytes) {
+      throw new Error(
+        `"${path}": ${bytes} bytes, over the ${maxDocumentBytes} a document may have`,
+      );
+    }
     documents.push([segments, fields]);
   }
   return documents;
 }
 
-/**
- * Reads a content dir (documents.json and files/) into the stores, all
- * documents in one transaction. A malformed file changes nothing.
- */
-export function importContentDir(dir: string, store: DocumentStore, files: FileStore): number {
-  const documents = readContentDocuments(dir);
-  store.transaction(() => {
-    for (const [segments, fields] of documents) {
-      store.put(segments.slice(0, -1), segments[segments.length - 1], fields);
+function lstatOrNull(path: string): Stats | null {
+  try {
+    return lstatSync(path);
+  } catch {
+    return null;
+  }
+}
+
+/** Where the store cannot take an incoming file: a folder is a file or a link there, or the file is a folder. */
+function storeConflicts(root: string, incoming: readonly ContentFile[]): string[] {
+  const problems: string[] = [];
+  for (const { segments } of incoming) {
+    const shown = `files/${segments.join('/')}`;
+    for (let depth = 1; depth < segments.length; depth += 1) {
+      const stats = lstatOrNull(join(root, ...segments.slice(0, depth)));
+      if (stats !== null && !stats.isDirectory()) {
+        problems.push(
+          `${shown}: (file): the store has ${segments.slice(0, depth).join('/')} as a file or link, not a folder`,
+        );
+        break;
+      }
     }
-  });
-  const filesDir = join(dir, 'files');
-  if (existsSync(filesDir)) cpSync(filesDir, files.root, { recursive: true, force: true });
+    if (lstatOrNull(join(root, ...segments))?.isDirectory() === true) {
+      problems.push(`${shown}: (file): the store has a folder of that name`);
+    }
+  }
+  return problems;
+}
+
+/**
+ * Reads a content dir (documents.json and files/) into the stores, all or
+ * nothing: the files are checked and staged first, moved in with the old
+ * ones kept aside, and the documents committed last in one transaction; a
+ * failure anywhere puts every file back and changes no document.
+ */
+export function importContentDir(
+  dir: string,
+  store: DocumentStore,
+  files: FileStore,
+  maxFileBytes = defaultMaxFileBytes,
+): number {
+  const documents = readContentDocuments(dir);
+  const { files: incoming, problems } = listContentFiles(dir, maxFileBytes);
+  problems.push(...storeConflicts(files.root, incoming));
+  if (problems.length > 0) throw new Error(`${problems.join('\n')}\nnothing changed`);
+
+  // Beside the store's root, on the same file system, so that moves are renames.
+  const work = mkdtempSync(join(dirname(files.root), '.import-'));
+  const moved: { target: string; kept: string | null }[] = [];
+  const madeFolders: string[] = [];
+  try {
+    const staged = incoming.map((file, index) => {
+      const copy = join(work, `new-${index}`);
+      copyFileSync(file.source, copy);
+      return copy;
+    });
+    incoming.forEach(({ segments }, index) => {
+      const target = join(files.root, ...segments);
+      const made = mkdirSync(dirname(target), { recursive: true });
+      if (made !== undefined) madeFolders.push(made);
+      let kept: string | null = null;
+      if (lstatOrNull(target) !== null) {
+        kept = join(work, `old-${index}`);
+        renameSync(target, kept);
+      }
+      moved.push({ target, kept });
+      renameSync(staged[index], target);
+    });
+    store.transaction(() => {
+      for (const [segments, fields] of documents) {
+        store.put(segments.slice(0, -1), segments[segments.length - 1], fields);
+      }
+    });
+  } catch (error) {
+    for (const { target, kept } of moved.reverse()) {
+      rmSync(target, { force: true });
+      if (kept !== null) renameSync(kept, target);
+    }
+    for (const folder of madeFolders.reverse()) rmSync(folder, { recursive: true, force: true });
+    throw error;
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
   return documents.length;
 }
 
-/** Writes every document and file into a content dir. */
-export function exportContentDir(dir: string, store: DocumentStore, files: FileStore): number {
+/** Copies the store's plain files into `target`, never writing through a link there. */
+function copyStoreFiles(root: string, target: string): void {
+  const walk = (segments: string[]) => {
+    for (const entry of readdirSync(join(root, ...segments), { withFileTypes: true })) {
+      const path = [...segments, entry.name];
+      const destination = join(target, ...path);
+      const there = lstatOrNull(destination);
+      if (entry.isDirectory()) {
+        if (there?.isSymbolicLink() === true) {
+          throw new Error(`${destination} is a symbolic link; nothing is written through it`);
+        }
+        mkdirSync(destination, { recursive: true });
+        walk(path);
+      } else if (entry.isFile()) {
+        if (there?.isSymbolicLink() === true) unlinkSync(destination);
+        copyFileSync(join(root, ...path), destination);
+      }
+    }
+  };
+  mkdirSync(target, { recursive: true });
+  walk([]);
+}
+
+/**
+ * Writes every document and file into a content dir: a new or empty one, or
+ * with `force` one that holds an earlier export; never through a link.
+ */
+export function exportContentDir(
+  dir: string,
+  store: DocumentStore,
+  files: FileStore,
+  force = false,
+): number {
+  const there = lstatOrNull(dir);
+  if (there?.isSymbolicLink() === true)
+    throw new Error(`${dir} is a symbolic link; nothing is written through it`);
+  if (there !== null && !there.isDirectory()) throw new Error(`${dir} is not a folder`);
+  if (there !== null && readdirSync(dir).length > 0 && !force) {
+    throw new Error(`${dir} is not empty; nothing written (--force writes over it)`);
+  }
+  for (const name of ['documents.json', 'files']) {
+    if (lstatOrNull(join(dir, name))?.isSymbolicLink() === true) {
+      throw new Error(`${join(dir, name)} is a symbolic link; nothing is written through it`);
+    }
+  }
   mkdirSync(dir, { recursive: true });
   const documents: Record<string, Fields> = {};
   const entries = store.entries();
   for (const [segments, fields] of entries) documents[segments.join('/')] = fields;
-  writeFileSync(join(dir, 'documents.json'), `${JSON.stringify(documents, null, 2)}\n`);
-  cpSync(files.root, join(dir, 'files'), { recursive: true, force: true });
+  // A new file renamed over the old: a link put there meanwhile is replaced, not followed.
+  const written = join(dir, `.documents-${process.pid}.json`);
+  writeFileSync(written, `${JSON.stringify(documents, null, 2)}\n`);
+  renameSync(written, join(dir, 'documents.json'));
+  copyStoreFiles(files.root, join(dir, 'files'));
   return entries.length;
 }

@@ -15,6 +15,7 @@ import {
 import { errorText } from '../../contract/errorText';
 import { refectoryDayParts, refectoryDays } from '../../contract/refectoryDays';
 import { type ContentDocument, readContentDocuments } from '../store/contentDir';
+import { defaultMaxFileBytes, listContentFiles } from '../store/contentFiles';
 
 function fileThere(dir: string, path: string): boolean {
   const file = join(dir, 'files', ...path.split('/'));
@@ -84,8 +85,8 @@ function pairedCellProblems(documents: readonly ContentDocument[]): string[] {
   return problems;
 }
 
-/** Every problem of the content dir; none means the screens can show all of it. */
-export function checkContentDir(dir: string): string[] {
+/** Every problem of the content dir; none means the screens can show all of it and an import takes it. */
+export function checkContentDir(dir: string, maxFileBytes = defaultMaxFileBytes): string[] {
   let documents: ContentDocument[];
   try {
     documents = readContentDocuments(dir);
@@ -107,6 +108,7 @@ export function checkContentDir(dir: string): string[] {
     problems.push(...documentProblems(dir, document, schema));
   }
   problems.push(...refectoryProblems(documents), ...pairedCellProblems(documents));
+  problems.push(...listContentFiles(dir, maxFileBytes).problems);
   for (const file of Object.values(fixedFiles).flat()) {
     if (!fileThere(dir, file)) problems.push(`files/${file}: (file): missing: the app shows it`);
   }
@@ -114,8 +116,8 @@ export function checkContentDir(dir: string): string[] {
 }
 
 /** Prints the content check's problems; stops unless told to go on. */
-export function refuseProblems(dir: string, force: boolean): void {
-  const problems = checkContentDir(dir);
+export function refuseProblems(dir: string, force: boolean, maxFileBytes?: number): void {
+  const problems = checkContentDir(dir, maxFileBytes);
   for (const problem of problems) console.error(problem);
   if (problems.length === 0) return;
   if (!force)

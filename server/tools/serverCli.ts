@@ -4,7 +4,9 @@
 //                  [--trust-proxy 127.0.0.1,10.0.0.0/8]   peers whose X-Forwarded-For is believed
 //   content-server import <content dir> [--db ...] [--force]   reads a content dir into the
 //                  database, after the content check (refused on a problem unless --force)
-//   content-server export <content dir> [--db ...]   writes the database out as a content dir
+//                  [--max-file-mb 50]   the largest file an import takes
+//   content-server export <content dir> [--db ...] [--force]   writes the database out as a
+//                  content dir: a new or empty one, or with --force over an earlier export
 import { dirname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -12,6 +14,7 @@ import { errorText } from '../../contract/errorText';
 import { defaultLimits, type ServerLimits } from '../http/limits';
 import { startContentServer } from '../http/server';
 import { exportContentDir, importContentDir } from '../store/contentDir';
+import { defaultMaxFileBytes } from '../store/contentFiles';
 import { DocumentStore } from '../store/documents';
 import { FileStore } from '../store/files';
 import { refuseProblems } from './contentCheck';
@@ -38,17 +41,17 @@ function limitsFrom(values: Record<string, unknown>): Partial<ServerLimits> {
 function copyContentDir(
   command: 'import' | 'export',
   dir: string | undefined,
-  options: { dbFile: string; filesDir: string; force: boolean },
+  options: { dbFile: string; filesDir: string; force: boolean; maxFileBytes: number },
 ): void {
   if (dir === undefined) throw new Error(`${command} needs a content dir`);
-  if (command === 'import') refuseProblems(resolve(dir), options.force);
+  if (command === 'import') refuseProblems(resolve(dir), options.force, options.maxFileBytes);
   const store = new DocumentStore(options.dbFile);
   const files = new FileStore(options.filesDir);
   try {
     const count =
       command === 'import'
-        ? importContentDir(resolve(dir), store, files)
-        : exportContentDir(resolve(dir), store, files);
+        ? importContentDir(resolve(dir), store, files, options.maxFileBytes)
+        : exportContentDir(resolve(dir), store, files, options.force);
     console.log(`${command === 'import' ? 'imported' : 'exported'} ${count} documents`);
   } finally {
     store.close();
@@ -67,6 +70,7 @@ async function main(): Promise<void> {
       'public-url': { type: 'string' },
       'trust-proxy': { type: 'string' },
       force: { type: 'boolean', default: false },
+      'max-file-mb': { type: 'string', default: String(defaultMaxFileBytes / 1024 / 1024) },
       ...Object.fromEntries(limitOptions.map(([flag]) => [flag, { type: 'string' as const }])),
     },
   });
@@ -76,7 +80,12 @@ async function main(): Promise<void> {
   const [command, dir] = positionals;
 
   if (command === 'import' || command === 'export') {
-    copyContentDir(command, dir, { dbFile, filesDir, force: values.force });
+    const maxFileMb = Number(values['max-file-mb']);
+    if (!Number.isFinite(maxFileMb) || maxFileMb <= 0) {
+      throw new Error('--max-file-mb must be a positive number');
+    }
+    const maxFileBytes = Math.floor(maxFileMb * 1024 * 1024);
+    copyContentDir(command, dir, { dbFile, filesDir, force: values.force, maxFileBytes });
     return;
   }
   if (command !== undefined) throw new Error(`unknown command "${command}"`);
