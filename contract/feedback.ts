@@ -1,10 +1,12 @@
 import type { Fields } from './documents';
 
-/** The longest text each feedback field may hold, in Unicode characters. */
+/**
+ * The longest text each feedback field may hold, in UTF-16 units: as
+ * Firestore's rules count (firestore.rules repeats these figures; its tests
+ * hold it to them), as the form's maxLength counts, and so the content
+ * server. An emoji is two.
+ */
 export const feedbackLimits = { name: 200, emailAddress: 320, fbMessage: 5000 } as const;
-
-/** Code points, so that an emoji counts as one character, as a person counts. */
-const characters = (text: string) => Array.from(text).length;
 
 /** Why a feedback document is refused, or null when it is exactly the three bounded texts. */
 export function feedbackProblem(fields: Fields): string | null {
@@ -20,7 +22,7 @@ export function feedbackProblem(fields: Fields): string | null {
     const value = fields[field];
     if (value === undefined) return `feedback lacks the field "${field}"`;
     if (typeof value !== 'string') return `feedback field "${field}" must be a text`;
-    if (characters(value) > limit) {
+    if (value.length > limit) {
       return `feedback field "${field}" is longer than ${limit} characters`;
     }
   }

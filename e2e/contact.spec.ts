@@ -47,6 +47,12 @@ test('feedback sent from the form lands in the store with exactly its three fiel
   ]);
   await page.getByTestId('feedback-dialog-ok').click();
   await expect(page.getByTestId('feedback-name')).toHaveValue('Ada Lovelace');
+
+  // No more can be typed than the store takes.
+  const field = page.getByTestId('feedback-message');
+  await field.fill('m'.repeat(4990));
+  await field.pressSequentially('y'.repeat(1010), { delay: 0 });
+  expect((await field.inputValue()).length).toBe(5000);
 });
 
 test('the campus map opens on the campus picture and switches tabs', async ({ page }) => {

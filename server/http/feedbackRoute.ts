@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 
 import { feedbackProblem } from '../../contract/feedback';
@@ -37,9 +38,15 @@ export function feedbackHandler({ store, live, limits, clientOf }: ServerContext
     }
     const key = idempotencyKey(request);
     const fields = await fieldsFor(request, collection);
+    const fingerprint = createHash('sha256').update(JSON.stringify(fields)).digest('hex');
     const earlier = key === null ? null : store.idFor(key);
-    // A repeated send of a stored document stores nothing new.
-    if (earlier !== null) return sendJson(response, 201, { id: earlier });
+    if (earlier !== null) {
+      // A key stands for one send: its repeat stores nothing new, another body under it is refused.
+      if (earlier.fingerprint !== null && earlier.fingerprint !== fingerprint) {
+        throw new Refusal(409, 'this Idempotency-Key was used for another message; use a new key');
+      }
+      return sendJson(response, 201, { id: earlier.id });
+    }
     const client = clientOf(request);
     // The wider quotas are asked only when the narrower ones allow.
     const burst = feedbackByAddress.take(client);
@@ -50,7 +57,7 @@ export function feedbackHandler({ store, live, limits, clientOf }: ServerContext
         'Retry-After': String(turn.retryAfterSeconds),
       });
     }
-    const newId = store.add(collection, fields, key);
+    const newId = store.add(collection, fields, key, fingerprint);
     live.changed(collection);
     return sendJson(response, 201, { id: newId });
   };

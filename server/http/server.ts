@@ -16,6 +16,7 @@ import { fileRoutes } from './fileRoutes';
 import { defaultLimits, fairLimits, type ServerLimits } from './limits';
 import { LiveQueries } from './live';
 import { ownAddress } from './ownAddress';
+import { QuietLog } from './quietLog';
 import { dispatch, type Route } from './routes';
 
 export type ContentServerOptions = {
@@ -65,11 +66,22 @@ function watchOutsideWrites(store: DocumentStore, live: LiveQueries): () => void
 const health = (_request: IncomingMessage, response: ServerResponse) =>
   sendJson(response, 200, { ok: true });
 
-function answerFailure(response: ServerResponse, error: unknown, log: (line: string) => void) {
+/** What kind of failure this is, for the quiet log: its code, or its name. */
+function failureKind(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : error instanceof Error ? error.name : 'failure';
+}
+
+function answerFailure(
+  request: IncomingMessage,
+  response: ServerResponse,
+  error: unknown,
+  log: (request: IncomingMessage, error: unknown) => void,
+) {
   if (error instanceof Refusal) {
     return sendJson(response, error.status, { error: error.message }, error.headers);
   }
-  log(`request failed: ${errorText(error)}`);
+  log(request, error);
   if (!response.headersSent) sendJson(response, 500, { error: 'the server could not do this' });
   else response.destroy();
 }
@@ -79,7 +91,7 @@ function httpServer(
   routes: readonly Route[],
   limits: ServerLimits,
   admit: (request: IncomingMessage, response: ServerResponse) => boolean,
-  log: (line: string) => void,
+  log: (request: IncomingMessage, error: unknown) => void,
 ) {
   return createServer(
     {
@@ -90,7 +102,7 @@ function httpServer(
     (request, response) => {
       if (!admit(request, response)) return;
       dispatch(routes, request, response).catch((error: unknown) =>
-        answerFailure(response, error, log),
+        answerFailure(request, response, error, log),
       );
     },
   );
@@ -165,7 +177,15 @@ export async function startContentServer(options: ContentServerOptions): Promise
   ];
 
   let admit: (request: IncomingMessage, response: ServerResponse) => boolean = () => true;
-  const server = httpServer(routes, limits, (request, response) => admit(request, response), log);
+  const quiet = new QuietLog(log);
+  const logFailure = (request: IncomingMessage, error: unknown) =>
+    quiet.write(clientOf(request), failureKind(error), `request failed: ${errorText(error)}`);
+  const server = httpServer(
+    routes,
+    limits,
+    (request, response) => admit(request, response),
+    logFailure,
+  );
   admit = guardConnections(server, limits, live, trusted).admit;
 
   const address = await listen(server, options.port ?? 8787, options.host ?? '127.0.0.1');
@@ -177,6 +197,7 @@ export async function startContentServer(options: ContentServerOptions): Promise
     () => {
       stopWatching();
       live.close();
+      quiet.close();
     },
     store,
   );

@@ -54,6 +54,12 @@ export class DocumentStore {
         stored_at INTEGER NOT NULL
       ) WITHOUT ROWID;
     `);
+    // What the key's send held, so that a key reused for another body is told
+    // apart; a database from before has keys without it.
+    const columns = this.db.pragma('table_info(idempotency)') as { name: string }[];
+    if (!columns.some((column) => column.name === 'fingerprint')) {
+      this.db.exec('ALTER TABLE idempotency ADD COLUMN fingerprint TEXT');
+    }
     // TEXT compares with the BINARY collation: by UTF-8 bytes, the listing order.
     this.statements = {
       list: this.db.prepare<[string], { id: string; fields: string }>(
@@ -72,11 +78,11 @@ export class DocumentStore {
       remove: this.db.prepare<[string, string]>(
         'DELETE FROM documents WHERE collection = ? AND id = ?',
       ),
-      idFor: this.db.prepare<[string, number], { id: string }>(
-        'SELECT id FROM idempotency WHERE key = ? AND stored_at > ?',
+      idFor: this.db.prepare<[string, number], { id: string; fingerprint: string | null }>(
+        'SELECT id, fingerprint FROM idempotency WHERE key = ? AND stored_at > ?',
       ),
-      remember: this.db.prepare<[string, string, number]>(
-        'INSERT OR REPLACE INTO idempotency (key, id, stored_at) VALUES (?, ?, ?)',
+      remember: this.db.prepare<[string, string, number, string | null]>(
+        'INSERT OR REPLACE INTO idempotency (key, id, stored_at, fingerprint) VALUES (?, ?, ?, ?)',
       ),
       forget: this.db.prepare<[number]>('DELETE FROM idempotency WHERE stored_at <= ?'),
       all: this.db.prepare<[], { collection: string; id: string; fields: string }>(
@@ -104,7 +110,12 @@ export class DocumentStore {
    * Adds a document under a fresh identifier and returns it. With an
    * idempotency key, the key is remembered with it in the same transaction.
    */
-  add(collection: readonly string[], fields: Fields, idempotencyKey: string | null = null): string {
+  add(
+    collection: readonly string[],
+    fields: Fields,
+    idempotencyKey: string | null = null,
+    fingerprint: string | null = null,
+  ): string {
     for (;;) {
       const id = newDocumentId();
       try {
@@ -113,7 +124,7 @@ export class DocumentStore {
           if (idempotencyKey !== null) {
             const now = Date.now();
             this.statements.forget.run(now - idempotencyKeyLifetimeMs);
-            this.statements.remember.run(idempotencyKey, id, now);
+            this.statements.remember.run(idempotencyKey, id, now, fingerprint);
           }
         })();
         return id;
@@ -123,10 +134,10 @@ export class DocumentStore {
     }
   }
 
-  /** The document stored under an idempotency key in the last day, or null. */
-  idFor(idempotencyKey: string): string | null {
+  /** The document stored under an idempotency key in the last day, and what its send held; or null. */
+  idFor(idempotencyKey: string): { id: string; fingerprint: string | null } | null {
     const since = Date.now() - idempotencyKeyLifetimeMs;
-    return this.statements.idFor.get(idempotencyKey, since)?.id ?? null;
+    return this.statements.idFor.get(idempotencyKey, since) ?? null;
   }
 
   remove(collection: readonly string[], id: string): boolean {

@@ -27,6 +27,7 @@ import {
   type CloudPort,
   ConnectionError,
   type Fields,
+  RefusedError,
   type Unsubscribe,
 } from './types';
 
@@ -36,6 +37,16 @@ function connectionErrorOf(error: unknown): unknown {
   return code === 'unavailable' || code === 'storage/retry-limit-exceeded'
     ? new ConnectionError(errorText(error))
     : error;
+}
+
+/** The rules' refusal of a write, as the app tells it apart from a failure. */
+function refusalOf(error: unknown): unknown {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (code === 'permission-denied' || code === 'invalid-argument') {
+    return new RefusedError(errorText(error), 403);
+  }
+  if (code === 'resource-exhausted') return new RefusedError(errorText(error), 429);
+  return connectionErrorOf(error);
 }
 
 function documentsOf(snapshot: QuerySnapshot): CloudDocument[] {
@@ -106,7 +117,11 @@ export class FirebaseCloud implements CloudPort {
 
   async addDocument(path: readonly string[], fields: Fields): Promise<string> {
     const [first, ...rest] = collectionPath(path);
-    const added = await addDoc(collection(this.firestore, first, ...rest), fields);
+    const added = await addDoc(collection(this.firestore, first, ...rest), fields).catch(
+      (error: unknown) => {
+        throw refusalOf(error);
+      },
+    );
     return added.id;
   }
 

@@ -24,6 +24,7 @@ export {
   ConnectionError,
   type Fields,
   type JsonValue,
+  RefusedError,
 } from './types';
 
 /** Start-up: makes the adapter that the settings choose, once. */

@@ -8,6 +8,7 @@ import {
   ConnectionError,
   type Fields,
   isDocumentList,
+  RefusedError,
   type Unsubscribe,
 } from './types';
 
@@ -84,6 +85,9 @@ async function answer<T>(response: Response): Promise<T> {
       typeof (body as { error?: unknown }).error === 'string'
         ? (body as { error: string }).error
         : `HTTP ${response.status}`;
+    if (response.status >= 400 && response.status < 500) {
+      throw new RefusedError(reason, response.status);
+    }
     throw new Error(reason);
   }
   return body as T;

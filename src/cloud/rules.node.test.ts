@@ -12,6 +12,7 @@ import {
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
 
+import { feedbackLimits } from '../../contract/feedback';
 import {
   type FirestoreEmulator,
   skipWithoutEmulator,
@@ -76,10 +77,25 @@ const cases: Case[] = [
     allowed: true,
     act: (db) =>
       db.collection('Feedback').add({
-        name: 'n'.repeat(200),
-        emailAddress: 'e'.repeat(320),
-        fbMessage: 'm'.repeat(5000),
+        name: 'n'.repeat(feedbackLimits.name),
+        emailAddress: 'e'.repeat(feedbackLimits.emailAddress),
+        fbMessage: 'm'.repeat(feedbackLimits.fbMessage),
       }),
+  },
+  // Lengths in UTF-16 units, as the form and the content server count them: an emoji is two.
+  {
+    what: 'sends a name of emoji at the limit',
+    allowed: true,
+    act: (db) =>
+      db.collection('Feedback').add({ ...feedback, name: '😀'.repeat(feedbackLimits.name / 2) }),
+  },
+  {
+    what: 'sends a name of emoji one past the limit',
+    allowed: false,
+    act: (db) =>
+      db
+        .collection('Feedback')
+        .add({ ...feedback, name: '😀'.repeat(feedbackLimits.name / 2 + 1) }),
   },
   ...(['name', 'emailAddress', 'fbMessage'] as const).flatMap((field) => [
     {
@@ -95,22 +111,15 @@ const cases: Case[] = [
       allowed: false,
       act: (db: Db) => db.collection('Feedback').add({ ...feedback, [field]: 42 }),
     },
+    {
+      what: `sends feedback with ${field} too long`,
+      allowed: false,
+      act: (db: Db) =>
+        db
+          .collection('Feedback')
+          .add({ ...feedback, [field]: 'x'.repeat(feedbackLimits[field] + 1) }),
+    },
   ]),
-  {
-    what: 'sends feedback with a name too long',
-    allowed: false,
-    act: (db) => db.collection('Feedback').add({ ...feedback, name: 'n'.repeat(201) }),
-  },
-  {
-    what: 'sends feedback with an address too long',
-    allowed: false,
-    act: (db) => db.collection('Feedback').add({ ...feedback, emailAddress: 'e'.repeat(321) }),
-  },
-  {
-    what: 'sends feedback with a message too long',
-    allowed: false,
-    act: (db) => db.collection('Feedback').add({ ...feedback, fbMessage: 'm'.repeat(5001) }),
-  },
   {
     what: 'sends feedback with a fourth field',
     allowed: false,

@@ -17,6 +17,18 @@ export class ConnectionError extends Error {
   }
 }
 
+/** The store answered, and refused the request as it was sent: sending it again changes nothing. */
+export class RefusedError extends Error {
+  constructor(
+    message: string,
+    /** The HTTP status, or the nearest one for an SDK's refusal: 429 means try later. */
+    readonly status: number,
+  ) {
+    super(message);
+    this.name = 'RefusedError';
+  }
+}
+
 export type AddOptions = {
   /**
    * The same key for every try of one send: an adapter that can makes the

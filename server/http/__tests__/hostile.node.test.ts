@@ -152,7 +152,7 @@ describe('hostile clients', () => {
     assert.equal(listed.status, 200);
   });
 
-  it('takes feedback only as JSON to Feedback itself, counting characters as people do', async () => {
+  it('takes feedback only as JSON to Feedback itself, counting lengths as the rules do', async () => {
     const post = (path: string, body: string | Buffer, headers = json) =>
       call(server, 'POST', path, body, headers);
     const text = JSON.stringify(feedback);
@@ -173,8 +173,10 @@ describe('hostile clients', () => {
     assert.ok(refusal.text.length < 300, `a refusal of ${refusal.text.length} bytes`);
     assert.equal(await feedbackCount(server), 0);
 
-    const emoji = JSON.stringify({ ...feedback, name: '😀'.repeat(150) });
-    assert.equal((await post('/v1/documents/Feedback', emoji)).status, 201);
+    // UTF-16 units: 100 emoji fill the 200 of a name, 101 are too many.
+    const emoji = (count: number) => JSON.stringify({ ...feedback, name: '😀'.repeat(count) });
+    assert.equal((await post('/v1/documents/Feedback', emoji(101))).status, 400);
+    assert.equal((await post('/v1/documents/Feedback', emoji(100))).status, 201);
     assert.equal(await feedbackCount(server), 1);
   });
 
@@ -283,6 +285,11 @@ describe('limits', () => {
       const again = await call(server, 'POST', '/v1/documents/Feedback', body, headers);
       assert.equal(first.status, 201);
       assert.equal(JSON.parse(again.text).id, JSON.parse(first.text).id);
+      assert.equal(await feedbackCount(server), 1);
+      const other = JSON.stringify({ ...feedback, fbMessage: 'Another message.' });
+      const reused = await call(server, 'POST', '/v1/documents/Feedback', other, headers);
+      assert.equal(reused.status, 409);
+      assert.match(JSON.parse(reused.text).error, /used for another message/);
       assert.equal(await feedbackCount(server), 1);
       const bad = await call(server, 'POST', '/v1/documents/Feedback', body, {
         ...json,

@@ -4,10 +4,11 @@ import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { schemas } from '../../../contract/contentSchemas';
 import { errorText } from '../../../contract/errorText';
+import { feedbackLimits } from '../../../contract/feedback';
 import { feedbackMailbox } from '../../app/config';
 import { screenWithBackButton } from '../../app/routes';
 import { colors } from '../../app/theme';
-import { addDocument } from '../../cloud';
+import { addDocument, RefusedError } from '../../cloud';
 import { DialogFrame } from '../../components/DialogFrame';
 import { RaisedButton } from '../../components/RaisedButton';
 import { ScreenBackground } from '../../components/ScreenBackground';
@@ -26,7 +27,8 @@ export async function customLaunch(url: string): Promise<void> {
 }
 
 type FormValues = { nameSurname: string; emailAddress: string; feedbackMessage: string };
-type Outcome = 'sent' | 'failed' | null;
+/** What became of a send: stored, refused as sent (too much, or texts the store does not take), or not through. */
+type Outcome = 'sent' | 'tooMany' | 'refused' | 'failed' | null;
 
 function Field({
   value,
@@ -34,6 +36,7 @@ function Field({
   hint,
   error,
   multiline,
+  maxLength,
   testID,
 }: {
   value: string;
@@ -41,6 +44,7 @@ function Field({
   hint: string;
   error: string | null;
   multiline?: boolean;
+  maxLength: number;
   testID: string;
 }) {
   return (
@@ -51,6 +55,7 @@ function Field({
         placeholder={hint}
         accessibilityLabel={hint}
         multiline={multiline}
+        maxLength={maxLength}
         numberOfLines={multiline ? 3 : 1}
         style={[styles.field, multiline && styles.multiline]}
         error={error !== null}
@@ -64,6 +69,13 @@ function Field({
     </View>
   );
 }
+
+/** What the user can do about a send that did not go through. */
+const failureAdvice: Record<'tooMany' | 'refused' | 'failed', string> = {
+  tooMany: 'Many messages were sent from here just now. Please wait a while and try again.',
+  refused: `Please check the texts: a name holds at most ${feedbackLimits.name} characters, an e-mail address ${feedbackLimits.emailAddress} and a message ${feedbackLimits.fbMessage}.`,
+  failed: 'Please check your connection and try again.',
+};
 
 export function FeedbackPage({ onBack }: { onBack: () => void }) {
   const [formValues, setFormValues] = useState<FormValues>({
@@ -107,7 +119,8 @@ export function FeedbackPage({ onBack }: { onBack: () => void }) {
       setOutcome('sent');
     } catch (error) {
       debugPrint(`Feedback not sent: ${errorText(error)}`);
-      setOutcome('failed');
+      if (error instanceof RefusedError) setOutcome(error.status === 429 ? 'tooMany' : 'refused');
+      else setOutcome('failed');
     } finally {
       setSending(false);
     }
@@ -138,6 +151,7 @@ export function FeedbackPage({ onBack }: { onBack: () => void }) {
             onChange={change('nameSurname')}
             hint="Name and surname"
             error={empty.nameEmpty ? 'Please write your name' : null}
+            maxLength={feedbackLimits.name}
             testID="feedback-name"
           />
           <Field
@@ -145,6 +159,7 @@ export function FeedbackPage({ onBack }: { onBack: () => void }) {
             onChange={change('emailAddress')}
             hint="Your email address"
             error={empty.emailEmpty ? 'Please write your email' : null}
+            maxLength={feedbackLimits.emailAddress}
             testID="feedback-email-address"
           />
           <Field
@@ -153,6 +168,7 @@ export function FeedbackPage({ onBack }: { onBack: () => void }) {
             hint="Write your message here"
             error={empty.messageEmpty ? 'Please write your message' : null}
             multiline
+            maxLength={feedbackLimits.fbMessage}
             testID="feedback-message"
           />
           <RaisedButton
@@ -194,7 +210,7 @@ export function FeedbackPage({ onBack }: { onBack: () => void }) {
             ) : (
               <>
                 <Text style={styles.failedTitle}>The message could not be sent.</Text>
-                <Text style={styles.failedText}>Please check your connection and try again.</Text>
+                <Text style={styles.failedText}>{failureAdvice[outcome ?? 'failed']}</Text>
               </>
             )}
           </DialogFrame>

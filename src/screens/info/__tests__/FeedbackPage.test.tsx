@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { setCloudForTesting } from '../../../cloud';
+import { RefusedError, setCloudForTesting } from '../../../cloud';
 import { canOpenUrl, openUrl } from '../../../platform/links/urlLauncher';
 import { MemoryCloud } from '../../../testing/memoryCloud';
 import { renderScreen } from '../../../testing/renderScreen';
@@ -88,6 +88,27 @@ describe('feedback form', () => {
     expect(screen.getByTestId('feedback-send').props.accessibilityState).toMatchObject({
       disabled: false,
     });
+  });
+
+  it.each([
+    ['no answer', new Error('Network request failed'), 'Please check your connection'],
+    ['too many sends', new RefusedError('too much feedback at once', 429), 'Please wait a while'],
+    [
+      'texts refused',
+      new RefusedError('feedback field "name" is too long', 400),
+      'a name holds at most 200 characters',
+    ],
+  ])('tells what to do after %s, and holds each field to its limit', async (_, error, advice) => {
+    store.failAdds(error);
+    await renderScreen(<FeedbackPage onBack={jest.fn()} />);
+    expect(
+      ['feedback-name', 'feedback-email-address', 'feedback-message'].map(
+        (id) => screen.getByTestId(id).props.maxLength,
+      ),
+    ).toEqual([200, 320, 5000]);
+    await fill('Ada', 'ada@vrn.edu.tr', 'Hello');
+    await send();
+    expect(await screen.findByText(new RegExp(advice))).toBeOnTheScreen();
   });
 
   it('stores a send tried again after its answer was lost once', async () => {

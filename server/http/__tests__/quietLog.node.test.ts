@@ -1,0 +1,59 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+
+import { waitUntil } from '../../testing/waitUntil';
+import { QuietLog } from '../quietLog';
+import { startContentServer } from '../server';
+
+describe('quiet logs', () => {
+  it('log one line for a kind of failure from a client, then its count once an interval', () => {
+    const lines: string[] = [];
+    const log = new QuietLog((line) => lines.push(line), 60_000, 2);
+    for (let i = 0; i < 500; i += 1)
+      log.write('192.0.2.1', 'ECONNRESET', 'request failed: aborted');
+    log.write('192.0.2.2', 'ECONNRESET', 'request failed: aborted');
+    log.write('192.0.2.3', 'ECONNRESET', 'request failed: aborted');
+    log.close();
+    assert.deepEqual(lines, [
+      'request failed: aborted',
+      'request failed: aborted',
+      '499 more of ECONNRESET from 192.0.2.1 in the last interval',
+      '1 more failures from other clients in the last interval',
+    ]);
+  });
+
+  it('keep a client that aborts its bodies from filling the log', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vrn-quiet-'));
+    const lines: string[] = [];
+    const server = await startContentServer({
+      port: 0,
+      dbFile: join(dir, 'content.db'),
+      adminToken: 'quiet-log-admin-token-0123456789',
+      log: (line) => lines.push(line),
+    });
+    try {
+      let closed = 0;
+      for (let i = 0; i < 200; i += 1) {
+        const socket = connect(server.port, '127.0.0.1', () => {
+          socket.write(
+            'POST /v1/documents/Feedback HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+              'Content-Length: 1000\r\n\r\n{"name":',
+          );
+          setTimeout(() => socket.destroy(), 20);
+        });
+        socket.on('error', () => undefined);
+        socket.on('close', () => (closed += 1));
+      }
+      await waitUntil(() => closed === 200, 'every aborted request is closed', 10_000);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      assert.ok(lines.length <= 2, lines.join('\n'));
+    } finally {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
