@@ -24,3 +24,11 @@ export async function readDocuments(
   };
   return body.documents;
 }
+
+export async function deleteDocument(path: string[]): Promise<void> {
+  const response = await fetch(`${base}/${encode(path)}`, {
+    method: 'DELETE',
+    headers: { Authorization: `Bearer ${e2eAdminToken()}` },
+  });
+  if (!response.ok) throw new Error(`DELETE ${path.join('/')}: ${response.status}`);
+}

@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+import { deleteDocument, putDocument } from './admin';
+
 test('a past calendar opens, pages to its end, and a second opening is not downloaded again', async ({
   page,
 }) => {
@@ -49,4 +51,26 @@ test('a past calendar opens, pages to its end, and a second opening is not downl
   await page.reload();
   await expect(indicator).toHaveText(`1/${pageCount}`);
   expect(downloads).toHaveLength(1);
+});
+
+test('a past calendar whose file is missing opens nothing and leaves the list on screen', async ({
+  page,
+}) => {
+  const path = ['Academic Calendars', 'Past Calendars', 'Past Calendars', 'past99'];
+  await putDocument(path, { title: 'Lost calendar', name: 'lost.pdf' });
+  try {
+    await page.goto('/');
+    await page.getByTestId('tile-Calendar').click();
+    await page.getByTestId('bottom-bar-item-2').click();
+    const answered = page.waitForResponse((response) =>
+      response.url().includes('/v1/download-url/PastCalenders/lost.pdf'),
+    );
+    await page.getByTestId('past-calendar-past99').click();
+    expect((await answered).status()).toBe(404);
+    await page.waitForTimeout(300);
+    await expect(page.getByText('View PDF')).toHaveCount(0);
+    await expect(page.getByTestId('past-calendar-past99')).toBeVisible();
+  } finally {
+    await deleteDocument(path);
+  }
 });

@@ -1,6 +1,7 @@
 // The browser tests' content server: a fresh database seeded with the demo
 // content, on this run's port, giving out download URLs of the web origin
-// (the web server passes /v1 on to it, as a deployment's proxy would).
+// (the web server passes /v1 on to it, as a deployment's proxy would), or
+// its own under the development server.
 import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -25,7 +26,8 @@ const child = spawn(
     '--seed',
     'content/demo',
     '--public-url',
-    `http://127.0.0.1:${e2ePorts.web}`,
+    // The development server passes nothing on: there files come from here.
+    process.env.E2E_CONTENT_PUBLIC_URL || `http://127.0.0.1:${e2ePorts.web}`,
   ],
   { cwd: root, stdio: 'inherit', env: { ...process.env, CONTENT_ADMIN_TOKEN: e2eAdminToken() } },
 );

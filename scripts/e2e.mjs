@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chooseE2eSettings } from '../e2e/ports.mjs';
 import { findChromium } from './chromium.mjs';
+import { freePort } from './localServers.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const chromium = findChromium();
@@ -32,10 +33,16 @@ if (!process.argv.includes('--no-build')) {
   const build = spawnSync('node', ['scripts/build-web.mjs'], { cwd: root, stdio: 'inherit', env });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
-const extra = process.argv.slice(2).filter((arg) => arg !== '--no-build');
-const run = spawnSync(
-  join(root, 'node_modules', '.bin', 'playwright'),
-  ['test', '-c', 'e2e/playwright.config.ts', ...extra],
-  { cwd: root, stdio: 'inherit', env },
-);
-process.exit(run.status ?? 1);
+const extra = process.argv.slice(2).filter((arg) => arg !== '--no-build' && arg !== '--no-dev');
+const playwright = (config, settings) =>
+  spawnSync(join(root, 'node_modules', '.bin', 'playwright'), ['test', '-c', config, ...extra], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...env, ...settings },
+  }).status ?? 1;
+
+const built = playwright('e2e/playwright.config.ts', {});
+if (built !== 0 || process.argv.includes('--no-dev') || extra.length > 0) process.exit(built);
+// The development server on a port of its own, as `npm start` serves the app.
+console.log('\nThe development build:');
+process.exit(playwright('e2e/dev.config.ts', { E2E_WEB_PORT: String(await freePort()) }));

@@ -1,7 +1,8 @@
 import { useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { Modal } from '../platform/modal/Modal';
 import { DialogFrame } from './DialogFrame';
 
 export type DropdownItem<T> = {

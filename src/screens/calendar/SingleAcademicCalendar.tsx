@@ -1,12 +1,19 @@
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useRootNavigation } from '../../app/routes';
-import { type CloudDocument, useLiveCollection } from '../../cloud';
+import { errorText } from '../../../contract/errorText';
+import {
+  type CloudDocument,
+  ConnectionError,
+  getDownloadURL,
+  useLiveCollection,
+} from '../../cloud';
 import { OfflineNotice } from '../../components/OfflineBar';
 import { RaisedButton } from '../../components/RaisedButton';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { Spinner } from '../../components/Spinner';
 import { displayText, textOf } from '../../lib/fields';
+import { debugPrint } from '../../platform/device/debugConsole';
 import { colors, pagePath, pastCalendarFolder, title } from './AcademicCalendarLists';
 
 /** Width-to-height ratio of a current-calendar cell on a screen of this size. */
@@ -30,8 +37,20 @@ function CalendarCell({ document, ratio }: { document: CloudDocument; ratio: num
 function PastCalendarButton({ document }: { document: CloudDocument }) {
   const navigation = useRootNavigation();
   const name = textOf(document.fields.name);
-  // The PDF screen asks for the file's address only when the device has no copy.
-  const open = () => navigation.push('PDFView', { path: pastCalendarFolder + name });
+  const path = pastCalendarFolder + name;
+  // Each tap asks for the file's address and opens its own PDF screen once it
+  // has it. A file the store refuses (none there, no access) opens nothing;
+  // without a connection the PDF screen opens on the device's copy, or says
+  // it is offline.
+  const open = () => {
+    getDownloadURL(path).then(
+      () => navigation.push('PDFView', { path }),
+      (error: unknown) => {
+        if (error instanceof ConnectionError) navigation.push('PDFView', { path });
+        else debugPrint(`Error reading PDF! ${errorText(error)}`);
+      },
+    );
+  };
   return (
     <View style={[styles.pastCell, { aspectRatio: 7 }]}>
       <RaisedButton

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { schemas } from '../../../contract/contentSchemas';
@@ -16,6 +16,7 @@ import { TitleBar } from '../../components/TitleBar';
 import { newIdempotencyKey } from '../../lib/idempotencyKey';
 import { debugPrint } from '../../platform/device/debugConsole';
 import { launchIfPossible } from '../../platform/links/launch';
+import { Modal } from '../../platform/modal/Modal';
 
 export const feedbackCollection = schemas.feedback.path;
 

@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ComponentProps, useCallback, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Tooltip } from 'react-native-paper';
 
 import { DialogFrame } from '../../components/DialogFrame';
 import { Spinner } from '../../components/Spinner';
 import { useKeys } from '../../platform/device/keyboard';
+import { Modal } from '../../platform/modal/Modal';
 import { type PdfDocument, PdfPages } from '../../platform/pdf/PdfViewer';
 
 type Props = {

@@ -126,18 +126,26 @@ describe('academic calendar', () => {
     expect(screen.getByTestId('calendar-spinner')).toBeOnTheScreen();
   });
 
-  it('opens the PDF screen for a file that is missing from the store, which logs why', async () => {
-    mockedLoad.mockImplementation(async (source) => {
-      await source.downloadUrl();
-      return { pageCount: 1 };
-    });
+  it('opens no PDF screen for a file that is missing from the store, and logs why', async () => {
     await openCalendar();
     await fireEvent.press(screen.getByTestId('bottom-bar-item-2'));
     await fireEvent.press(await screen.findByTestId('past-calendar-p2'));
     await waitFor(() =>
       expect(lines()).toContain('Error reading PDF! no such file: PastCalenders/missing.pdf'),
     );
-    expect(screen.getByTestId('pdf-spinner')).toBeOnTheScreen();
+    expect(screen.queryByText('View PDF')).toBeNull();
+    expect(mockedLoad).not.toHaveBeenCalled();
+    expect(screen.getByTestId('past-calendar-p2')).toBeOnTheScreen();
+  });
+
+  it('opens the PDF screen without a connection, for the device’s copy or the offline notice', async () => {
+    await openCalendar();
+    await fireEvent.press(screen.getByTestId('bottom-bar-item-2'));
+    jest.spyOn(store, 'getDownloadURL').mockRejectedValue(new ConnectionError());
+    mockedLoad.mockImplementation(() => new Promise(() => undefined));
+    await fireEvent.press(await screen.findByTestId('past-calendar-p1'));
+    expect(await screen.findByText('View PDF')).toBeOnTheScreen();
+    expect(mockedLoad).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,0 +1,49 @@
+// The browser tests of the development build: the Expo dev server, as
+// `npm start` serves it (StrictMode, no minification), before the content
+// server with the demo content.
+import { defineConfig } from '@playwright/test';
+
+import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+import { e2ePorts } from './ports.mjs';
+
+const contentUrl = `http://127.0.0.1:${e2ePorts.content}`;
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: '*.dev.ts',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  // The first screen waits for Metro's first bundle.
+  timeout: 240_000,
+  expect: { timeout: 15_000 },
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${e2ePorts.web}`,
+    viewport: { width: 412, height: 860 },
+    launchOptions: { executablePath: findChromium() ?? undefined, args: chromiumArgs },
+  },
+  webServer: [
+    {
+      command: 'node scripts/e2e-content-server.mjs',
+      cwd: '..',
+      url: `${contentUrl}/v1/health`,
+      env: { E2E_CONTENT_PUBLIC_URL: contentUrl },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `npx expo start --web --port ${e2ePorts.web}`,
+      cwd: '..',
+      url: `http://127.0.0.1:${e2ePorts.web}/`,
+      env: {
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_PUBLIC_BACKEND: 'local',
+        EXPO_PUBLIC_CONTENT_URL: contentUrl,
+      },
+      reuseExistingServer: false,
+      timeout: 180_000,
+    },
+  ],
+});

@@ -1,0 +1,2 @@
+// Phones: React Native's own modal.
+export { Modal } from 'react-native';
