@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useRootNavigation } from '../../app/routes';
 import { errorText } from '../../../contract/errorText';
+import { useRootNavigation } from '../../app/routes';
 import {
   type CloudDocument,
   ConnectionError,
