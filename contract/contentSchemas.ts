@@ -13,7 +13,17 @@ import { safeWebAddress } from './safeUrl';
  */
 export type FieldKind = 'text' | 'shown' | 'integer' | 'address' | 'texts' | 'file';
 
-export type FieldRule = { kind: FieldKind; required?: boolean; folder?: string };
+export type FieldRule = {
+  kind: FieldKind;
+  /** Without it the screen cannot use the document at all (it reads as an error). */
+  required?: boolean;
+  /**
+   * Without it the screen shows a blank where it belongs; the screen still
+   * shows the rest, and the content check reports it missing.
+   */
+  needed?: boolean;
+  folder?: string;
+};
 
 export type CollectionSchema = {
   /** The collection's path; `*` stands for any document id. */
@@ -25,7 +35,9 @@ export type CollectionSchema = {
 
 const shown: FieldRule = { kind: 'shown' };
 const text: FieldRule = { kind: 'text' };
-const integer: FieldRule = { kind: 'integer' };
+const neededShown: FieldRule = { kind: 'shown', needed: true };
+const neededText: FieldRule = { kind: 'text', needed: true };
+const neededInteger: FieldRule = { kind: 'integer', needed: true };
 
 const slideFiles = [1, 2, 3, 4, 5, 6, 7].map((n) => `SlideImages/${n}.jpg`);
 
@@ -41,16 +53,16 @@ export const schemas = {
   shuttle: {
     path: ['ShuttleHours'],
     fields: {
-      ...Object.fromEntries(Array.from({ length: 10 }, (_, n) => [`s${n + 1}`, shown])),
-      Report1: shown,
-      Report2: shown,
+      ...Object.fromEntries(Array.from({ length: 10 }, (_, n) => [`s${n + 1}`, neededShown])),
+      Report1: neededShown,
+      Report2: neededShown,
     },
   },
   announcements: {
     path: ['Announcements'],
     fields: {
-      announcement: shown,
-      content: { kind: 'texts' },
+      announcement: neededShown,
+      content: { kind: 'texts', needed: true },
       website_url: { kind: 'address' },
     },
   },
@@ -68,19 +80,22 @@ export const schemas = {
   },
   refectoryMeals: {
     path: ['Refectory Menu', '*', 'Meals'],
-    fields: { element: shown, element_2: shown },
+    fields: { element: neededShown, element_2: shown },
   },
   refectoryCals: {
     path: ['Refectory Menu', '*', 'Cals'],
-    fields: { element: shown, element_2: shown },
+    fields: { element: neededShown, element_2: shown },
   },
   refectoryResponsible: {
     path: ['Refectory Menu', 'Responsible_People_Info', 'Responsible'],
-    fields: { element: shown, phone: shown },
+    fields: { element: neededShown, phone: neededShown },
   },
   pastCalendars: {
     path: ['Academic Calendars', 'Past Calendars', 'Past Calendars'],
-    fields: { title: shown, name: { kind: 'file', required: true, folder: 'PastCalenders' } },
+    fields: {
+      title: neededShown,
+      name: { kind: 'file', required: true, folder: 'PastCalenders' },
+    },
   },
   undergraduateCalendar: {
     path: ['Academic Calendars', 'Undergraduate', 'Undergraduate'],
@@ -102,20 +117,20 @@ export const schemas = {
   clubs: {
     path: ['StudentClubs'],
     fields: {
-      name: text,
+      name: neededText,
       website: { kind: 'address' },
       briefDescription: text,
       logoPath: { kind: 'file' },
     },
   },
-  departments: { path: ['ContactWithUs'], fields: { name: shown } },
+  departments: { path: ['ContactWithUs'], fields: { name: neededShown } },
   directory: {
     path: ['ContactWithUs', '*', '*'],
-    fields: { name: shown, number: shown, type: integer },
+    fields: { name: neededShown, number: neededShown, type: { kind: 'integer' } },
   },
   courses: {
     path: ['Courses'],
-    fields: { name: text, code: text, credit: integer, akts: integer },
+    fields: { name: neededText, code: neededText, credit: neededInteger, akts: neededInteger },
   },
   feedback: {
     path: ['Feedback'],

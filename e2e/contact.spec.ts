@@ -13,14 +13,14 @@ test('a department dialog lists its entries and its call button hands over the t
   const dialog = page.getByTestId('contact-dialog');
   await expect(dialog.getByTestId('contact-dialog-title')).toHaveText('Computer Engineering');
   await expect(dialog.getByTestId('entry-text').first()).toHaveText(
-    'Department Secretary: +90 (312) 555 5000',
+    'Department Secretary: +90 262 605 50 00',
   );
   await expect(dialog.getByTestId('entry-row')).toHaveCount(4);
   await dialog.getByTestId('entry-button-0').click();
   await dialog.getByTestId('entry-button-3').click();
   await expect
     .poll(() => launched(page))
-    .toEqual(['tel:+90 (312) 555 5000', 'mailto:ceng@vrn.edu.tr']);
+    .toEqual(['tel:+90 262 605 50 00', 'mailto:ceng@vrn.edu.tr']);
   await dialog.getByTestId('contact-dialog-ok').click();
   await expect(dialog).toBeHidden();
 });

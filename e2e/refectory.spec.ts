@@ -31,5 +31,5 @@ test('refectory menu: walk two days, read a dish and its calories, a live change
   await expect(meals.getByText('Pumpkin soup')).toBeVisible();
 
   await page.getByTestId('call-button').first().click();
-  await expect.poll(() => launched(page)).toEqual(['tel:+90 (312) 555 41 10']);
+  await expect.poll(() => launched(page)).toEqual(['tel:+90 262 605 41 10']);
 });

@@ -432,10 +432,10 @@ put('Refectory Menu/Kitchen_Notes', {
 put('Refectory Menu/Opening_Hours', { lunch: '11:30 - 14:00', dinner: '16:30 - 19:00' });
 put('Refectory Menu/Responsible_People_Info', { title: 'Refectory contacts' });
 [
-  ['Refectory Manager', '+90 (312) 555 41 10'],
-  ['Head Chef', '+90 (312) 555 41 12'],
-  ['Dietitian', '+90 (312) 555 41 15'],
-  ['Student Affairs', '+90 (312) 555 40 00'],
+  ['Refectory Manager', '+90 262 605 41 10'],
+  ['Head Chef', '+90 262 605 41 12'],
+  ['Dietitian', '+90 262 605 41 15'],
+  ['Student Affairs', '+90 262 605 40 00'],
 ].forEach(([element, phone], index) => {
   put(`Refectory Menu/Responsible_People_Info/Responsible/r${pad(index + 1)}`, { element, phone });
 });
@@ -460,12 +460,15 @@ const departments = [
   ['Management', 'Management', 'man'],
   ['ScienceOfStrategy', 'Science of Strategy', 'sos'],
 ];
+// The university's numbers: +90 262 605, the switchboard's 10 00 among them.
+const phone = (extension) =>
+  `+90 262 605 ${String(extension).slice(0, 2)} ${String(extension).slice(2)}`;
 departments.forEach(([id, title, mailbox], index) => {
   const base = 5000 + index * 20;
   const entries = [
-    ['Department Secretary: ', `+90 (312) 555 ${base}`, 0],
-    ['Head of Department: ', `+90 (312) 555 ${base + 1}`, 0],
-    ['Student Affairs Office: ', `+90 (312) 555 ${base + 2}`, 0],
+    ['Department Secretary: ', phone(base), 0],
+    ['Head of Department: ', phone(base + 1), 0],
+    ['Student Affairs Office: ', phone(base + 2), 0],
     ['E-mail: ', `${mailbox}@vrn.edu.tr`, 1],
   ];
   put(`ContactWithUs/${id}`, { name: title });
@@ -475,23 +478,23 @@ departments.forEach(([id, title, mailbox], index) => {
 });
 put('ContactWithUs/HandyNums', { name: 'Handy numbers' });
 [
-  ['Campus Security: ', '+90 (312) 555 1000'],
-  ['Medical Centre: ', '+90 (312) 555 1100'],
+  ['Campus Security: ', '+90 262 605 12 12'],
+  ['Medical Centre: ', '+90 262 605 11 00'],
   ['Emergency (Ambulance): ', '112'],
   ['Fire Brigade: ', '110'],
   ['Police: ', '155'],
-  ['Student Affairs: ', '+90 (312) 555 4000'],
-  ['Library Desk: ', '+90 (312) 555 3100'],
-  ['Dormitory Office: ', '+90 (312) 555 2600'],
-  ['IT Help Desk: ', '+90 (312) 555 3500'],
-  ['Lost and Found: ', '+90 (312) 555 1010'],
+  ['Student Affairs: ', '+90 262 605 40 00'],
+  ['Library Desk: ', '+90 262 605 31 00'],
+  ['Dormitory Office: ', '+90 262 605 26 00'],
+  ['IT Help Desk: ', '+90 262 605 35 00'],
+  ['Lost and Found: ', '+90 262 605 10 10'],
 ].forEach(([name, number], index) =>
   put(`ContactWithUs/HandyNums/HandyNums/h${pad(index + 1)}`, { name, number }),
 );
 put('ContactWithUs/SonItem', { name: 'Contact' });
 [
-  ['Switchboard: ', '+90 (312) 555 0000', 0],
-  ["Rector's Office: ", '+90 (312) 555 0100', 0],
+  ['Switchboard: ', '+90 262 605 10 00', 0],
+  ["Rector's Office: ", '+90 262 605 01 00', 0],
   ['Press Office: ', 'press@vrn.edu.tr', 1],
   ['General Enquiries: ', 'info@vrn.edu.tr', 1],
 ].forEach(([name, number, type], index) =>

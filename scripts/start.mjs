@@ -98,6 +98,7 @@ run(
     '.data/content.db',
     '--seed',
     'content/demo',
+    '--seed-this-month',
     '--public-url',
     contentUrl,
   ],

@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 
 import { errorText } from '../../contract/errorText';
 import { importContentDir } from '../store/contentDir';
+import { datedInMonthOf } from '../store/demoMonth';
 import { DocumentStore } from '../store/documents';
 import { FileStore } from '../store/files';
 import { carriesToken, resolveAdminToken } from './adminToken';
@@ -27,6 +28,8 @@ export type ContentServerOptions = {
   filesDir?: string;
   /** A content dir read into an empty database. */
   seedDir?: string;
+  /** The seeded refectory days dated in the month the database is seeded (the demo content). */
+  seedThisMonth?: boolean;
   adminToken?: string;
   /** Base of the download URLs given out; defaults to the server's own address the client used. */
   publicUrl?: string;
@@ -141,7 +144,12 @@ export async function startContentServer(options: ContentServerOptions): Promise
   const files = new FileStore(options.filesDir ?? join(dirname(options.dbFile), 'files'));
   // Only a new database: one emptied by its editors stays empty.
   if (options.seedDir !== undefined && store.created) {
-    const count = importContentDir(options.seedDir, store, files);
+    const count = importContentDir(options.seedDir, store, files, {
+      adjust:
+        options.seedThisMonth === true
+          ? (documents) => datedInMonthOf(documents, new Date())
+          : undefined,
+    });
     log(`seeded ${count} documents from ${options.seedDir}`);
   }
   const { token, file: tokenFile } = resolveAdminToken(

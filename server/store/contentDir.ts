@@ -25,6 +25,17 @@ function isFieldMap(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** JSON.parse's complaint with the line and column of its position, as an editor shows them. */
+function jsonErrorText(error: unknown, text: string): string {
+  const message = errorText(error);
+  const position = /at position (\d+)/.exec(message);
+  if (position === null) return message;
+  const before = text.slice(0, Number(position[1]));
+  const line = before.split('\n').length;
+  const column = before.length - before.lastIndexOf('\n');
+  return `${message.replace(/ in JSON at position \d+.*$/, '')} at line ${line}, column ${column}`;
+}
+
 /** A content dir's documents, each as its path's segments and its fields. */
 export type ContentDocument = [segments: string[], fields: Fields];
 
@@ -32,10 +43,12 @@ export type ContentDocument = [segments: string[], fields: Fields];
 export function readContentDocuments(dir: string): ContentDocument[] {
   const documentsFile = join(dir, 'documents.json');
   let parsed: unknown;
+  let text = '';
   try {
-    parsed = JSON.parse(readFileSync(documentsFile, 'utf8'));
+    text = readFileSync(documentsFile, 'utf8');
+    parsed = JSON.parse(text);
   } catch (error) {
-    throw new Error(`${documentsFile} cannot be read as JSON: ${errorText(error)}`);
+    throw new Error(`${documentsFile} cannot be read as JSON: ${jsonErrorText(error, text)}`);
   }
   if (!isFieldMap(parsed)) throw new Error(`${documentsFile} must hold one object`);
   const documents: ContentDocument[] = [];
@@ -98,9 +111,14 @@ export function importContentDir(
   dir: string,
   store: DocumentStore,
   files: FileStore,
-  maxFileBytes = defaultMaxFileBytes,
+  options: {
+    maxFileBytes?: number;
+    /** Changes the documents before they are stored (the demo's month). */
+    adjust?: (documents: ContentDocument[]) => ContentDocument[];
+  } = {},
 ): number {
-  const documents = readContentDocuments(dir);
+  const { maxFileBytes = defaultMaxFileBytes, adjust = (documents) => documents } = options;
+  const documents = adjust(readContentDocuments(dir));
   const { files: incoming, problems } = listContentFiles(dir, maxFileBytes);
   problems.push(...storeConflicts(files.root, incoming));
   if (problems.length > 0) throw new Error(`${problems.join('\n')}\nnothing changed`);

@@ -29,11 +29,19 @@ function documentProblems(
 ): string[] {
   const path = segments.join('/');
   const problems: string[] = [];
+  // Fields no screen reads: most often a needed one misspelt.
+  const unread = Object.keys(fields).filter((field) => !(field in schema.fields));
+  const hint =
+    unread.length === 0 ? '' : ` (the document has ${unread.join(', ')}, which no screen reads)`;
   for (const [field, rule] of Object.entries(schema.fields)) {
     const value = fields[field];
+    if (value === undefined && rule.needed === true) {
+      problems.push(`${path}: ${field}: missing${hint}`);
+      continue;
+    }
     const problem = fieldProblem(rule, value);
     if (problem !== null) {
-      problems.push(`${path}: ${field}: ${problem}`);
+      problems.push(`${path}: ${field}: ${problem}${problem === 'missing' ? hint : ''}`);
       continue;
     }
     const file = namedFile(rule, value);
@@ -43,17 +51,55 @@ function documentProblems(
   return problems;
 }
 
+/** A day's dishes and their calories, which the screen pairs line by line. */
+function pairingProblems(documents: readonly ContentDocument[], root: string, day: string) {
+  const part = (name: string) =>
+    documents
+      .filter(([segments]) => segments.length === 4 && segments[1] === day && segments[2] === name)
+      .sort(([a], [b]) => (a[3] < b[3] ? -1 : a[3] > b[3] ? 1 : 0));
+  const [meals, cals] = [part('Meals'), part('Cals')];
+  if (meals.length !== cals.length) {
+    return [
+      `${root}/${day}: (Meals, Cals): ${meals.length} dishes but ${cals.length} calorie values; the screen pairs them by position`,
+    ];
+  }
+  const problems: string[] = [];
+  meals.forEach(([mealPath, meal], index) => {
+    const [calPath, cal] = cals[index];
+    if ((meal.element_2 === undefined) !== (cal.element_2 === undefined)) {
+      problems.push(
+        `${mealPath.join('/')}: element_2: ${meal.element_2 === undefined ? 'none' : 'a second line'}, but ${calPath[3]} has ${cal.element_2 === undefined ? 'none' : 'one'}; the lines would not line up`,
+      );
+    }
+  });
+  return problems;
+}
+
 function refectoryProblems(documents: readonly ContentDocument[]): string[] {
   const problems: string[] = [];
   const root = schemas.refectory.path.join('/');
-  const days = new Set(
-    documents
-      .filter(([segments]) => segments.length === 2 && segments[0] === root)
-      .map(([segments]) => segments[1]),
-  );
   for (const day of refectoryDays) {
-    if (!days.has(day))
+    const document = documents.find(
+      ([segments]) => segments.length === 2 && segments[0] === root && segments[1] === day,
+    );
+    if (document === undefined) {
       problems.push(`${root}/${day}: (document): missing: the month's day table has it`);
+      continue;
+    }
+    // A day's card shows its date and weekday; a working day's its calories
+    // (without them it is laid out as a weekend day, its calories not read).
+    for (const field of ['date', 'day']) {
+      if (document[1][field] === undefined) problems.push(`${root}/${day}: ${field}: missing`);
+    }
+    if (document[1].cal === undefined) {
+      if (day.startsWith('Day')) {
+        problems.push(
+          `${root}/${day}: cal: missing: a working day without it is shown as a weekend`,
+        );
+      }
+    } else {
+      problems.push(...pairingProblems(documents, root, day));
+    }
   }
   const seen = new Set<string>();
   for (const [segments] of documents) {

@@ -2,6 +2,7 @@
 //   content-server [--port 8787] [--host 127.0.0.1] [--db .data/content.db] [--seed content/demo]
 //                  [--max-connections N ...]   the limits of limits.ts, see the README
 //                  [--trust-proxy 127.0.0.1,10.0.0.0/8]   peers whose X-Forwarded-For is believed
+//                  [--seed-this-month]   the seeded refectory days dated in this month (demo)
 //   content-server import <content dir> [--db ...] [--force]   reads a content dir into the
 //                  database, after the content check (refused on a problem unless --force)
 //                  [--max-file-mb 50]   the largest file an import takes
@@ -50,7 +51,7 @@ function copyContentDir(
   try {
     const count =
       command === 'import'
-        ? importContentDir(resolve(dir), store, files, options.maxFileBytes)
+        ? importContentDir(resolve(dir), store, files, { maxFileBytes: options.maxFileBytes })
         : exportContentDir(resolve(dir), store, files, options.force);
     console.log(`${command === 'import' ? 'imported' : 'exported'} ${count} documents`);
   } finally {
@@ -70,6 +71,7 @@ async function main(): Promise<void> {
       'public-url': { type: 'string' },
       'trust-proxy': { type: 'string' },
       force: { type: 'boolean', default: false },
+      'seed-this-month': { type: 'boolean', default: false },
       'max-file-mb': { type: 'string', default: String(defaultMaxFileBytes / 1024 / 1024) },
       ...Object.fromEntries(limitOptions.map(([flag]) => [flag, { type: 'string' as const }])),
     },
@@ -99,6 +101,7 @@ async function main(): Promise<void> {
     dbFile,
     filesDir,
     seedDir: resolve(values.seed),
+    seedThisMonth: values['seed-this-month'],
     adminToken: process.env.CONTENT_ADMIN_TOKEN,
     publicUrl: values['public-url'],
     trustProxy: values['trust-proxy'],

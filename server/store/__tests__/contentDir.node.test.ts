@@ -126,7 +126,7 @@ describe('content dirs an import refuses', () => {
       );
       const { store, files, state } = stores();
       const before = state();
-      assert.throws(() => importContentDir(dir, store, files, maxFileBytes), problem);
+      assert.throws(() => importContentDir(dir, store, files, { maxFileBytes }), problem);
       assert.deepEqual(state(), before);
       store.close();
     });

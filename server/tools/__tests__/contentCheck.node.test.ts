@@ -33,6 +33,37 @@ function brokenCopy(
 
 const cases: { what: string; dir: () => string; problems: string[] }[] = [
   {
+    what: 'a needed field misspelt',
+    dir: () =>
+      brokenCopy((d) => {
+        const announcement = d[`Announcements/${firstId(d, 'Announcements')}`];
+        announcement.announcment = announcement.announcement;
+        delete announcement.announcement;
+      }),
+    problems: [
+      `Announcements/${firstId(demo, 'Announcements')}: announcement: missing (the document has announcment, which no screen reads)`,
+    ],
+  },
+  {
+    what: 'a refectory day without its date, and dishes without their calories',
+    dir: () =>
+      brokenCopy((d) => {
+        delete d['Refectory Menu/Day9_9'].date;
+        delete d['Refectory Menu/Day2/Cals/c04'];
+      }),
+    problems: [
+      'Refectory Menu/Day9_9: date: missing',
+      'Refectory Menu/Day2: (Meals, Cals): 4 dishes but 3 calorie values; the screen pairs them by position',
+    ],
+  },
+  {
+    what: 'a dish of two lines beside a calorie of one',
+    dir: () => brokenCopy((d) => void delete d['Refectory Menu/Day1/Cals/c02'].element_2),
+    problems: [
+      'Refectory Menu/Day1/Meals/m02: element_2: a second line, but c02 has none; the lines would not line up',
+    ],
+  },
+  {
     what: 'a field of the wrong type',
     dir: () => brokenCopy((d) => void (d['Courses/' + firstId(d, 'Courses')].credit = 'four')),
     problems: [`Courses/${firstId(demo, 'Courses')}: credit: is a text, not a whole number`],
@@ -144,9 +175,9 @@ describe('content check', () => {
   it('reports documents.json that is not JSON', () => {
     const dir = mkdtempSync(join(tmpdir(), 'vrn-check-'));
     made.push(dir);
-    writeFileSync(join(dir, 'documents.json'), '{ "ShuttleHours/hours": ');
+    writeFileSync(join(dir, 'documents.json'), '{\n  "ShuttleHours/hours": {},\n}\n');
     const [problem, ...rest] = checkContentDir(dir);
-    assert.match(problem, /documents\.json cannot be read as JSON/);
+    assert.match(problem, /documents\.json cannot be read as JSON: .* at line 3, column 1$/);
     assert.deepEqual(rest, []);
   });
 });
