@@ -44,7 +44,21 @@ test('an address opens only the web services the app opens itself', async ({ pag
     'src',
     'https://obs.vrn.edu.tr/oibs/ogrenci/',
   );
+  await expect(page).toHaveTitle('VRN OBS · VRN APP');
   await page.goto('/web/https%3A%2F%2Fevil.example%2F');
   await expect(page.getByTestId('tile-VRN OBS')).toBeVisible();
   await expect(page.getByTestId('webview')).toHaveCount(0);
+});
+
+test('a dialog names the tab after itself, and the screen below names it again once closed', async ({
+  page,
+}) => {
+  await page.goto('/announcements');
+  await expect(page).toHaveTitle('Announcements · VRN APP');
+  const row = page.getByTestId('announcement-row').first();
+  const heading = (await row.textContent()) ?? '';
+  await row.click();
+  await expect(page).toHaveTitle(`${heading} · VRN APP`);
+  await page.keyboard.press('Escape');
+  await expect(page).toHaveTitle('Announcements · VRN APP');
 });

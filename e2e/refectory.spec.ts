@@ -33,3 +33,24 @@ test('refectory menu: walk two days, read a dish and its calories, a live change
   await page.getByTestId('call-button').first().click();
   await expect.poll(() => launched(page)).toEqual(['tel:+90 262 605 41 10']);
 });
+
+test('a weekend card keeps its calorie line, and the call buttons of a row line up apart', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 700 });
+  await page.clock.setFixedTime(new Date(2027, 0, 3, 12, 0));
+  await page.goto('/');
+  await page.getByTestId('tile-Refectory Menu').click();
+  // The 3rd is a weekend day: no calories, yet their line keeps its place.
+  await expect(page.getByTestId('day-name')).toBeVisible();
+  const calorieLine = await page.getByTestId('day-cal').boundingBox();
+  expect(calorieLine?.height).toBeGreaterThanOrEqual(20);
+
+  const buttons = page.getByTestId('call-button');
+  await expect(buttons).toHaveCount(4);
+  const boxes = await Promise.all([0, 1, 2].map(async (index) => buttons.nth(index).boundingBox()));
+  const [first, second, third] = boxes.map((box) => box!);
+  expect(new Set(boxes.map((box) => Math.round(box!.y))).size).toBe(1);
+  expect(second.x - (first.x + first.width)).toBeGreaterThanOrEqual(4);
+  expect(third.x - (second.x + second.width)).toBeGreaterThanOrEqual(4);
+});

@@ -49,7 +49,7 @@ export function App() {
             theme={navigationTheme}
             ref={navigationRef}
             linking={linking}
-            documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
+            documentTitle={{ formatter: (_options, route) => documentTitle(route) }}
           >
             <RootNavigator />
             <StatusBar style="light" />

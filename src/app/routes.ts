@@ -191,7 +191,27 @@ export function linkingFor(services: readonly WebService[]): LinkingOptions<Root
 }
 
 /** "GPA Calculator · VRN APP" for a screen, the app's name for the home screen. */
-export function documentTitle(routeName: string | undefined): string {
-  const title = routeName === undefined ? undefined : titles[routeName as RouteName];
+/** A route's own title: a web page's, a dialog's heading, or the screen's name. */
+function routeTitle(name: string, params: object | undefined): string | undefined {
+  const param = (key: string) => {
+    const value = (params as Record<string, unknown> | undefined)?.[key];
+    return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+  };
+  switch (name) {
+    case 'WebPage':
+      return param('title');
+    case 'AnnouncementsAlertDialog':
+      return param('announcement') ?? titles.AnnouncementsClass;
+    case 'StudentClubAlertDialog':
+      return param('name') ?? titles.ActivityClass;
+    case 'ContactDialog':
+      return titles.Contact_with_us;
+    default:
+      return titles[name as RouteName];
+  }
+}
+
+export function documentTitle(route?: { name: string; params?: object }): string {
+  const title = route === undefined ? undefined : routeTitle(route.name, route.params);
   return title === undefined || title === 'VRN APP' ? 'VRN APP' : `${title} · VRN APP`;
 }

@@ -17,3 +17,6 @@ export function PlatformWebView({ uri, onProgress, testID }: PlatformWebViewProp
 }
 
 const styles = StyleSheet.create({ view: { flex: 1 } });
+
+/** A web view reports how far its page has loaded. */
+export const reportsLoadProgress = true;

@@ -18,3 +18,6 @@ export function PlatformWebView({ uri, onProgress, testID }: PlatformWebViewProp
     />
   );
 }
+
+/** An iframe tells only that its page has finished. */
+export const reportsLoadProgress = false;

@@ -22,10 +22,13 @@ export function ResponsibleTable(
         return (
           <View
             key={document.id}
-            style={[styles.cell, { width: cell, height: cell }]}
+            style={[styles.cell, { width: cell, minHeight: cell }]}
             testID="responsible-cell"
           >
-            <Text style={styles.name}>{textOf(document.fields.element)}</Text>
+            {/* Two lines kept for every name, so that the buttons of a row line up. */}
+            <Text style={styles.name} numberOfLines={3}>
+              {textOf(document.fields.element)}
+            </Text>
             <Pressable
               disabled={!dialable}
               onPress={() => {
@@ -34,7 +37,7 @@ export function ResponsibleTable(
               }}
               style={[
                 styles.button,
-                { width: cell, backgroundColor: colours[colourIndex] },
+                { backgroundColor: colours[colourIndex] },
                 !dialable && styles.disabled,
               ]}
               accessibilityRole="button"
@@ -64,9 +67,18 @@ export function RefectoryMenuResponsibleInfo({ colourIndex }: { colourIndex: num
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
-  cell: { backgroundColor: 'rgba(245, 245, 245, 0.588)', justifyContent: 'space-evenly' },
-  name: { fontSize: 15, fontWeight: '700', marginLeft: 10 },
+  // At least square; taller where a long name or a large text size needs it.
+  cell: {
+    backgroundColor: 'rgba(245, 245, 245, 0.588)',
+    justifyContent: 'space-between',
+    padding: 4,
+    gap: 6,
+  },
+  name: { fontSize: 15, lineHeight: 19, minHeight: 38, fontWeight: '700', marginLeft: 6 },
+  // The cell's width less its padding: buttons side by side never touch.
   button: {
+    alignSelf: 'stretch',
+    flexWrap: 'wrap',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -64,7 +64,8 @@ export function SingleRefectoryMenu({
 const styles = StyleSheet.create({
   scroll: { flexGrow: 0 },
   card: { minHeight: 215, borderRadius: 18, padding: 10, justifyContent: 'center' },
-  big: { fontSize: 20, fontWeight: '700', color: '#212121' },
+  // A line of its own even when empty: a weekend day's card keeps its calorie line.
+  big: { fontSize: 20, lineHeight: 26, minHeight: 26, fontWeight: '700', color: '#212121' },
   centre: { textAlign: 'center' },
   right: { textAlign: 'right' },
 });

@@ -5,8 +5,9 @@ import { safeWebAddress } from '../../../contract/safeUrl';
 import { screenWithBackButton } from '../../app/routes';
 import { colors } from '../../app/theme';
 import { ProgressRing } from '../../components/ProgressRing';
+import { Spinner } from '../../components/Spinner';
 import { TitleBar } from '../../components/TitleBar';
-import { PlatformWebView } from '../../platform/webview/WebView';
+import { PlatformWebView, reportsLoadProgress } from '../../platform/webview/WebView';
 
 type Props = { url: string; title: string; onBack: () => void };
 
@@ -27,7 +28,13 @@ export function InAppWebViewPage({ url, title, onBack }: Props) {
       ) : (
         <>
           <View style={styles.progressArea}>
-            {progress < 1 ? <ProgressRing progress={progress} /> : null}
+            {/* An iframe only tells when its page has finished: there the ring
+                turns without a figure until then. */}
+            {!reportsLoadProgress && progress < 1 ? (
+              <Spinner color="#FFB20F" testID="webview-waiting" />
+            ) : progress < 1 ? (
+              <ProgressRing progress={progress} />
+            ) : null}
           </View>
           <PlatformWebView uri={address} onProgress={onProgress} testID="webview" />
         </>

@@ -197,8 +197,8 @@ describe('responsible people', () => {
     await openOn(new Date(2026, 11, 1));
     const cells = screen.getAllByTestId('responsible-cell');
     expect(cells).toHaveLength(4);
-    // The test screen is 750 wide: three cells of 250 fill a row.
-    expect(StyleSheet.flatten(cells[0].props.style)).toMatchObject({ width: 250, height: 250 });
+    // The test screen is 750 wide: three cells of 250 fill a row, square unless a name needs more.
+    expect(StyleSheet.flatten(cells[0].props.style)).toMatchObject({ width: 250, minHeight: 250 });
     const buttons = screen.getAllByTestId('call-button');
     await fireEvent.press(buttons[0]);
     expect(open).toHaveBeenCalledWith('tel:+90 (312) 555 41 10');
