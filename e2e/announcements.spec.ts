@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { putDocument } from './admin';
+import { putDocument, readDocuments } from './admin';
 
 test('an announcement added by the content editor appears on the open screen', async ({ page }) => {
   await page.goto('/');
@@ -28,9 +28,15 @@ test('shuttle hours show the live timetable', async ({ page }) => {
   await page.goto('/');
   await page.getByTestId('tile-Shuttle Hours').click();
   await expect(page.getByTestId('shuttle-s1')).toHaveText('07:30');
-  await putDocument(['ShuttleHours', 'hours'], { s1: '07:40', s2: '07:45' });
-  await expect(page.getByTestId('shuttle-s1')).toHaveText('07:40');
-  await expect(page.getByTestId('shuttle-s3')).toHaveText('');
+  const [timetable] = await readDocuments(['ShuttleHours']);
+  try {
+    await putDocument(['ShuttleHours', 'hours'], { s1: '07:40', s2: '07:45' });
+    await expect(page.getByTestId('shuttle-s1')).toHaveText('07:40');
+    await expect(page.getByTestId('shuttle-s3')).toHaveText('');
+  } finally {
+    // The other tests see the timetable as it was.
+    await putDocument(['ShuttleHours', 'hours'], timetable.fields);
+  }
 });
 
 test('a dialog takes the focus, closes on Escape and gives the focus back', async ({ page }) => {

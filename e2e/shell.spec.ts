@@ -68,3 +68,69 @@ test('the carousel moves on after its dwell, and the news slide opens the news p
   await page.getByRole('button', { name: 'Slide 4 of 7' }).click();
   await expect(page.getByText('VRN News', { exact: true }).last()).toBeVisible();
 });
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('a swipe moves the carousel one slide either way, and a swipe is no tap', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const dot = (index: number) => page.getByTestId(`carousel-dot-${index}`);
+    await expect(dot(0)).toHaveAttribute('aria-selected', 'true');
+    const box = (await page.getByTestId('carousel').boundingBox())!;
+    const session = await page.context().newCDPSession(page);
+    const swipe = async (fromX: number, toX: number) => {
+      const y = box.y + box.height / 2;
+      const at = (x: number) => [{ x: box.x + x, y }];
+      await session.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: at(fromX),
+      });
+      for (let step = 1; step <= 6; step += 1) {
+        const x = fromX + ((toX - fromX) * step) / 6;
+        await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+      }
+      await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await swipe(box.width * 0.8, box.width * 0.2);
+    await expect(dot(1)).toHaveAttribute('aria-selected', 'true');
+    await swipe(box.width * 0.2, box.width * 0.8);
+    await expect(dot(0)).toHaveAttribute('aria-selected', 'true');
+    // Back from the first slide: the last one.
+    await swipe(box.width * 0.2, box.width * 0.8);
+    await expect(dot(6)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('tile-Calendar')).toBeVisible();
+  });
+
+  test('a swipe from the left edge opens the drawer, and one to the left closes it', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const entry = page.getByTestId('third-tile');
+    await expect(entry).toBeHidden();
+    const session = await page.context().newCDPSession(page);
+    const swipe = async (fromX: number, toX: number) => {
+      const at = (x: number) => [{ x, y: 500 }];
+      await session.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: at(fromX),
+      });
+      for (let step = 1; step <= 6; step += 1) {
+        const x = fromX + ((toX - fromX) * step) / 6;
+        await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+      }
+      await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await swipe(4, 200);
+    await expect(entry).toBeVisible();
+    await swipe(250, 40);
+    // Closed: slid out to the left.
+    await expect
+      .poll(async () => {
+        const box = await entry.boundingBox();
+        return box === null ? 0 : box.x + box.width;
+      })
+      .toBeLessThanOrEqual(0);
+  });
+});

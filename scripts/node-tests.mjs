@@ -14,7 +14,9 @@ function find(dir) {
   });
 }
 
-const files = ['server', 'src', 'contract', 'native'].flatMap((dir) => find(join(root, dir)));
+const files = ['server', 'src', 'contract', 'native', 'scripts'].flatMap((dir) =>
+  find(join(root, dir)),
+);
 const result = spawnSync(
   process.execPath,
   // Force exit: the Firestore SDK leaves timers behind after it is terminated.

@@ -1,32 +1,29 @@
 // npm start: installs what is missing, starts the content server with the demo
 // content and the Expo dev server (web on localhost, phones through Expo Go).
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { installComplete } from './installMark.mjs';
 import { copyPdfAssets } from './pdf-assets.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const contentPort = Number(process.env.CONTENT_PORT ?? 8787);
 const webPort = Number(process.env.WEB_PORT ?? 8081);
 
+/** Installs when node_modules holds no finished install of the lock file; npm ci starts afresh. */
 function installIfNeeded() {
-  const modules = join(root, 'node_modules');
-  const lock = join(root, 'package-lock.json');
-  const marker = join(modules, '.package-lock.json');
-  const stale =
-    !existsSync(modules) ||
-    !existsSync(marker) ||
-    statSync(marker).mtimeMs < statSync(lock).mtimeMs;
-  if (!stale) return;
+  if (installComplete(root)) return;
   console.log('Installing dependencies (npm ci)...');
   const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
     cwd: root,
     stdio: 'inherit',
   });
-  if (result.status !== 0) process.exit(result.status ?? 1);
+  if (result.status !== 0 || !installComplete(root)) {
+    console.error('The install did not finish; run npm start again to retry it.');
+    process.exit(result.status || 1);
+  }
 }
 
 /** The first IPv4 address of this machine that another device on the network can reach. */
@@ -111,7 +108,9 @@ console.log('');
 console.log(
   `Content server: listening on port ${contentPort} of every interface (demo content, stored in .data/)`,
 );
-console.log(`                the app is given ${contentUrl}; it is restarted if it stops`);
+console.log(
+  `                phones are given ${contentUrl} (a browser here uses localhost); it is restarted if it stops`,
+);
 console.log(`Web app:        http://localhost:${webPort}`);
 console.log('Phones:         scan the QR code below with Expo Go on the same network');
 console.log('');

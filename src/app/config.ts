@@ -120,9 +120,31 @@ const defaultContentUrl = 'http://localhost:8787';
 function contentAddress(given: string | undefined, origin: string | null): string {
   const value = given?.trim() ?? '';
   if (value === '') return defaultContentUrl;
-  if (!value.startsWith('/')) return value.replace(/\/+$/, '');
+  if (!value.startsWith('/')) return onPageHost(value.replace(/\/+$/, ''), origin);
   if (origin === null) return defaultContentUrl;
   return `${origin}${value}`.replace(/\/+$/, '');
+}
+
+const loopbackHost = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])$/;
+const privateIPv4 =
+  /^(10\.\d+|192\.168|172\.(1[6-9]|2\d|3[01])|192\.0\.2|198\.51\.100|203\.0\.113)\.\d+\.\d+$/;
+
+/**
+ * A page opened on this machine (localhost) reaches a content server that
+ * the development set-up gave by its network address (for phones) at its
+ * own host instead: the same machine, with no network in between.
+ */
+function onPageHost(address: string, origin: string | null): string {
+  if (origin === null) return address;
+  try {
+    const page = new URL(origin);
+    const content = new URL(address);
+    if (!loopbackHost.test(page.hostname) || !privateIPv4.test(content.hostname)) return address;
+    content.hostname = page.hostname;
+    return content.href.replace(/\/+$/, '');
+  } catch {
+    return address;
+  }
 }
 
 /**

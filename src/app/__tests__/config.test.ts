@@ -28,6 +28,26 @@ describe('readConfig', () => {
       'https://app.vrn.edu.tr/campus',
     ],
     ['a path with no page (a phone)', '/', null, 'http://localhost:8787'],
+    // npm start gives phones its network address; a browser on this machine uses its own host.
+    [
+      'a network address, to a page on localhost',
+      'http://192.168.1.5:8787',
+      'http://localhost:8081',
+      'http://localhost:8787',
+    ],
+    ['a network address, to a phone', 'http://192.168.1.5:8787', null, 'http://192.168.1.5:8787'],
+    [
+      'a network address, to a page of another host',
+      'http://192.168.1.5:8787',
+      'http://192.168.1.5:8081',
+      'http://192.168.1.5:8787',
+    ],
+    [
+      'a public address, to a page on localhost',
+      'https://content.vrn.edu.tr',
+      'http://localhost:8081',
+      'https://content.vrn.edu.tr',
+    ],
   ])('reads a content address given as %s', (_name, given, origin, expected) => {
     const config = readConfig({ EXPO_PUBLIC_CONTENT_URL: given }, origin);
     expect(config.contentUrl).toBe(expected);

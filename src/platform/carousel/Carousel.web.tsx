@@ -2,7 +2,13 @@
 // library on the home screen's path. A copy of the first slide after the last
 // lets the wrap from the last slide go forward; when that move has ended, the
 // strip jumps back to the real first slide, unseen.
-import { useEffect, useState } from 'react';
+import {
+  type MouseEvent as ReactMouseEvent,
+  type PointerEvent as ReactPointerEvent,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { Image, View } from 'react-native';
 
 import type { TransitionStyle } from '../css/transitionStyle';
@@ -26,12 +32,69 @@ export function ImageCarousel(props: ImageCarouselProps) {
     setPosition(next);
   };
 
-  // The next move comes a dwell after each move began, as on phones.
+  // A horizontal drag moves the strip with the finger (or pointer); let go
+  // past a fifth of a slide, or flicked, it settles on the next or previous one.
+  const [drag, setDrag] = useState<number | null>(null);
+  const dragStart = useRef<{ x: number; y: number; at: number; id: number } | null>(null);
+  const moved = useRef(false);
+  const settle = (dx: number, ms: number) => {
+    const flicked = Math.abs(dx) / Math.max(ms, 1) > 0.5 && Math.abs(dx) > 20;
+    setDrag(null);
+    if (Math.abs(dx) < width / 5 && !flicked) return;
+    if (dx < 0) return moveTo(position + 1);
+    if (position > 0) return moveTo(position - 1);
+    // Back from the first slide: onto its copy at the end, unseen, then one step back.
+    setAnimated(false);
+    setPosition(count);
+    requestAnimationFrame(() => requestAnimationFrame(() => moveTo(count - 1)));
+  };
+  const swipes = {
+    onPointerDown: (event: ReactPointerEvent) => {
+      if (count < 2) return;
+      const { clientX, clientY, pointerId } = event;
+      dragStart.current = { x: clientX, y: clientY, at: Date.now(), id: pointerId };
+      moved.current = false;
+    },
+    onPointerMove: (event: ReactPointerEvent) => {
+      const start = dragStart.current;
+      if (start === null || event.pointerId !== start.id) return;
+      const dx = event.clientX - start.x;
+      const dy = event.clientY - start.y;
+      if (!moved.current && Math.abs(dx) < 8) return;
+      if (!moved.current && Math.abs(dy) > Math.abs(dx)) {
+        dragStart.current = null; // the page is being scrolled
+        return;
+      }
+      moved.current = true;
+      setDrag(dx);
+    },
+    onPointerUp: (event: ReactPointerEvent) => {
+      const start = dragStart.current;
+      dragStart.current = null;
+      if (start === null || !moved.current) return;
+      settle(event.clientX - start.x, Date.now() - start.at);
+    },
+    onPointerCancel: () => {
+      dragStart.current = null;
+      setDrag(null);
+    },
+    // A drag is not a tap on the slide under it.
+    onClickCapture: (event: ReactMouseEvent) => {
+      if (!moved.current) return;
+      moved.current = false;
+      event.stopPropagation();
+      event.preventDefault();
+    },
+  };
+
+  // The next move comes a dwell after each move began, as on phones; after
+  // the unseen jump back from the copy, the move onto it already took its part.
   useEffect(() => {
-    if (count < 2) return;
-    const timer = setTimeout(() => moveTo(position + 1), autoplayInterval);
+    if (count < 2 || drag !== null) return;
+    const wait = animated ? autoplayInterval : Math.max(0, autoplayInterval - animationDuration);
+    const timer = setTimeout(() => moveTo(position + 1), wait);
     return () => clearTimeout(timer);
-  }, [position, count, autoplayInterval]);
+  }, [position, count, autoplayInterval, animationDuration, animated, drag]);
 
   // Once the move onto the copy has ended, the real first slide takes its place.
   useEffect(() => {
@@ -48,14 +111,19 @@ export function ImageCarousel(props: ImageCarouselProps) {
     flexDirection: 'row',
     width: width * (count + 1),
     height,
-    transform: [{ translateX: -position * width }],
-    transitionProperty: animated ? 'transform' : 'none',
+    transform: [{ translateX: -position * width + (drag ?? 0) }],
+    transitionProperty: animated && drag === null ? 'transform' : 'none',
     transitionDuration: `${animationDuration}ms`,
     transitionTimingFunction: `cubic-bezier(${x1}, ${y1}, ${x2}, ${y2})`,
   };
   const slides = count > 1 ? [...images, images[0]] : images;
   return (
-    <View style={{ width, height, overflow: 'hidden' }} testID="carousel">
+    // A plain element: react-native-web's View passes no capture-phase clicks on.
+    <div
+      style={{ width, height, overflow: 'hidden', touchAction: 'pan-y' }}
+      data-testid="carousel"
+      {...swipes}
+    >
       <View style={strip}>
         {slides.map((uri, place) => (
           <CarouselSlide
@@ -80,6 +148,6 @@ export function ImageCarousel(props: ImageCarouselProps) {
         ))}
       </View>
       <CarouselDots {...props} current={index} onSelect={moveTo} />
-    </View>
+    </div>
   );
 }

@@ -1,6 +1,6 @@
 // The web: the drawer and its dimmed backdrop moved by CSS transitions, with
 // no animation or gesture library on the home screen's path.
-import { useState } from 'react';
+import { type TouchEvent as ReactTouchEvent, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { TransitionStyle } from '../css/transitionStyle';
@@ -15,7 +15,48 @@ function drawerWidth(width: number, height: number): number {
   return Math.min(smaller - appBar, smaller >= 600 ? 320 : 280);
 }
 
-export function SideDrawer({ open, onClose, drawer, children }: SideDrawerProps) {
+/** Where a touch must start to open the drawer by a swipe, and how far it must go. */
+const edgeWidth = 24;
+const swipeDistance = 48;
+
+/**
+ * Swipes on touch screens, read as they pass by (nothing is covered, so taps
+ * still reach what is under them): from the left edge to the right opens
+ * the drawer, to the left on the open drawer closes it.
+ */
+function useDrawerSwipes(open: boolean, onOpen: () => void, onClose: () => void) {
+  // Touch events, not pointer events: they keep coming while the page scrolls.
+  const start = useRef<{ x: number; y: number } | null>(null);
+  return {
+    onTouchStartCapture: (event: ReactTouchEvent) => {
+      const touch = event.touches[0];
+      start.current =
+        event.touches.length === 1 && (open || touch.clientX <= edgeWidth)
+          ? { x: touch.clientX, y: touch.clientY }
+          : null;
+    },
+    onTouchMoveCapture: (event: ReactTouchEvent) => {
+      const from = start.current;
+      const touch = event.touches[0];
+      if (from === null || touch === undefined) return;
+      const dx = touch.clientX - from.x;
+      if (Math.abs(touch.clientY - from.y) > Math.abs(dx)) {
+        start.current = null; // a scroll
+      } else if (!open && dx >= swipeDistance) {
+        start.current = null;
+        onOpen();
+      } else if (open && dx <= -swipeDistance) {
+        start.current = null;
+        onClose();
+      }
+    },
+    onTouchEndCapture: () => (start.current = null),
+    onTouchCancelCapture: () => (start.current = null),
+  };
+}
+
+export function SideDrawer({ open, onOpen, onClose, drawer, children }: SideDrawerProps) {
+  const swipes = useDrawerSwipes(open, onOpen, onClose);
   const { width, height } = useWindowDimensions();
   const panelWidth = drawerWidth(width, height);
   // The drawer's content is drawn from its first opening on, not at start-up.
@@ -33,7 +74,8 @@ export function SideDrawer({ open, onClose, drawer, children }: SideDrawerProps)
     transitionDuration: duration,
   };
   return (
-    <View style={styles.root}>
+    // A plain element: react-native-web's View passes no capture-phase touch events on.
+    <div style={rootStyle} {...swipes}>
       {children}
       <Pressable
         style={[styles.backdrop, backdrop]}
@@ -43,12 +85,20 @@ export function SideDrawer({ open, onClose, drawer, children }: SideDrawerProps)
         aria-hidden
       />
       <View style={[styles.panel, panel]}>{opened ? drawer : null}</View>
-    </View>
+    </div>
   );
 }
 
+// As a View's root: a flex column filling its parent.
+const rootStyle = {
+  display: 'flex',
+  flexDirection: 'column',
+  flex: 1,
+  position: 'relative',
+  overflow: 'hidden',
+} as const;
+
 const styles = StyleSheet.create({
-  root: { flex: 1, overflow: 'hidden' },
   backdrop: {
     position: 'absolute',
     top: 0,
