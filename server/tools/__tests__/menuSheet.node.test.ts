@@ -1,0 +1,257 @@
+// The refectory's monthly sheet: template, filled, into a content dir that
+// the screens read; every problem of a broken sheet named by its cell.
+import assert from 'node:assert/strict';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, it } from 'node:test';
+
+import ExcelJS from 'exceljs';
+
+import type { Fields } from '../../../contract/documents';
+import { textOf } from '../../../src/lib/fields';
+import { documentNames, monthLength } from '../../../src/screens/refectory/RefectoryMenuLists';
+import { startTestServer } from '../../testing/testServer';
+import { checkContentDir } from '../contentCheck';
+import { writeMonthMenu } from '../menuCommand';
+import {
+  maxDishes,
+  menuHeader,
+  parseYearMonth,
+  readMenuSheet,
+  writeMenuTemplate,
+} from '../menuSheet';
+
+const demoDir = join(__dirname, '..', '..', '..', 'content', 'demo');
+const work = mkdtempSync(join(tmpdir(), 'vrn-menu-'));
+after(() => rmSync(work, { recursive: true, force: true }));
+let made = 0;
+const path = (name: string) => join(work, `${(made += 1)}-${name}`);
+
+/** Day n has 2 + n % 5 dishes (2 to 6); the second of each is a two-line dish. */
+function dishesOf(day: number): [string, number][] {
+  return Array.from({ length: 2 + (day % 5) }, (_, n) => [
+    n === 1 ? `Main of day ${day}\nwith rice` : `Dish ${n + 1} of day ${day}`,
+    100 + 10 * n + day,
+  ]);
+}
+
+/** The month's template, filled as the refectory would: dishes on every row, calories off weekends. */
+async function filledSheet(month: string): Promise<string> {
+  const file = path(`${month}.xlsx`);
+  await writeMenuTemplate(file, parseYearMonth(month));
+  const workbook = new ExcelJS.Workbook();
+  await workbook.xlsx.readFile(file);
+  const sheet = workbook.worksheets[0];
+  sheet.eachRow((row, number) => {
+    if (number === 1) return;
+    const weekend = row.getCell(3).value === 'yes';
+    dishesOf(number - 1).forEach(([dish, calories], n) => {
+      row.getCell(4 + 2 * n).value = dish;
+      if (!weekend) row.getCell(5 + 2 * n).value = calories;
+    });
+  });
+  await workbook.xlsx.writeFile(file);
+  return file;
+}
+
+function demoCopy(): string {
+  const dir = path('dir');
+  cpSync(demoDir, dir, { recursive: true });
+  return dir;
+}
+
+/** What the refectory screen shows for a day, read with its own helpers from the documents. */
+function shownDay(documents: Record<string, Fields>, day: number) {
+  const name = documentNames[day - 1];
+  const card = documents[`Refectory Menu/${name}`];
+  const column = (part: string) =>
+    Object.keys(documents)
+      .filter((key) => key.startsWith(`Refectory Menu/${name}/${part}/`))
+      .sort()
+      .map((key) => {
+        const fields = documents[key];
+        return fields.element_2 === undefined
+          ? textOf(fields.element)
+          : `${textOf(fields.element)}\n${textOf(fields.element_2)}`;
+      });
+  return {
+    date: textOf(card.date),
+    day: textOf(card.day),
+    cal: card.cal === undefined ? null : textOf(card.cal),
+    meals: column('Meals'),
+    cals: column('Cals'),
+  };
+}
+
+describe('the monthly menu sheet', () => {
+  for (const [month, days] of [
+    ['2027-01', 31],
+    ['2027-04', 30],
+    ['2027-02', 28],
+  ] as const) {
+    it(`carries ${month} from the template into a content dir the screens read`, async () => {
+      const dir = demoCopy();
+      const before = JSON.parse(readFileSync(join(dir, 'documents.json'), 'utf8'));
+      const { warnings } = await writeMonthMenu(await filledSheet(month), dir);
+      assert.deepEqual(warnings, []);
+      assert.deepEqual(checkContentDir(dir), []);
+      const documents = JSON.parse(readFileSync(join(dir, 'documents.json'), 'utf8'));
+      const { year, month: index } = parseYearMonth(month);
+      assert.equal(monthLength(index + 1, year), days);
+      for (let day = 1; day <= days; day += 1) {
+        const shown = shownDay(documents, day);
+        const expected = dishesOf(day);
+        const weekend = documentNames[day - 1].startsWith('Weekend');
+        const date = new Date(Date.UTC(year, index, day));
+        assert.equal(
+          shown.date,
+          `${day} ${date.toLocaleString('en-GB', { month: 'long', timeZone: 'UTC' })} ${year}`,
+        );
+        assert.equal(shown.day, date.toLocaleString('en-GB', { weekday: 'long', timeZone: 'UTC' }));
+        assert.deepEqual(
+          shown.meals,
+          expected.map(([dish]) => dish),
+        );
+        if (weekend) {
+          assert.equal(shown.cal, null, `day ${day}`);
+          assert.deepEqual(shown.cals, []);
+        } else {
+          const sum = expected.reduce((all, [, calories]) => all + calories, 0);
+          assert.equal(shown.cal, `${sum} kcal`);
+          assert.deepEqual(
+            shown.cals,
+            expected.map(([dish, calories]) =>
+              dish.includes('\n') ? `${calories} kcal\n ` : `${calories} kcal`,
+            ),
+          );
+        }
+      }
+      // Every other document as it was.
+      for (const [key, fields] of Object.entries(before)) {
+        if (!/^Refectory Menu\/(Day|Weekend_)/.test(key))
+          assert.deepEqual(documents[key], fields, key);
+      }
+    });
+  }
+
+  it('keeps the total the sheet gives, with a warning naming the day', async () => {
+    const file = await filledSheet('2027-02');
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.readFile(file);
+    workbook.worksheets[0].getRow(2).getCell(menuHeader.length).value = 999;
+    await workbook.xlsx.writeFile(file);
+    const { documents, warnings } = await readMenuSheet(file);
+    assert.deepEqual(warnings, [
+      "1 February 2027: the sheet's total 999 kcal is kept, though the dishes add up to 333 kcal",
+    ]);
+    const day1 = documents.find(([segments]) => segments.join('/') === 'Refectory Menu/Day1');
+    assert.equal(day1?.[1].cal, '999 kcal');
+  });
+
+  it('is read the same from CSV in a spreadsheet program’s dialect', async () => {
+    const rows = [
+      menuHeader,
+      [
+        '2027-02-01',
+        'Monday',
+        '',
+        'Lentil soup',
+        '160',
+        'Chicken casserole\nwith vegetables',
+        '420 kcal',
+      ],
+      ['2027-02-02', 'Tuesday', 'yes', 'Menemen', '', 'Fruit', ''],
+    ];
+    const quote = (value: string) =>
+      /[;,"\n]/.test(value) ? `"${value.replace(/"/g, '""')}"` : value;
+    const plain = path('plain.csv');
+    writeFileSync(plain, `${rows.map((row) => row.map(quote).join(',')).join('\n')}\n`);
+    const dialect = path('dialect.csv');
+    writeFileSync(dialect, `\uFEFF${rows.map((row) => row.map(quote).join(';')).join('\r\n')}\r\n`);
+    const [a, b] = await Promise.all([readMenuSheet(plain), readMenuSheet(dialect)]);
+    assert.deepEqual(b, a);
+    const meals = a.documents.filter(
+      ([segments]) => segments[1] === 'Day1' && segments[2] === 'Meals',
+    );
+    assert.deepEqual(
+      meals.map(([, fields]) => fields),
+      [{ element: 'Lentil soup' }, { element: 'Chicken casserole', element_2: 'with vegetables' }],
+    );
+  });
+
+  it('names every problem of a broken sheet by its cell, and writes nothing', async () => {
+    const blank = Array<string>(menuHeader.length).fill('');
+    const row = (cells: Record<number, string>) => blank.map((_, index) => cells[index] ?? '');
+    const rows = [
+      menuHeader,
+      row({ 0: '2027-02-01', 3: 'Soup', 4: '120' }),
+      row({ 0: '2027-02-30', 3: 'Soup', 4: '120' }), // no such day
+      row({ 1: 'Wednesday', 3: 'Soup', 4: '120' }), // no date
+      row({ 0: '2027-03-04', 3: 'Soup', 4: '120' }), // another month
+      row({ 0: '2027-02-01', 3: 'Soup', 4: '120' }), // twice
+      row({ 0: '2027-02-05', 3: 'Soup' }), // no calories
+      row({ 0: '2027-02-06', 4: '300' }), // calories without a dish
+      row({ 0: '2027-02-07', 3: 'Soup', 4: '12.5' }), // not whole
+      row({ 0: '2027-02-08', 3: 'Soup', 4: 'a lot' }), // not a number
+      row({ 0: '2027-02-02', 3: 'Menemen', 4: '300' }), // a weekend with calories
+      [...row({ 0: '2027-02-11', 3: 'Soup', 4: '120' }), 'A seventh dish', '90'], // too many
+    ];
+    const quote = (value: string) => (/[,"\n]/.test(value) ? `"${value}"` : value);
+    const file = path('broken.csv');
+    writeFileSync(file, rows.map((cells) => cells.map(quote).join(',')).join('\n'));
+    const dir = demoCopy();
+    const before = readFileSync(join(dir, 'documents.json'), 'utf8');
+    const last = String.fromCharCode(65 + menuHeader.length);
+    await assert.rejects(writeMonthMenu(file, dir), (error: Error) => {
+      assert.deepEqual(error.message.split('\n'), [
+        'A3: "2027-02-30" is not a date',
+        'A4: the row has no date',
+        'A5: 2027-03-04 is not a day of February 2027',
+        'A6: 1 February 2027 is listed twice (row 2 too)',
+        'E7: a dish without calories',
+        'D8: calories without a dish',
+        'E9: "12.5" is not a whole number of calories',
+        'E10: "a lot" is not a whole number of calories',
+        'E11: a weekend day shows no calories; leave it empty',
+        `${last}12: more than ${maxDishes} dishes; a day holds ${maxDishes}`,
+      ]);
+      return true;
+    });
+    assert.equal(readFileSync(join(dir, 'documents.json'), 'utf8'), before);
+  });
+
+  it('refuses a month that is not one', () => {
+    assert.throws(() => parseYearMonth('2027-13'), /"2027-13" is not a month: write it as YYYY-MM/);
+    assert.throws(() => parseYearMonth('Feb'), /YYYY-MM/);
+  });
+
+  it('makes a month that, imported into a running server, is what the screen lists', async () => {
+    const dir = demoCopy();
+    await writeMonthMenu(await filledSheet('2027-02'), dir);
+    const server = await startTestServer({ seedDir: dir });
+    try {
+      const list = async (path: string[]) => {
+        const answer = await fetch(
+          `${server.url}/v1/documents/${path.map(encodeURIComponent).join('/')}`,
+        );
+        return ((await answer.json()) as { documents: { id: string; fields: Fields }[] }).documents;
+      };
+      const days = await list(['Refectory Menu']);
+      const day20 = days.find((document) => document.id === documentNames[19]);
+      const expected = dishesOf(20);
+      assert.equal(textOf(day20?.fields.date), '20 February 2027');
+      assert.equal(
+        textOf(day20?.fields.cal),
+        `${expected.reduce((all, [, c]) => all + c, 0)} kcal`,
+      );
+      const meals = await list(['Refectory Menu', documentNames[19], 'Meals']);
+      assert.deepEqual(
+        meals.map(({ fields }) => textOf(fields.element)),
+        expected.map(([dish]) => dish.split('\n')[0]),
+      );
+    } finally {
+      await server.dispose();
+    }
+  });
+});
