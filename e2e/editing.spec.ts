@@ -59,3 +59,40 @@ test('an exported, edited and checked day imported into the running server shows
     rmSync(dir, { recursive: true, force: true });
   }
 });
+
+test('the month from the refectory’s filled sheet shows each day’s dishes and total', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(new Date(2027, 0, 4, 12, 0));
+  await page.goto('/refectory');
+  await expect(page.getByTestId('date-label')).toHaveText('4 January 2027');
+
+  const dir = mkdtempSync(join(tmpdir(), 'vrn-menu-'));
+  const edit = join(dir, 'edit');
+  tool('tools/serverCli.ts', 'export', edit, '--db', database);
+  const original = readFileSync(join(edit, 'documents.json'), 'utf8');
+  try {
+    const sheet = join(dir, 'menu.csv');
+    tool('tools/contentCli.ts', 'menu-template', '2027-01', sheet);
+    // The refectory fills in the 4th (a working day) and leaves the rest empty.
+    const lines = readFileSync(sheet, 'utf8').trimEnd().split('\n');
+    lines[4] += ',Pumpkin soup,150,"Baked fish\nwith lemon sauce",360,Baked apple,90';
+    writeFileSync(sheet, `${lines.join('\n')}\n`);
+    expect(tool('tools/contentCli.ts', 'menu', sheet, edit)).toContain('no problems');
+    // The month replaces the old one: dishes it does not have are gone too.
+    tool('tools/serverCli.ts', 'import', edit, '--db', database, '--prune');
+
+    const meals = page.getByTestId('Meals-column');
+    await expect(meals.getByText('Pumpkin soup')).toBeVisible();
+    await expect(meals.getByText('with lemon sauce')).toBeVisible();
+    await expect(page.getByTestId('day-cal')).toHaveText('600 kcal');
+    await expect(page.getByTestId('Cals-column').getByText('360 kcal')).toBeVisible();
+    const dropped = JSON.parse(original)['Refectory Menu/Day2/Meals/m04'].element as string;
+    await expect(meals.getByText(dropped)).toHaveCount(0);
+  } finally {
+    // The other tests see the content as it was.
+    writeFileSync(join(edit, 'documents.json'), original);
+    tool('tools/serverCli.ts', 'import', edit, '--db', database, '--prune');
+    rmSync(dir, { recursive: true, force: true });
+  }
+});

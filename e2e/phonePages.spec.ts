@@ -15,6 +15,7 @@ import type { GeoPoint, YandexMapController } from '../src/platform/map/types';
 import { PdfBridge } from '../src/platform/pdf/PdfBridge';
 import { type PdfEngine, pdfPageHtml } from '../src/platform/pdf/pdfPage';
 import { placemarkIcon } from '../src/screens/map/placemarkIcon';
+import { touchSwipe } from './touch';
 import { injectJavaScript, openAsWebView } from './webViewHarness';
 
 const root = join(__dirname, '..');
@@ -113,17 +114,8 @@ test.describe('the PDF page in a web view', () => {
     return { bridge, seen, commands };
   }
 
-  async function swipe(page: Page, fromX: number, toX: number) {
-    const session = await page.context().newCDPSession(page);
-    const at = (x: number) => [{ x, y: 300 }];
-    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(fromX) });
-    await session.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: at((fromX + toX) / 2),
-    });
-    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(toX) });
-    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
+  const swipe = (page: Page, fromX: number, toX: number) =>
+    touchSwipe(page, { x: fromX, y: 300 }, { x: toX, y: 300 }, 2);
 
   test('counts, draws, turns and swipes the pages of a real PDF', async ({ page }) => {
     const { bridge, seen } = pdfBridge(page, await barsPdf(4));

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { tileTitles as tiles } from './tiles.mjs';
+import { touchSwipe } from './touch';
 
 test('home screen, drawer, an information page and the VRN OBS web page', async ({ page }) => {
   await page.goto('/');
@@ -79,20 +80,9 @@ test.describe('on a touch screen', () => {
     const dot = (index: number) => page.getByTestId(`carousel-dot-${index}`);
     await expect(dot(0)).toHaveAttribute('aria-selected', 'true');
     const box = (await page.getByTestId('carousel').boundingBox())!;
-    const session = await page.context().newCDPSession(page);
-    const swipe = async (fromX: number, toX: number) => {
-      const y = box.y + box.height / 2;
-      const at = (x: number) => [{ x: box.x + x, y }];
-      await session.send('Input.dispatchTouchEvent', {
-        type: 'touchStart',
-        touchPoints: at(fromX),
-      });
-      for (let step = 1; step <= 6; step += 1) {
-        const x = fromX + ((toX - fromX) * step) / 6;
-        await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
-      }
-      await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    };
+    const y = box.y + box.height / 2;
+    const swipe = (fromX: number, toX: number) =>
+      touchSwipe(page, { x: box.x + fromX, y }, { x: box.x + toX, y });
     await swipe(box.width * 0.8, box.width * 0.2);
     await expect(dot(1)).toHaveAttribute('aria-selected', 'true');
     await swipe(box.width * 0.2, box.width * 0.8);
@@ -107,21 +97,12 @@ test.describe('on a touch screen', () => {
     page,
   }) => {
     await page.goto('/');
+    // The home screen drawn: its handlers are there.
+    await expect(page.getByTestId('tile-Calendar')).toBeVisible();
     const entry = page.getByTestId('third-tile');
     await expect(entry).toBeHidden();
-    const session = await page.context().newCDPSession(page);
-    const swipe = async (fromX: number, toX: number) => {
-      const at = (x: number) => [{ x, y: 500 }];
-      await session.send('Input.dispatchTouchEvent', {
-        type: 'touchStart',
-        touchPoints: at(fromX),
-      });
-      for (let step = 1; step <= 6; step += 1) {
-        const x = fromX + ((toX - fromX) * step) / 6;
-        await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
-      }
-      await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    };
+    const swipe = (fromX: number, toX: number) =>
+      touchSwipe(page, { x: fromX, y: 500 }, { x: toX, y: 500 });
     await swipe(4, 200);
     await expect(entry).toBeVisible();
     await swipe(250, 40);

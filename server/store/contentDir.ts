@@ -115,6 +115,8 @@ export function importContentDir(
     maxFileBytes?: number;
     /** Changes the documents before they are stored (the demo's month). */
     adjust?: (documents: ContentDocument[]) => ContentDocument[];
+    /** Deletes, in the same transaction, every document the dir does not hold. */
+    prune?: boolean;
   } = {},
 ): number {
   const { maxFileBytes = defaultMaxFileBytes, adjust = (documents) => documents } = options;
@@ -146,6 +148,13 @@ export function importContentDir(
       renameSync(staged[index], target);
     });
     store.transaction(() => {
+      if (options.prune === true) {
+        const kept = new Set(documents.map(([segments]) => segments.join('/')));
+        for (const [segments] of store.entries()) {
+          if (!kept.has(segments.join('/')))
+            store.remove(segments.slice(0, -1), segments[segments.length - 1]);
+        }
+      }
       for (const [segments, fields] of documents) {
         store.put(segments.slice(0, -1), segments[segments.length - 1], fields);
       }

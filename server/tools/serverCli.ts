@@ -6,6 +6,7 @@
 //   content-server import <content dir> [--db ...] [--force]   reads a content dir into the
 //                  database, after the content check (refused on a problem unless --force)
 //                  [--max-file-mb 50]   the largest file an import takes
+//                  [--prune]   deletes the documents the dir does not hold
 //   content-server export <content dir> [--db ...] [--force]   writes the database out as a
 //                  content dir: a new or empty one, or with --force over an earlier export
 import { dirname, join, resolve } from 'node:path';
@@ -42,7 +43,13 @@ function limitsFrom(values: Record<string, unknown>): Partial<ServerLimits> {
 function copyContentDir(
   command: 'import' | 'export',
   dir: string | undefined,
-  options: { dbFile: string; filesDir: string; force: boolean; maxFileBytes: number },
+  options: {
+    dbFile: string;
+    filesDir: string;
+    force: boolean;
+    prune: boolean;
+    maxFileBytes: number;
+  },
 ): void {
   if (dir === undefined) throw new Error(`${command} needs a content dir`);
   if (command === 'import') refuseProblems(resolve(dir), options.force, options.maxFileBytes);
@@ -51,7 +58,10 @@ function copyContentDir(
   try {
     const count =
       command === 'import'
-        ? importContentDir(resolve(dir), store, files, { maxFileBytes: options.maxFileBytes })
+        ? importContentDir(resolve(dir), store, files, {
+            maxFileBytes: options.maxFileBytes,
+            prune: options.prune,
+          })
         : exportContentDir(resolve(dir), store, files, options.force);
     console.log(`${command === 'import' ? 'imported' : 'exported'} ${count} documents`);
   } finally {
@@ -72,6 +82,7 @@ async function main(): Promise<void> {
       'trust-proxy': { type: 'string' },
       force: { type: 'boolean', default: false },
       'seed-this-month': { type: 'boolean', default: false },
+      prune: { type: 'boolean', default: false },
       'max-file-mb': { type: 'string', default: String(defaultMaxFileBytes / 1024 / 1024) },
       ...Object.fromEntries(limitOptions.map(([flag]) => [flag, { type: 'string' as const }])),
     },
@@ -87,7 +98,13 @@ async function main(): Promise<void> {
       throw new Error('--max-file-mb must be a positive number');
     }
     const maxFileBytes = Math.floor(maxFileMb * 1024 * 1024);
-    copyContentDir(command, dir, { dbFile, filesDir, force: values.force, maxFileBytes });
+    copyContentDir(command, dir, {
+      dbFile,
+      filesDir,
+      force: values.force,
+      prune: values.prune,
+      maxFileBytes,
+    });
     return;
   }
   if (command !== undefined) throw new Error(`unknown command "${command}"`);

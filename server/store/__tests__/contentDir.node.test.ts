@@ -186,6 +186,16 @@ describe('content dirs an import refuses', () => {
   });
 });
 
+describe('imports with --prune', () => {
+  it('delete, in the same transaction, what the dir does not hold', () => {
+    const { store, files, state } = stores();
+    store.put(['Refectory Menu', 'Day1', 'Meals'], 'm09', { element: 'old dish' });
+    importContentDir(contentDir(incoming), store, files, { prune: true });
+    assert.deepEqual(state().documents, [['ShuttleHours/hours', { s1: 'new' }]]);
+    store.close();
+  });
+});
+
 describe('exports', () => {
   it('refuse a non-empty dir without --force and never write through a link', () => {
     const { store, files } = stores();
