@@ -113,5 +113,7 @@ test.describe('on a touch screen', () => {
         return box === null ? 0 : box.x + box.width;
       })
       .toBeLessThanOrEqual(0);
+    // The swipe from the edge was the app's: the browser went nowhere.
+    await expect(page).toHaveURL(/\/$/);
   });
 });

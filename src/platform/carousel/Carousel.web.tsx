@@ -120,7 +120,7 @@ export function ImageCarousel(props: ImageCarouselProps) {
   return (
     // A plain element: react-native-web's View passes no capture-phase clicks on.
     <div
-      style={{ width, height, overflow: 'hidden', touchAction: 'pan-y' }}
+      style={{ width, height, overflow: 'hidden', touchAction: 'pan-y pinch-zoom' }}
       data-testid="carousel"
       {...swipes}
     >

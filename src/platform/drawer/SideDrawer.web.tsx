@@ -89,13 +89,16 @@ export function SideDrawer({ open, onOpen, onClose, drawer, children }: SideDraw
   );
 }
 
-// As a View's root: a flex column filling its parent.
+// As a View's root: a flex column filling its parent. Horizontal pans are
+// the page's own (the edge swipe, the carousel), so the browser does not
+// take one from the left edge for its history's back; pinch zoom stays.
 const rootStyle = {
   display: 'flex',
   flexDirection: 'column',
   flex: 1,
   position: 'relative',
   overflow: 'hidden',
+  touchAction: 'pan-y pinch-zoom',
 } as const;
 
 const styles = StyleSheet.create({
