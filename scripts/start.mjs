@@ -16,7 +16,9 @@ const webPort = Number(process.env.WEB_PORT ?? 8081);
 function installIfNeeded() {
   if (installComplete(root)) return;
   console.log('Installing dependencies (npm ci)...');
-  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
+  // Errors only: the quick start is no place for the dependencies' warnings
+  // (README: the one engine warning that remains); .ci/run shows them all.
+  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error'], {
     cwd: root,
     stdio: 'inherit',
   });
