@@ -1,25 +1,12 @@
 // The demo content's refectory month is dated when a server is seeded with
 // it, so that a new user sees today's menu under today's date. The day table
 // still decides which document holds which day; only the labels change.
+import { schemas } from '../../contract/contentSchemas';
 import { refectoryDays } from '../../contract/refectoryDays';
+import { dayNames, monthNames } from './calendarNames';
 import type { ContentDocument } from './contentDir';
 
-const monthNames = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-const dayNames = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const refectory = 'Refectory Menu';
+const refectory = schemas.refectory.path[0];
 
 /** The documents with each refectory day's `date` and `day` those of the month of `now`. */
 export function datedInMonthOf(

@@ -5,7 +5,8 @@ import { lstatSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Fields } from '../../contract/documents';
-import { isMonthDocument, monthNames, readMenuSheet } from './menuSheet';
+import { monthNames } from '../store/calendarNames';
+import { isMonthDocument, readMenuSheet } from './menuSheet';
 
 export async function writeMonthMenu(
   sheet: string,

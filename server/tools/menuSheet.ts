@@ -9,8 +9,10 @@ import { parse } from 'csv-parse/sync';
 import { stringify } from 'csv-stringify/sync';
 import ExcelJS from 'exceljs';
 
+import { schemas } from '../../contract/contentSchemas';
 import type { Fields } from '../../contract/documents';
 import { refectoryDays } from '../../contract/refectoryDays';
+import { dayNames, monthNames } from '../store/calendarNames';
 import type { ContentDocument } from '../store/contentDir';
 
 /**
@@ -21,23 +23,7 @@ import type { ContentDocument } from '../store/contentDir';
  */
 export const maxDishes = 6;
 
-export const monthNames = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-const dayNames = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-
-export const refectoryCollection = 'Refectory Menu';
+export const refectoryCollection = schemas.refectory.path[0];
 
 /** The header row: date, weekday, the weekend mark, the dish and calorie pairs, the total. */
 export const menuHeader = [
