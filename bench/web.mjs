@@ -5,10 +5,8 @@
 //   3. the first opening of each dashboard screen after 2 s of idle home, 4×;
 //   4. an admin write to the content server to the changed text on an open screen.
 //   npm run bench:web [-- --no-build] [-- --runs 7]
-import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
@@ -17,12 +15,8 @@ import { e2eAdminToken, e2ePorts } from '../e2e/ports.mjs';
 import { tileTitles as tiles } from '../e2e/tiles.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 import { freePort } from '../scripts/localServers.mjs';
-import { webExportEnv } from '../scripts/webBuildSettings.mjs';
-import { median, startWebStand } from './webBuild.mjs';
+import { appDist, bareDist, buildAppAndBare, median, startWebStand } from './webBuild.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const appDist = join(root, 'dist');
-const bareDist = join(root, 'bench', 'results', 'bare-dist');
 const barePort = await freePort();
 const appUrl = `http://127.0.0.1:${e2ePorts.web}`;
 const bareUrl = `http://127.0.0.1:${barePort}`;
@@ -31,30 +25,7 @@ const runsIndex = process.argv.indexOf('--runs');
 const runs = runsIndex > 0 ? Number(process.argv[runsIndex + 1]) : 7;
 const throttling = 4;
 
-const goals = { start: 2.0, script: 3.0, openingMs: 300, liveP95Ms: 50 };
-
-function run(command, args, env = {}, cwd = root) {
-  const result = spawnSync(command, args, {
-    cwd,
-    stdio: 'inherit',
-    env: { ...process.env, ...env },
-  });
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
-}
-
-function build() {
-  run(process.execPath, ['scripts/build-web.mjs'], {
-    EXPO_PUBLIC_BACKEND: 'local',
-    EXPO_PUBLIC_CONTENT_URL: '/',
-  });
-  run(
-    join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', bareDist, '--clear'],
-    // The same build settings as the app's, so that the ratio compares like with like.
-    webExportEnv,
-    join(root, 'bench', 'bare'),
-  );
-}
+const goals = { start: 1.5, script: 3.0, openingMs: 300, liveP95Ms: 50 };
 
 /** Records, in the page, when a text first appears, after the frame that shows it. */
 function watchForText() {
@@ -208,7 +179,7 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 const verdict = (ok) => (ok ? 'met' : 'NOT MET');
 
 async function main() {
-  if (!process.argv.includes('--no-build')) build();
+  if (!process.argv.includes('--no-build')) buildAppAndBare();
   const stop = await startWebStand([
     [['scripts/serve-dist.mjs', '--port', String(barePort), '--root', bareDist], bareUrl],
   ]);

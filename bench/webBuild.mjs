@@ -1,5 +1,6 @@
 // What the browser benchmarks share: the web build in dist/ served beside the
-// browser tests' content server, and a median.
+// browser tests' content server, Expo's blank app built the same way, and a median.
+import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -8,12 +9,42 @@ import { chromium } from 'playwright-core';
 import { chooseE2eSettings, e2ePorts } from '../e2e/ports.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
 import { startServer } from '../scripts/localServers.mjs';
+import { precompress } from '../scripts/staticHost.mjs';
+import { webExportEnv } from '../scripts/webBuildSettings.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 // This run's own ports and token: another checkout's servers are never measured.
 await chooseE2eSettings();
 export const appUrl = `http://127.0.0.1:${e2ePorts.web}/`;
+export const appDist = join(root, 'dist');
+export const bareDist = join(root, 'bench', 'results', 'bare-dist');
+
+function run(command, args, env = {}, cwd = root) {
+  const result = spawnSync(command, args, {
+    cwd,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
+}
+
+/** The app (content at its own origin) into dist/, the blank app into bench/results/bare-dist. */
+export function buildAppAndBare() {
+  run(process.execPath, ['scripts/build-web.mjs'], {
+    EXPO_PUBLIC_BACKEND: 'local',
+    EXPO_PUBLIC_CONTENT_URL: '/',
+  });
+  run(
+    join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', bareDist, '--clear'],
+    // The same build settings as the app's, so that the ratio compares like with like.
+    webExportEnv,
+    join(root, 'bench', 'bare'),
+  );
+  // Served as the app is: precompressed.
+  precompress(bareDist);
+}
 
 /** The browser tests' content server and dist/ served in front of it, on this run's ports. */
 export async function startWebStand(extra = []) {

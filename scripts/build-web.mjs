@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 import { copyPdfAssets } from './pdf-assets.mjs';
 import { linkManifest, writeServiceWorker } from './service-worker.mjs';
+import { precompress } from './staticHost.mjs';
 import { webExportEnv } from './webBuildSettings.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -28,3 +29,4 @@ const dist = join(root, 'dist');
 linkManifest(dist);
 const { count, size } = await writeServiceWorker(dist);
 console.log(`service worker: ${count} files precached, ${(size / 1024 / 1024).toFixed(2)} MB`);
+console.log(`precompressed: ${precompress(dist)} files (.br, .gz)`);

@@ -1,14 +1,17 @@
 // Serves the web build in dist/ (or --root <dir>) on 127.0.0.1 (unknown paths
-// get index.html). With --content <address>, /v1 (HTTP and WebSocket) is passed
+// get index.html) as a deployment's static host does: the precompressed copy
+// the request accepts, hashed files cached for good, the rest revalidated. With --content <address>, /v1 (HTTP and WebSocket) is passed
 // on to that content server, as a deployment's reverse proxy does, so that the
 // app reaches its content at its own origin.
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { dirname, extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { contentType } from 'mime-types';
+
+import { acceptedEncodings, cachePolicy, isCompressible } from './staticHost.mjs';
 
 function option(name, fallback) {
   const index = process.argv.indexOf(name);
@@ -73,10 +76,33 @@ const server = createServer((request, response) => {
     response.writeHead(400).end();
     return;
   }
-  response.writeHead(200, {
+  let sent = file;
+  const headers = {
     'Content-Type': contentType(extname(file)) || 'application/octet-stream',
-  });
-  createReadStream(file).pipe(response);
+    'Cache-Control': cachePolicy(file),
+  };
+  if (isCompressible(file)) {
+    headers.Vary = 'Accept-Encoding';
+    const encoding = acceptedEncodings(request.headers['accept-encoding']).find(([, suffix]) =>
+      existsSync(file + suffix),
+    );
+    if (encoding !== undefined) {
+      sent = file + encoding[1];
+      headers['Content-Encoding'] = encoding[0];
+    }
+  }
+  const stat = statSync(sent);
+  const etag = `"${stat.size.toString(16)}-${stat.mtimeMs.toString(16)}"`;
+  headers.ETag = etag;
+  headers['Content-Length'] = stat.size;
+  if (request.headers['if-none-match'] === etag) {
+    delete headers['Content-Length'];
+    response.writeHead(304, headers).end();
+    return;
+  }
+  response.writeHead(200, headers);
+  if (request.method === 'HEAD') response.end();
+  else createReadStream(sent).pipe(response);
 });
 
 // A WebSocket upgrade: the request's head is written to the content server as

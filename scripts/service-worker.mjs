@@ -12,6 +12,7 @@ const head = [
   '<link rel="manifest" href="/manifest.webmanifest" />',
   '<meta name="theme-color" content="#FFB20F" />',
   '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
+  '<meta name="description" content="VRN APP, the campus app of Varnel Technical University: refectory menu, shuttle hours, calendars, clubs, announcements, campus map and more." />',
 ].join('');
 
 /** Names the manifest in the page, once. */
@@ -30,6 +31,9 @@ export async function writeServiceWorker(distDir) {
     // The main bundle and pdf.js are the largest files.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     swDest: join(distDir, 'sw.js'),
+    // A hashed file is the same file the page has already fetched: taken from
+    // the HTTP cache instead of downloaded a second time.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{20,}\./,
     // Every address of the app is its page; the admin API is not the app's.
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [/^\/v1\//, /^\/admin\//],

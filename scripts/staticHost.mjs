@@ -1,0 +1,73 @@
+// How the web build is served, by serve-dist here and by the static host of a
+// deployment (README, "Serving the web build"): files precompressed at build
+// time, hashed files cached for good, everything else revalidated on each visit.
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.svg',
+  '.ttf',
+  '.ico',
+  '.txt',
+]);
+
+/** Files whose names carry their content's hash: their content never changes. */
+export const isHashed = (path) => /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i.test(path);
+
+/** The Cache-Control header of a file of the build. */
+export function cachePolicy(path) {
+  return isHashed(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/** Whether a file is worth compressing: text, and fonts that are not compressed already. */
+export const isCompressible = (path) => compressible.has(extname(path).toLowerCase());
+
+function* files(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) yield* files(path);
+    else if (entry.isFile()) yield path;
+  }
+}
+
+/** Writes a .br and a .gz beside every compressible file of dir that gets smaller; returns their count. */
+export function precompress(dir) {
+  let count = 0;
+  for (const path of files(dir)) {
+    if (!isCompressible(path) || statSync(path).size < 1024) continue;
+    const content = readFileSync(path);
+    const brotli = brotliCompressSync(content, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+      },
+    });
+    const gzip = gzipSync(content, { level: 9 });
+    if (brotli.length < content.length) writeFileSync(`${path}.br`, brotli);
+    if (gzip.length < content.length) writeFileSync(`${path}.gz`, gzip);
+    count += 1;
+  }
+  return count;
+}
+
+/** The encodings a request accepts, best first, among the two the build is compressed with. */
+export function acceptedEncodings(header) {
+  const accepted = new Map();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    accepted.set(name, q === undefined ? 1 : Number(q.slice(2)));
+  }
+  const wildcard = accepted.get('*') ?? 0;
+  return [
+    ['br', '.br'],
+    ['gzip', '.gz'],
+  ].filter(([name]) => (accepted.get(name) ?? wildcard) > 0);
+}
