@@ -24,6 +24,10 @@ const nativeLibraries = {
   ],
   message: 'Use the layer of src/platform that wraps this library.',
 };
+const iconLibraries = {
+  group: ['@expo/vector-icons', '@expo/vector-icons/*', 'react-native-vector-icons/*'],
+  message: 'Draw icons with src/components/icons: the fonts hold only the icons named there.',
+};
 const screens = {
   group: ['**/screens', '**/screens/**'],
   message: 'Only the navigator imports screens.',
@@ -89,7 +93,7 @@ module.exports = defineConfig([
         'warn',
         {
           allow: [
-            '\\.(aac|aiff|avif|bmp|caf|db|gif|heic|html|jpeg|jpg|json|m4a|m4v|mov|mp3|mp4|mpeg|mpg|otf|pdf|pdfjs|png|psd|svg|ttf|wav|webm|webp|xml|yaml|yml|zip)$',
+            '\\.(aac|aiff|avif|bmp|caf|db|gif|heic|html|jpeg|jpg|json|m4a|m4v|mov|mp3|mp4|mpeg|mpg|otf|pdf|pdfjs|png|psd|svg|ttf|wav|webm|webp|woff2|xml|yaml|yml|zip)$',
           ],
         },
       ],
@@ -103,7 +107,7 @@ module.exports = defineConfig([
   {
     files: ['src/screens/**'],
     rules: {
-      ...restricted(adapters, nativeLibraries, appWiring),
+      ...restricted(adapters, nativeLibraries, iconLibraries, appWiring),
       'no-restricted-globals': [
         'error',
         { name: 'fetch', message: 'Read content through the hooks of src/cloud.' },
@@ -113,7 +117,7 @@ module.exports = defineConfig([
   {
     files: ['src/components/**'],
     rules: {
-      ...restricted(adapters, nativeLibraries, screens, appWiring),
+      ...restricted(adapters, nativeLibraries, iconLibraries, screens, appWiring),
       'no-restricted-globals': [
         'error',
         { name: 'fetch', message: 'Read content through the hooks of src/cloud.' },

@@ -9,6 +9,13 @@ const shared = {
   setupFiles: ['<rootDir>/jest.setup.js'],
   roots: ['<rootDir>/src', '<rootDir>/contract'],
   transformIgnorePatterns,
+  // As the bundler does: the app's cut-down icon sets in place of the full ones.
+  moduleNameMapper: {
+    '^(@expo/vector-icons|react-native-vector-icons)/MaterialIcons$':
+      '<rootDir>/src/components/icons/MaterialIcons.tsx',
+    '^((@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons|@react-native-vector-icons/material-design-icons)$':
+      '<rootDir>/src/components/icons/MaterialCommunityIcons.tsx',
+  },
 };
 
 module.exports = {

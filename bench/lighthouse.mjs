@@ -5,7 +5,7 @@
 // server: before home is drawn, and in all once the idle prefetch and the
 // service worker's precache are done.
 //   node bench/lighthouse.mjs [--no-build] [--runs 5]
-import { connect,createServer } from 'node:net';
+import { connect, createServer } from 'node:net';
 
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';

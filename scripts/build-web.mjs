@@ -4,8 +4,10 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { writeFontFiles } from './fonts.mjs';
 import { copyPdfAssets } from './pdf-assets.mjs';
-import { linkManifest, writeServiceWorker } from './service-worker.mjs';
+import { writePageHead } from './pageHead.mjs';
+import { writeServiceWorker } from './service-worker.mjs';
 import { precompress } from './staticHost.mjs';
 import { webExportEnv } from './webBuildSettings.mjs';
 
@@ -16,6 +18,8 @@ if (!existsSync(expo)) {
   process.exit(1);
 }
 copyPdfAssets();
+const fonts = await writeFontFiles();
+if (fonts.length > 0) console.log(`fonts: wrote ${fonts.join(', ')}`);
 const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
   cwd: root,
   stdio: 'inherit',
@@ -26,7 +30,7 @@ const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', '
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
 const dist = join(root, 'dist');
-linkManifest(dist);
+writePageHead(dist);
 const { count, size } = await writeServiceWorker(dist);
 console.log(`service worker: ${count} files precached, ${(size / 1024 / 1024).toFixed(2)} MB`);
 console.log(`precompressed: ${precompress(dist)} files (.br, .gz)`);

@@ -1,34 +1,32 @@
 // The web app's service worker, generated from dist/ by Workbox after the
 // export: it precaches the app shell, every screen's code, the fonts and the
-// images, so the app opens with no network. Requests to other origins (the
+// images, so the app opens with no network. The PDF engine (pdf.js and its
+// worker, a third of the bytes) is kept the first time a document is opened. Requests to other origins (the
 // content server, Firestore, Storage) pass through untouched: last-seen
 // content is the app's own cache.
-import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { generateSW } from 'workbox-build';
-
-const head = [
-  '<link rel="manifest" href="/manifest.webmanifest" />',
-  '<meta name="theme-color" content="#FFB20F" />',
-  '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
-  '<meta name="description" content="VRN APP, the campus app of Varnel Technical University: refectory menu, shuttle hours, calendars, clubs, announcements, campus map and more." />',
-].join('');
-
-/** Names the manifest in the page, once. */
-export function linkManifest(distDir) {
-  const page = join(distDir, 'index.html');
-  const html = readFileSync(page, 'utf8');
-  if (html.includes('rel="manifest"')) return;
-  writeFileSync(page, html.replace('</head>', `${head}</head>`));
-}
 
 /** Writes dist/sw.js; returns what it precaches. */
 export async function writeServiceWorker(distDir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: distDir,
-    globPatterns: ['**/*.{html,js,mjs,css,ttf,png,jpg,jpeg,ico,webmanifest}'],
-    // The main bundle and pdf.js are the largest files.
+    globPatterns: ['**/*.{html,js,mjs,css,woff2,png,jpg,jpeg,ico,webmanifest}'],
+    globIgnores: ['**/pdf-*.js', 'pdf.worker.min.mjs'],
+    runtimeCaching: [
+      {
+        urlPattern: /\/_expo\/static\/js\/web\/pdf-[0-9a-f]+\.js$/,
+        handler: 'CacheFirst',
+        options: { cacheName: 'pdf-engine' },
+      },
+      {
+        urlPattern: /\/pdf\.worker\.min\.mjs$/,
+        handler: 'StaleWhileRevalidate',
+        options: { cacheName: 'pdf-engine' },
+      },
+    ],
+    // The screens' code is the largest file.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     swDest: join(distDir, 'sw.js'),
     // A hashed file is the same file the page has already fetched: taken from

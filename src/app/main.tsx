@@ -1,6 +1,3 @@
-import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
-import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
-import { OpenSans_800ExtraBold } from '@expo-google-fonts/open-sans/800ExtraBold';
 import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
@@ -9,12 +6,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initialiseCloud, reconnectCloud } from '../cloud';
-import { shellIconFamily, shellIconFont } from '../components/ShellIcon';
+import { materialIconFamily } from '../components/icons/MaterialIcons';
 import { UpdateBar } from '../components/UpdateBar';
-import { FontsLoadedContext } from '../lib/fontsLoaded';
 import { GestureRoot } from '../platform/device/GestureRoot';
 import { initialSafeArea } from '../platform/device/initialSafeArea';
-import { useAppFonts } from '../platform/fonts/appFonts';
+import { iconFontFiles, textFontFiles } from '../platform/fonts/fontFiles';
+import { useAppFonts } from '../platform/fonts/fontLoading';
 import { watchForUpdates } from '../platform/lifecycle/appUpdate';
 import { whenIdle } from '../platform/lifecycle/whenIdle';
 import { installHttpOverrides, MyHttpOverrides } from '../platform/network/httpClient';
@@ -32,30 +29,28 @@ const linking = linkingFor([
 ]);
 
 const appFonts = {
-  [fonts.regular]: OpenSans_400Regular,
-  [fonts.bold]: OpenSans_700Bold,
-  [fonts.heaviest]: OpenSans_800ExtraBold,
-  [shellIconFamily]: shellIconFont,
+  [fonts.regular]: textFontFiles.regular,
+  [fonts.bold]: textFontFiles.bold,
+  [fonts.heaviest]: textFontFiles.heaviest,
+  [materialIconFamily]: iconFontFiles.material,
 };
 
 /** The root application object: theme, navigation and the home screen. */
 export function App() {
-  const fontsLoaded = useAppFonts(appFonts);
+  useAppFonts(appFonts);
   return (
     <GestureRoot>
       <SafeAreaProvider initialMetrics={initialSafeArea}>
-        <FontsLoadedContext.Provider value={fontsLoaded}>
-          <NavigationContainer
-            theme={navigationTheme}
-            ref={navigationRef}
-            linking={linking}
-            documentTitle={{ formatter: (_options, route) => documentTitle(route) }}
-          >
-            <RootNavigator />
-            <StatusBar style="light" />
-          </NavigationContainer>
-          <UpdateBar />
-        </FontsLoadedContext.Provider>
+        <NavigationContainer
+          theme={navigationTheme}
+          ref={navigationRef}
+          linking={linking}
+          documentTitle={{ formatter: (_options, route) => documentTitle(route) }}
+        >
+          <RootNavigator />
+          <StatusBar style="light" />
+        </NavigationContainer>
+        <UpdateBar />
       </SafeAreaProvider>
     </GestureRoot>
   );

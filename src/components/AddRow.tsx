@@ -1,5 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { MaterialIcons } from './icons/MaterialIcons';
 
 /** A centred blue add-box button with its label; only the button reacts. */
 export function AddRow({

@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { ShellIcon, type ShellIconName } from './ShellIcon';
+import type { MaterialIconName } from './icons/iconNames';
+import { MaterialIcons } from './icons/MaterialIcons';
 
 type Props = {
-  icon: ShellIconName;
+  icon: MaterialIconName;
   label: string;
   onPress: () => void;
   testID?: string;
@@ -20,7 +21,7 @@ export function BarButton({ icon, label, onPress, testID }: Props) {
       testID={testID}
       hitSlop={4}
     >
-      <ShellIcon name={icon} size={24} color="#FFFFFF" aria-hidden />
+      <MaterialIcons name={icon} size={24} color="#FFFFFF" aria-hidden />
     </Pressable>
   );
 }

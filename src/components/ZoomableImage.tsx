@@ -1,11 +1,11 @@
 // One zoomable picture for phones and the web: react-native-zoom-toolkit's
 // ResumableZoom (pinch, pan, double tap) over an expo-image.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageLoadEventData, type ImageProgressEventData } from 'expo-image';
 import { lazy, Suspense, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { pictureScales, type Size } from '../lib/pictureScales';
+import { MaterialIcons } from './icons/MaterialIcons';
 import { ProgressRing } from './ProgressRing';
 
 const ZoomSurface = lazy(() => import('./ZoomSurface'));

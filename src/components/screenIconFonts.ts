@@ -1,12 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { iconFontFiles } from '../platform/fonts/fontFiles';
+import { loadFonts } from '../platform/fonts/fontLoading';
+import { communityIconFamily } from './icons/MaterialCommunityIcons';
 
-/**
- * The screens' icon fonts (their own and the UI library's), fetched with the
- * screens' code: a screen's icons are then drawn in its first frame.
- */
+/** The screens' own icon font, fetched with the screens' code. */
 export function loadScreenIconFonts(): Promise<void> {
-  return Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]).then(
-    () => undefined,
-  );
+  return loadFonts({ [communityIconFamily]: iconFontFiles.community });
 }

@@ -1,5 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { MaterialIcons } from '../../components/icons/MaterialIcons';
 
 type Props = {
   name: string | undefined;

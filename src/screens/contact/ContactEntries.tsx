@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { errorText } from '../../../contract/errorText';
 import { colors } from '../../app/theme';
 import { type CloudDocument, useOneOffRead } from '../../cloud';
+import { MaterialIcons } from '../../components/icons/MaterialIcons';
 import { OfflineNotice } from '../../components/OfflineBar';
 import { integerOrNull, textOf } from '../../lib/fields';
 import { debugPrint } from '../../platform/device/debugConsole';

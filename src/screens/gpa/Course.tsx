@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { colors } from '../../app/theme';
+import { MaterialIcons } from '../../components/icons/MaterialIcons';
 import { type DropdownItem, SearchableDropdown } from '../../components/SearchableDropdown';
 import { gradeList, type ListItem } from '../home/ListItem';
 import type { CourseClass } from './CourseClass';

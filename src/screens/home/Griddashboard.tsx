@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import {
   Image,
   type LayoutChangeEvent,
@@ -6,13 +6,16 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
 import { studentInformationSystemUrl } from '../../app/config';
 import { type RootNavigation, useRootNavigation } from '../../app/routes';
 import { colors, fonts } from '../../app/theme';
-import { useFontsLoaded } from '../../lib/fontsLoaded';
+import { useFontReady } from '../../platform/fonts/fontLoading';
+import { textWidth } from '../../platform/text/textWidth';
+import type { TextFont } from '../../platform/text/types';
 import { AppItems, tileImages } from './Appitems';
 
 export const dashboardItems: readonly AppItems[] = [
@@ -64,15 +67,25 @@ const sideMargin = 3;
 const columnGap = 10;
 const rowGap = 15;
 const imageWidth = 65;
+const gapHeight = 7;
+const titleSize = 15;
+const titleLineHeight = 20;
+const spacerHeight = 1;
+/** A tile's content is as tall as this, whatever its title. */
+const contentHeight = imageWidth + gapHeight + titleLineHeight + 2 * spacerHeight;
 
+/**
+ * The dashboard spans the window, so its tiles' size follows from the
+ * window's width: the grid is drawn in one pass, with nothing measured.
+ */
 export function GridDashboard() {
   const navigation = useRootNavigation();
   const [items] = useState(dashboardItems);
-  const [gridWidth, setGridWidth] = useState(0);
+  const { width: gridWidth } = useWindowDimensions();
   const cellWidth = Math.max(0, (gridWidth - 2 * sideMargin - (columns - 1) * columnGap) / columns);
 
   return (
-    <View style={styles.grid} onLayout={(event) => setGridWidth(event.nativeEvent.layout.width)}>
+    <View style={styles.grid}>
       {/* Nine tiles: plain rows, no list virtualisation to load or run. */}
       <ScrollView contentContainerStyle={styles.content} testID="dashboard">
         {rowsOf(items, columns).map((row) => (
@@ -93,16 +106,24 @@ export function GridDashboard() {
 }
 
 function Tile({ item, width, onPress }: { item: AppItems; width: number; onPress: () => void }) {
-  const fontsLoaded = useFontsLoaded();
+  const fontReady = useFontReady(fonts.heaviest);
+  const height = (width * 3) / 4;
+  const font: TextFont = fontReady
+    ? { fontFamily: fonts.heaviest, fontWeight: 'normal', fontSize: titleSize }
+    : { fontWeight: '900', fontSize: titleSize };
+  const titleWidth = textWidth(item.title, font);
   return (
     <Pressable
       onPress={onPress}
-      style={[styles.tile, { width, height: (width * 3) / 4 }]}
+      style={[styles.tile, { width, height }]}
       accessibilityRole="button"
       accessibilityLabel={item.title}
       testID={`tile-${item.title}`}
     >
-      <FittedBottom>
+      <FittedBottom
+        box={{ width, height }}
+        contentWidth={titleWidth === null ? null : Math.max(imageWidth, titleWidth)}
+      >
         <Image
           source={tileImages[item.img]}
           style={styles.image}
@@ -110,7 +131,7 @@ function Tile({ item, width, onPress }: { item: AppItems; width: number; onPress
           accessibilityIgnoresInvertColors
         />
         <View style={styles.gap} />
-        <Text style={[styles.title, fontsLoaded && styles.titleFont]} numberOfLines={1}>
+        <Text style={[styles.title, fontReady && styles.titleFont]} numberOfLines={1}>
           {item.title}
         </Text>
         <View style={styles.spacer} />
@@ -120,24 +141,41 @@ function Tile({ item, width, onPress }: { item: AppItems; width: number; onPress
   );
 }
 
-/** Scales its content down as a whole to fit, aligned to the bottom centre. */
-function FittedBottom({ children }: { children: React.ReactNode }) {
-  const [box, setBox] = useState({ width: 0, height: 0 });
-  const [content, setContent] = useState({ width: 0, height: 0 });
-  const measure = (set: typeof setBox) => (event: LayoutChangeEvent) =>
-    set({ width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height });
-  const scale =
-    content.width > 0 && content.height > 0 && box.width > 0
-      ? Math.min(1, box.width / content.width, box.height / content.height)
-      : 1;
+type Size = { width: number; height: number };
+
+const scaleToFit = (box: Size, content: Size) =>
+  content.width > 0 && content.height > 0 && box.width > 0
+    ? Math.min(1, box.width / content.width, box.height / content.height)
+    : 1;
+
+/**
+ * Scales its content down as a whole to fit the box, aligned to the bottom
+ * centre. The content's width is given where it is known beforehand (the web);
+ * elsewhere it is measured once laid out.
+ */
+function FittedBottom({
+  box,
+  contentWidth,
+  children,
+}: {
+  box: Size;
+  contentWidth: number | null;
+  children: ReactNode;
+}) {
+  const [measured, setMeasured] = useState(0);
+  const onLayout =
+    contentWidth === null
+      ? (event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.width)
+      : undefined;
+  const scale = scaleToFit(box, { width: contentWidth ?? measured, height: contentHeight });
   return (
-    <View style={styles.fitBox} onLayout={measure(setBox)}>
+    <View style={styles.fitBox}>
       {/* Far wider than any tile, so the content keeps its natural width and the
           title is never cut; the scale then makes it fit. */}
       <View style={styles.fitRoom} pointerEvents="box-none">
         <View
-          style={{ transform: [{ translateY: (content.height * (1 - scale)) / 2 }, { scale }] }}
-          onLayout={measure(setContent)}
+          style={{ transform: [{ translateY: (contentHeight * (1 - scale)) / 2 }, { scale }] }}
+          onLayout={onLayout}
         >
           <View style={styles.fitContent}>{children}</View>
         </View>
@@ -155,9 +193,14 @@ const styles = StyleSheet.create({
   fitRoom: { position: 'absolute', bottom: 0, left: -1000, right: -1000, alignItems: 'center' },
   fitContent: { alignItems: 'center' },
   image: { width: imageWidth, height: imageWidth },
-  gap: { height: 7 },
-  title: { fontWeight: '900', fontSize: 15, color: colors.accent },
+  gap: { height: gapHeight },
+  title: {
+    fontWeight: '900',
+    fontSize: titleSize,
+    lineHeight: titleLineHeight,
+    color: colors.accent,
+  },
   // Open Sans has no 900: the ExtraBold face is its heaviest.
   titleFont: { fontFamily: fonts.heaviest, fontWeight: undefined },
-  spacer: { height: 1 },
+  spacer: { height: spacerHeight },
 });

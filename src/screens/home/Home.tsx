@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { newsPageUrl, slideUrls } from '../../app/config';
 import { useRootNavigation } from '../../app/routes';
 import { colors } from '../../app/theme';
+import { MaterialIcons } from '../../components/icons/MaterialIcons';
 import { ScreenBackground } from '../../components/ScreenBackground';
-import { ShellIcon } from '../../components/ShellIcon';
 import { ImageCarousel } from '../../platform/carousel/Carousel';
 import { useDrawerState } from '../shell/drawerState';
 import { GridDashboard } from './Griddashboard';
@@ -87,7 +87,7 @@ export function Home() {
           testID="open-drawer"
           hitSlop={4}
         >
-          <ShellIcon name="menu" size={24} color={colors.white} aria-hidden />
+          <MaterialIcons name="menu" size={24} color={colors.white} aria-hidden />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
           VRN APP

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -7,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useRootNavigation } from '../../app/routes';
 import { useLiveCollection } from '../../cloud';
 import { BarButton } from '../../components/BarButton';
+import { MaterialIcons } from '../../components/icons/MaterialIcons';
 import { OfflineBar } from '../../components/OfflineBar';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { Spinner } from '../../components/Spinner';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { type CloudDocument, useLiveCollection } from '../../cloud';
+import { MaterialIcons } from '../../components/icons/MaterialIcons';
 import { Spinner } from '../../components/Spinner';
 import { textOf } from '../../lib/fields';
 import { openUrl } from '../../platform/links/urlLauncher';

@@ -1,13 +1,14 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps, type ReactNode, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../app/theme';
+import type { MaterialIconName } from '../../components/icons/iconNames';
+import { MaterialIcons } from '../../components/icons/MaterialIcons';
 import { TitleBar } from '../../components/TitleBar';
 
 export type BottomBarItem = {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: MaterialIconName;
   label: string;
   /** One colour for the selected and unselected look; without it the bar's own two colours. */
   color?: string;

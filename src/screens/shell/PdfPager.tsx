@@ -1,9 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { type ComponentProps, useCallback, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Tooltip } from 'react-native-paper';
 
 import { DialogFrame } from '../../components/DialogFrame';
+import type { CommunityIconName } from '../../components/icons/iconNames';
+import { MaterialCommunityIcons } from '../../components/icons/MaterialCommunityIcons';
 import { Spinner } from '../../components/Spinner';
 import { useKeys } from '../../platform/device/keyboard';
 import { Modal } from '../../platform/modal/Modal';
@@ -73,7 +74,7 @@ function PageButton({
   onPress,
 }: {
   tooltip: string;
-  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon: CommunityIconName;
   disabled: boolean;
   onPress: () => void;
 }) {

@@ -4,7 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { cardLoadingUrl } from '../../app/config';
 import { type RootNavigation, useRootNavigation } from '../../app/routes';
 import { colors } from '../../app/theme';
-import { ShellIcon, type ShellIconName } from '../../components/ShellIcon';
+import type { MaterialIconName } from '../../components/icons/iconNames';
+import { MaterialIcons } from '../../components/icons/MaterialIcons';
 import { useKeys } from '../../platform/device/keyboard';
 import { useDrawerState } from './drawerState';
 
@@ -12,7 +13,7 @@ const universityIcon = require('../../../assets/vrn_icon.jpeg');
 
 type DrawerEntry = {
   key: string;
-  icon: ShellIconName;
+  icon: MaterialIconName;
   text: string;
   open: (navigation: RootNavigation) => void;
 };
@@ -94,7 +95,7 @@ export function MainDrawer() {
           onPress={() => entry.open(navigation)}
           style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
         >
-          <ShellIcon
+          <MaterialIcons
             name={entry.icon}
             size={24}
             color={colors.accent}

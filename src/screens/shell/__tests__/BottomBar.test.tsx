@@ -10,8 +10,8 @@ function TabbedScreen() {
       title="ACTIVITIES"
       pages={[<Text key="a">Clubs page</Text>, <Text key="b">Activities page</Text>]}
       items={[
-        { icon: 'groups', label: 'Student Clubs' },
-        { icon: 'event', label: 'Activities' },
+        { icon: 'people', label: 'Student Clubs' },
+        { icon: 'list', label: 'Activities' },
       ]}
     />
   );

@@ -1,0 +1,168 @@
+// The app's font files, made from the fonts of its packages:
+// - the two icon fonts cut down to the glyphs the app draws (the names in
+//   src/components/icons/iconNames.ts), as TTF for the phones and WOFF2 for the
+//   web, with their glyph map in src/components/icons/glyphs.ts;
+// - Open Sans as WOFF2 for the web, cut down to the Latin letters (Turkish
+//   included) and punctuation; the phones keep the whole TTF.
+// Fails, naming it, when a listed icon has no glyph. Run by the builds;
+// `node scripts/fonts.mjs --check` only tells whether the files are current.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import subsetFont from 'subset-font';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
+const { parse: parseFont } = require('opentype.js');
+const vendor = '@expo/vector-icons/build/vendor/react-native-vector-icons';
+export const namesFile = join(root, 'src', 'components', 'icons', 'iconNames.ts');
+export const glyphsFile = join(root, 'src', 'components', 'icons', 'glyphs.ts');
+const fontsDir = join(root, 'assets', 'fonts');
+
+const iconFonts = [
+  { list: 'materialIconNames', map: 'materialGlyphs', font: 'MaterialIcons' },
+  { list: 'communityIconNames', map: 'communityGlyphs', font: 'MaterialCommunityIcons' },
+];
+
+const textFaces = ['400Regular', '700Bold', '800ExtraBold'];
+
+/** Basic Latin, Latin-1, Latin Extended-A (Turkish), and the punctuation and signs text uses. */
+const latinText = [
+  [0x20, 0x7e],
+  [0xa0, 0x17f],
+  [0x2010, 0x2027],
+  [0x2030, 0x203a],
+  [0x20ac, 0x20ac],
+  [0x20ba, 0x20ba],
+  [0x2122, 0x2122],
+  [0x2212, 0x2212],
+]
+  .flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => from + i))
+  .map((code) => String.fromCodePoint(code))
+  .join('');
+
+/** The icon names of each list in iconNames.ts. */
+export function readIconNames(source = readFileSync(namesFile, 'utf8')) {
+  const lists = {};
+  for (const match of source.matchAll(/export const (\w+) = \[([^\]]*)\] as const/g)) {
+    lists[match[1]] = [...match[2].matchAll(/'([^']+)'/g)].map((name) => name[1]);
+  }
+  return lists;
+}
+
+/** Each listed name's code point; throws naming every name the font has no glyph for. */
+export function glyphsFor(names, glyphMap, font) {
+  const missing = [];
+  const glyphs = {};
+  for (const name of names) {
+    const code = glyphMap[name];
+    if (code === undefined || font.charToGlyphIndex(String.fromCodePoint(code)) === 0) {
+      missing.push(name);
+    } else {
+      glyphs[name] = code;
+    }
+  }
+  if (missing.length > 0) throw new Error(`no glyph for the icon ${missing.join(', ')}`);
+  return glyphs;
+}
+
+const toArrayBuffer = (buffer) =>
+  buffer.buffer.slice(buffer.byteOffset, buffer.byteOffset + buffer.byteLength);
+
+/** Every file this makes, by path, with its content. */
+export async function fontFiles() {
+  const lists = readIconNames();
+  const files = new Map();
+  const maps = [];
+  for (const { list, map, font } of iconFonts) {
+    const names = lists[list];
+    if (names === undefined) throw new Error(`${relative(root, namesFile)} has no ${list}`);
+    const original = readFileSync(require.resolve(`${vendor}/Fonts/${font}.ttf`));
+    const glyphs = glyphsFor(
+      names,
+      require(`${vendor}/glyphmaps/${font}.json`),
+      parseFont(toArrayBuffer(original)),
+    );
+    const text = Object.values(glyphs)
+      .map((code) => String.fromCodePoint(code))
+      .join('');
+    for (const [format, extension] of [
+      ['sfnt', 'ttf'],
+      ['woff2', 'woff2'],
+    ]) {
+      files.set(
+        join(fontsDir, `${font}.${extension}`),
+        await subsetFont(original, text, { targetFormat: format, noLayoutClosure: true }),
+      );
+    }
+    const entries = Object.entries(glyphs)
+      .map(([name, code]) => {
+        const key = /^[a-z_$][\w$]*$/i.test(name) ? name : `'${name}'`;
+        return `  ${key}: 0x${code.toString(16)},`;
+      })
+      .join('\n');
+    const type = list === 'materialIconNames' ? 'MaterialIconName' : 'CommunityIconName';
+    maps.push(`export const ${map}: Readonly<Record<${type}, number>> = {\n${entries}\n};`);
+  }
+  files.set(
+    glyphsFile,
+    Buffer.from(
+      [
+        '// Made by scripts/fonts.mjs from iconNames.ts: the code point of each icon in the cut-down fonts.',
+        "import type { CommunityIconName, MaterialIconName } from './iconNames';",
+        '',
+        ...maps.flatMap((map) => [map, '']),
+      ].join('\n'),
+    ),
+  );
+  for (const face of textFaces) {
+    const original = readFileSync(
+      require.resolve(`@expo-google-fonts/open-sans/${face}/OpenSans_${face}.ttf`),
+    );
+    files.set(
+      join(fontsDir, `OpenSans_${face}.woff2`),
+      await subsetFont(original, latinText, { targetFormat: 'woff2' }),
+    );
+  }
+  return files;
+}
+
+/** The files whose content differs from what would be made now. */
+export async function staleFontFiles() {
+  const stale = [];
+  for (const [path, content] of await fontFiles()) {
+    if (!existsSync(path) || !readFileSync(path).equals(content)) stale.push(relative(root, path));
+  }
+  return stale;
+}
+
+export async function writeFontFiles() {
+  const written = [];
+  for (const [path, content] of await fontFiles()) {
+    if (existsSync(path) && readFileSync(path).equals(content)) continue;
+    writeFileSync(path, content);
+    written.push(relative(root, path));
+  }
+  return written;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  try {
+    if (process.argv.includes('--check')) {
+      const stale = await staleFontFiles();
+      if (stale.length > 0) {
+        console.error(`fonts: not current, run npm run fonts: ${stale.join(', ')}`);
+        process.exit(1);
+      }
+      console.log('fonts: current');
+    } else {
+      const written = await writeFontFiles();
+      console.log(written.length === 0 ? 'fonts: current' : `fonts: wrote ${written.join(', ')}`);
+    }
+  } catch (error) {
+    console.error(`fonts: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  }
+}

@@ -1,0 +1,14 @@
+// The web's font files: WOFF2, Open Sans cut down to the Latin letters, the
+// icon fonts to the app's glyphs (scripts/fonts.mjs).
+import type { FontFile } from './types';
+
+export const textFontFiles: Readonly<Record<'regular' | 'bold' | 'heaviest', FontFile>> = {
+  regular: require('../../../assets/fonts/OpenSans_400Regular.woff2'),
+  bold: require('../../../assets/fonts/OpenSans_700Bold.woff2'),
+  heaviest: require('../../../assets/fonts/OpenSans_800ExtraBold.woff2'),
+};
+
+export const iconFontFiles: Readonly<Record<'material' | 'community', FontFile>> = {
+  material: require('../../../assets/fonts/MaterialIcons.woff2'),
+  community: require('../../../assets/fonts/MaterialCommunityIcons.woff2'),
+};

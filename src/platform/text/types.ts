@@ -1,0 +1,5 @@
+export type TextFont = {
+  fontFamily?: string;
+  fontWeight: string;
+  fontSize: number;
+};
