@@ -4,8 +4,11 @@
 // the bytes a first visit costs, counted on the wire in front of the app's
 // server: before home is drawn, and in all once the idle prefetch and the
 // service worker's precache are done.
-//   node bench/lighthouse.mjs [--no-build] [--runs 5]
+//   node bench/lighthouse.mjs [--no-build] [--runs 5] [--save <dir>]
+// (--save keeps each run's report there, as JSON, for Lighthouse's viewer.)
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { connect, createServer } from 'node:net';
+import { join } from 'node:path';
 
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -17,6 +20,8 @@ import { appUrl, bareDist, buildAppAndBare, median, startWebStand } from './webB
 
 const runsIndex = process.argv.indexOf('--runs');
 const runs = runsIndex > 0 ? Number(process.argv[runsIndex + 1]) : 5;
+const saveIndex = process.argv.indexOf('--save');
+const saveDir = saveIndex > 0 ? process.argv[saveIndex + 1] : null;
 const barePort = await freePort();
 const bareUrl = `http://127.0.0.1:${barePort}/`;
 
@@ -38,6 +43,8 @@ const metricsOf = (lhr) => ({
   bytes: lhr.audits['total-byte-weight'].numericValue,
 });
 
+let saved = 0;
+
 async function audit(port, url) {
   const result = await lighthouse(url, {
     port,
@@ -48,6 +55,12 @@ async function audit(port, url) {
   if (result === undefined) throw new Error(`Lighthouse gave no result for ${url}`);
   const { runtimeError } = result.lhr;
   if (runtimeError) throw new Error(`Lighthouse on ${url}: ${runtimeError.message}`);
+  if (saveDir !== null) {
+    mkdirSync(saveDir, { recursive: true });
+    const name = url === bareUrl ? 'blank' : 'app';
+    saved += 1;
+    writeFileSync(join(saveDir, `${name}-${saved}.json`), result.report);
+  }
   return metricsOf(result.lhr);
 }
 

@@ -17,7 +17,8 @@ const head = [
 /**
  * The faces the page declares, by file name: text swaps in when it arrives,
  * icons wait for theirs (a missing glyph would show as a box). Those the home
- * screen draws are preloaded and asked for at once.
+ * screen draws are preloaded and asked for at once; the others come with the
+ * screens' code.
  */
 export const startFaces = [
   { file: 'OpenSans_800ExtraBold', family: 'OpenSans_800ExtraBold', display: 'swap', home: true },
@@ -62,10 +63,18 @@ export function pageHead(dist) {
   ].join('');
 }
 
-/** Writes the head into dist/index.html, once. */
+/**
+ * Writes the head into dist/index.html, once, and asks for the start-up
+ * scripts first: deferred scripts come last by default, after every image.
+ */
 export function writePageHead(dist) {
   const page = join(dist, 'index.html');
   const html = readFileSync(page, 'utf8');
   if (html.includes(marker)) return;
-  writeFileSync(page, html.replace('</head>', `${pageHead(dist)}</head>`));
+  writeFileSync(
+    page,
+    html
+      .replace('</head>', `${pageHead(dist)}</head>`)
+      .replaceAll('<script src="/_expo/', '<script fetchpriority="high" src="/_expo/'),
+  );
 }

@@ -28,9 +28,8 @@ const linking = linkingFor([
   { path: 'news', url: newsPageUrl, title: 'VRN News' },
 ]);
 
+// What the home screen draws with; the screens' own fonts come with their code.
 const appFonts = {
-  [fonts.regular]: textFontFiles.regular,
-  [fonts.bold]: textFontFiles.bold,
   [fonts.heaviest]: textFontFiles.heaviest,
   [materialIconFamily]: iconFontFiles.material,
 };

@@ -17,20 +17,39 @@ import {
 import type { RootStackParamList } from './routes';
 import { colors } from './theme';
 
-type Screens = typeof import('../screens/screens');
+type Screens = import('../screens/screens').Screens;
 
-/** Each lazy screen's hook for the screens' code, called once it has arrived. */
+/** Each lazy screen's hook for the screens' code, run once it has arrived. */
 const onScreensLoaded: ((loaded: Screens) => void)[] = [];
 
 let screensLoading: Promise<Screens> | null = null;
+/** The screens' code, once it has arrived. */
+let arrived: Screens | null = null;
+
+/**
+ * Runs the screens' code a part at a time, each in an idle period of its own:
+ * the UI library and the screens' fonts first, then each screen.
+ */
+function warmUp(loaded: Screens): void {
+  const steps = [
+    () => loaded.PaperScope,
+    () => void loaded.loadScreenFonts().catch(() => undefined),
+    ...onScreensLoaded.map((settle) => () => settle(loaded)),
+  ];
+  const next = () => {
+    steps.shift()?.();
+    if (steps.length > 0) whenIdle(next);
+  };
+  whenIdle(next);
+}
 
 /** The screens' code: one chunk, fetched once home is idle or a screen is opened. */
 function loadScreens(): Promise<Screens> {
   if (screensLoading === null) {
-    const loading = import('../screens/screens').then((module) => {
-      for (const settle of onScreensLoaded) settle(module);
-      void module.loadScreenIconFonts().catch(() => undefined);
-      return module;
+    const loading = import('../screens/screens').then(({ screens }) => {
+      arrived = screens;
+      warmUp(screens);
+      return screens;
     });
     // A failed download is asked for again next time.
     loading.catch(() => {
@@ -77,6 +96,8 @@ function lazyScreen<P extends object>(
   let Screen = lazy(fetchCode);
   function LazyScreen(props: P) {
     const [, setAttempt] = useState(0);
+    // Code that has arrived is run at once, if the warm-up has not yet come to it.
+    if (ready === null && arrived !== null) scoped(arrived);
     const Loaded = ready;
     return (
       <ScreenLoadBoundary

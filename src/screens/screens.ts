@@ -2,22 +2,82 @@
 // bundler loads code that two chunks share before the home screen, so one
 // chunk keeps the screens' shared code (the UI library above all) off the
 // start-up path. Heavy parts of single screens load on their own.
-export { PaperScope } from '../components/PaperScope';
-export { loadScreenIconFonts } from '../components/screenIconFonts';
-export { default as ActivityClass } from './activities/Activities';
-export { default as StudentClubAlertDialog } from './activities/StudentClubAlertDialog';
-export { default as AnnouncementsClass } from './announcements/Announcements';
-export { default as AnnouncementsAlertDialog } from './announcements/AnnouncementsAlertDialog';
-export { default as CalendarClass } from './calendar/AcademicCalendar';
-export { default as ContactWithUs } from './contact/Contact_with_us';
-export { default as ContactDialog } from './contact/ContactDialogs';
-export { default as GPAClass } from './gpa/GPACalculator';
-export { default as AboutVRN } from './info/AboutVRN';
-export { default as DeveloperTeam } from './info/DeveloperTeam';
-export { default as FeedbackPage } from './info/FeedbackPage';
-export { default as TipsforApp } from './info/TipsforApp';
-export { default as MapClass } from './map/Map';
-export { default as RefectoryMenu } from './refectory/RefectoryMenu';
-export { default as PDFView } from './shell/PDFView';
-export { default as InAppWebViewPage } from './shell/WebViewClass';
-export { default as ShuttleHours } from './shuttle/ShuttleHours';
+//
+// Each part runs when it is first asked for, not when the chunk arrives: the
+// navigator asks for them one at a time while the page is idle, so no single
+// task holds the page for long, and a screen opened sooner runs its own part.
+/* eslint-disable @typescript-eslint/no-require-imports -- a require in a getter runs its module when first read */
+
+export const screens = {
+  get PaperScope(): (typeof import('../components/PaperScope'))['PaperScope'] {
+    return (require('../components/PaperScope') as typeof import('../components/PaperScope'))
+      .PaperScope;
+  },
+  get loadScreenFonts(): (typeof import('../components/screenFonts'))['loadScreenFonts'] {
+    return (require('../components/screenFonts') as typeof import('../components/screenFonts'))
+      .loadScreenFonts;
+  },
+  get ActivityClass(): (typeof import('./activities/Activities'))['default'] {
+    return (require('./activities/Activities') as typeof import('./activities/Activities')).default;
+  },
+  get StudentClubAlertDialog(): (typeof import('./activities/StudentClubAlertDialog'))['default'] {
+    return (
+      require('./activities/StudentClubAlertDialog') as typeof import('./activities/StudentClubAlertDialog')
+    ).default;
+  },
+  get AnnouncementsClass(): (typeof import('./announcements/Announcements'))['default'] {
+    return (
+      require('./announcements/Announcements') as typeof import('./announcements/Announcements')
+    ).default;
+  },
+  get AnnouncementsAlertDialog(): (typeof import('./announcements/AnnouncementsAlertDialog'))['default'] {
+    return (
+      require('./announcements/AnnouncementsAlertDialog') as typeof import('./announcements/AnnouncementsAlertDialog')
+    ).default;
+  },
+  get CalendarClass(): (typeof import('./calendar/AcademicCalendar'))['default'] {
+    return (require('./calendar/AcademicCalendar') as typeof import('./calendar/AcademicCalendar'))
+      .default;
+  },
+  get ContactWithUs(): (typeof import('./contact/Contact_with_us'))['default'] {
+    return (require('./contact/Contact_with_us') as typeof import('./contact/Contact_with_us'))
+      .default;
+  },
+  get ContactDialog(): (typeof import('./contact/ContactDialogs'))['default'] {
+    return (require('./contact/ContactDialogs') as typeof import('./contact/ContactDialogs'))
+      .default;
+  },
+  get GPAClass(): (typeof import('./gpa/GPACalculator'))['default'] {
+    return (require('./gpa/GPACalculator') as typeof import('./gpa/GPACalculator')).default;
+  },
+  get AboutVRN(): (typeof import('./info/AboutVRN'))['default'] {
+    return (require('./info/AboutVRN') as typeof import('./info/AboutVRN')).default;
+  },
+  get DeveloperTeam(): (typeof import('./info/DeveloperTeam'))['default'] {
+    return (require('./info/DeveloperTeam') as typeof import('./info/DeveloperTeam')).default;
+  },
+  get FeedbackPage(): (typeof import('./info/FeedbackPage'))['default'] {
+    return (require('./info/FeedbackPage') as typeof import('./info/FeedbackPage')).default;
+  },
+  get TipsforApp(): (typeof import('./info/TipsforApp'))['default'] {
+    return (require('./info/TipsforApp') as typeof import('./info/TipsforApp')).default;
+  },
+  get MapClass(): (typeof import('./map/Map'))['default'] {
+    return (require('./map/Map') as typeof import('./map/Map')).default;
+  },
+  get RefectoryMenu(): (typeof import('./refectory/RefectoryMenu'))['default'] {
+    return (require('./refectory/RefectoryMenu') as typeof import('./refectory/RefectoryMenu'))
+      .default;
+  },
+  get PDFView(): (typeof import('./shell/PDFView'))['default'] {
+    return (require('./shell/PDFView') as typeof import('./shell/PDFView')).default;
+  },
+  get InAppWebViewPage(): (typeof import('./shell/WebViewClass'))['default'] {
+    return (require('./shell/WebViewClass') as typeof import('./shell/WebViewClass')).default;
+  },
+  get ShuttleHours(): (typeof import('./shuttle/ShuttleHours'))['default'] {
+    return (require('./shuttle/ShuttleHours') as typeof import('./shuttle/ShuttleHours')).default;
+  },
+};
+
+export type Screens = typeof screens;

@@ -1,0 +1,16 @@
+import { fonts } from '../app/theme';
+import { iconFontFiles, textFontFiles } from '../platform/fonts/fontFiles';
+import { loadFonts } from '../platform/fonts/fontLoading';
+import { communityIconFamily } from './icons/MaterialCommunityIcons';
+
+/**
+ * The fonts only the screens draw with, fetched with the screens' code: the
+ * home screen draws with the heaviest Open Sans and Material Icons alone.
+ */
+export function loadScreenFonts(): Promise<void> {
+  return loadFonts({
+    [fonts.regular]: textFontFiles.regular,
+    [fonts.bold]: textFontFiles.bold,
+    [communityIconFamily]: iconFontFiles.community,
+  });
+}
