@@ -11,6 +11,18 @@ config.resolver.assetExts.push('pdfjs', 'woff2');
 const materialIcons = 'src/components/icons/MaterialIcons.tsx';
 const communityIcons = 'src/components/icons/MaterialCommunityIcons.tsx';
 // Every name the UI library tries for the set, in its order.
+// On the web a module runs when its code first uses what it imports, not when
+// it is loaded: start-up and the screens' warm-up run only what they draw.
+// Modules with side effects keep their place (the tree shaker knows them).
+const getTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await getTransformOptions(entryPoints, options, getDependencies);
+  return {
+    ...base,
+    transform: { ...base.transform, inlineRequires: options.platform === 'web' },
+  };
+};
+
 const iconSets = {
   '@expo/vector-icons/MaterialIcons': materialIcons,
   'react-native-vector-icons/MaterialIcons': materialIcons,

@@ -34,3 +34,45 @@ test('the other screens arrive while the home screen is idle', async ({ page }) 
   await expect(page.getByTestId('date-label')).toBeVisible();
   expect(chunks.filter((url) => url.includes('/screens-')).length).toBe(1);
 });
+
+test('each font is downloaded once, cut down and as WOFF2; the screens bring their own', async ({
+  page,
+}) => {
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (/\.(woff2?|ttf|otf)$/.test(pathname)) fonts.push(pathname.split('/').pop() ?? pathname);
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('tile-Map')).toBeVisible();
+  const loaded = () =>
+    page.evaluate(() =>
+      [...document.fonts]
+        .filter((face) => face.status === 'loaded')
+        .map((face) => face.family.replace(/"/g, ''))
+        .sort(),
+    );
+  // Home draws with the heaviest Open Sans and the icons; the page declared both.
+  await expect.poll(loaded).toEqual(expect.arrayContaining(['OpenSans_800ExtraBold', 'material']));
+  await expect(page.getByTestId('open-drawer')).toHaveText(String.fromCodePoint(0xe5d2));
+  // The rest come with the screens' code, while home is idle.
+  await expect
+    .poll(loaded)
+    .toEqual([
+      'OpenSans_400Regular',
+      'OpenSans_700Bold',
+      'OpenSans_800ExtraBold',
+      'material',
+      'material-community',
+    ]);
+  await page.getByTestId('tile-GPA Calculation').click();
+  await expect(page.getByText('GPA CALCULATOR')).toBeVisible();
+  const names = fonts.map((file) => file.replace(/\.[0-9a-f]{32}\./, '.'));
+  expect(names.sort()).toEqual([
+    'MaterialCommunityIcons.woff2',
+    'MaterialIcons.woff2',
+    'OpenSans_400Regular.woff2',
+    'OpenSans_700Bold.woff2',
+    'OpenSans_800ExtraBold.woff2',
+  ]);
+});

@@ -5,8 +5,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { writeFontFiles } from './fonts.mjs';
-import { copyPdfAssets } from './pdf-assets.mjs';
 import { writePageHead } from './pageHead.mjs';
+import { copyPdfAssets } from './pdf-assets.mjs';
 import { writeServiceWorker } from './service-worker.mjs';
 import { precompress } from './staticHost.mjs';
 import { webExportEnv } from './webBuildSettings.mjs';

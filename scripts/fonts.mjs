@@ -43,8 +43,12 @@ const latinText = [
   .map((code) => String.fromCodePoint(code))
   .join('');
 
-/** The icon names of each list in iconNames.ts. */
+/**
+ * The icon names of each list in iconNames.ts.
+ * @returns {Record<string, string[]>}
+ */
 export function readIconNames(source = readFileSync(namesFile, 'utf8')) {
+  /** @type {Record<string, string[]>} */
   const lists = {};
   for (const match of source.matchAll(/export const (\w+) = \[([^\]]*)\] as const/g)) {
     lists[match[1]] = [...match[2].matchAll(/'([^']+)'/g)].map((name) => name[1]);
@@ -148,21 +152,23 @@ export async function writeFontFiles() {
   return written;
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  try {
-    if (process.argv.includes('--check')) {
-      const stale = await staleFontFiles();
-      if (stale.length > 0) {
-        console.error(`fonts: not current, run npm run fonts: ${stale.join(', ')}`);
-        process.exit(1);
-      }
-      console.log('fonts: current');
-    } else {
-      const written = await writeFontFiles();
-      console.log(written.length === 0 ? 'fonts: current' : `fonts: wrote ${written.join(', ')}`);
+async function main() {
+  if (process.argv.includes('--check')) {
+    const stale = await staleFontFiles();
+    if (stale.length > 0) {
+      console.error(`fonts: not current, run npm run fonts: ${stale.join(', ')}`);
+      process.exit(1);
     }
-  } catch (error) {
+    console.log('fonts: current');
+  } else {
+    const written = await writeFontFiles();
+    console.log(written.length === 0 ? 'fonts: current' : `fonts: wrote ${written.join(', ')}`);
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  main().catch((error) => {
     console.error(`fonts: ${error instanceof Error ? error.message : String(error)}`);
     process.exit(1);
-  }
+  });
 }

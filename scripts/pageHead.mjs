@@ -55,8 +55,7 @@ export function pageHead(dist) {
     ...head,
     `<link rel="preload" href="${exported(dist, [], 'background', 'png')}" as="image" fetchpriority="high" />`,
     ...home.map(
-      (face) =>
-        `<link rel="preload" href="${face.url}" as="font" type="font/woff2" crossorigin />`,
+      (face) => `<link rel="preload" href="${face.url}" as="font" type="font/woff2" crossorigin />`,
     ),
     `<style id="vrn-fonts">${css}</style>`,
     `<script>if(document.fonts){${load}}</script>`,

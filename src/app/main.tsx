@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { StrictMode, useEffect, useState } from 'react';
+import { startTransition, StrictMode, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -63,16 +63,21 @@ let startState: StartState = 'starting';
 
 /** Shows the root application object once the start-up steps have finished. */
 function Root() {
-  // On the web the steps are done before React's first render: the app is
-  // drawn in that render, not one later.
-  const [state, setState] = useState<StartState>(startState);
+  // The app is drawn in a transition, even where the steps were done before
+  // React's first render (the web): React then draws it in slices that give
+  // the page back between them, not in one long task.
+  const [state, setState] = useState<StartState>('starting');
   useEffect(() => {
     let live = true;
-    started?.then(
-      () => live && setState('ready'),
-      // index.ts reports the reason; the user sees the failure screen.
-      () => live && setState('failed'),
-    );
+    const show = (next: StartState) => live && startTransition(() => setState(next));
+    if (startState !== 'starting') show(startState);
+    else {
+      started?.then(
+        () => show('ready'),
+        // index.ts reports the reason; the user sees the failure screen.
+        () => show('failed'),
+      );
+    }
     return () => {
       live = false;
     };

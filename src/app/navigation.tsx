@@ -28,12 +28,11 @@ let arrived: Screens | null = null;
 
 /**
  * Runs the screens' code a part at a time, each in an idle period of its own:
- * the UI library and the screens' fonts first, then each screen.
+ * the UI library first, then each screen.
  */
 function warmUp(loaded: Screens): void {
   const steps = [
     () => loaded.PaperScope,
-    () => void loaded.loadScreenFonts().catch(() => undefined),
     ...onScreensLoaded.map((settle) => () => settle(loaded)),
   ];
   const next = () => {
@@ -48,6 +47,8 @@ function loadScreens(): Promise<Screens> {
   if (screensLoading === null) {
     const loading = import('../screens/screens').then(({ screens }) => {
       arrived = screens;
+      // The screens' fonts are only fetched: nothing to run.
+      void screens.loadScreenFonts().catch(() => undefined);
       warmUp(screens);
       return screens;
     });
