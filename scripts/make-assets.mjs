@@ -13,14 +13,14 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'assets');
 mkdirSync(out, { recursive: true });
 
-async function write(name, width, height, body) {
-  await writeImage(join(out, name), width, height, body);
+async function write(name, width, height, body, options) {
+  await writeImage(join(out, name), width, height, body, options);
   console.log('wrote', join(out, name));
 }
 
 const accent = '#FFB20F';
 
-// Dashboard tiles: a round badge with a white glyph.
+// Dashboard tiles: a round badge with a white glyph, in a palette (flat colours).
 const tiles = [
   ['calendar.png', 'event', '#E53935'],
   ['gpa.png', 'calculate', '#3949AB'],
@@ -61,6 +61,7 @@ async function main() {
       `<circle cx="128" cy="128" r="120" fill="${colour}"/>
        <circle cx="128" cy="128" r="104" fill="none" stroke="#ffffff" stroke-opacity="0.35" stroke-width="6"/>
        ${icon(glyph, 56, 56, 144, '#ffffff')}`,
+      { palette: true },
     );
   }
 

@@ -12,6 +12,8 @@ import { fileURLToPath } from 'node:url';
 
 import semver from 'semver';
 
+import { phoneExportEnv } from './webBuildSettings.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const readJson = (path) => JSON.parse(readFileSync(path, 'utf8'));
 
@@ -103,8 +105,7 @@ async function exportPlatform(platform, backend) {
       '--clear',
     ],
     {
-      EXPO_OFFLINE: '1',
-      NODE_ENV: 'production',
+      ...phoneExportEnv,
       ...(backend === 'firebase' ? firebaseSettings : { EXPO_PUBLIC_BACKEND: 'local' }),
     },
   );

@@ -83,8 +83,10 @@ const server = createServer((request, response) => {
   };
   if (isCompressible(file)) {
     headers.Vary = 'Accept-Encoding';
-    const encoding = acceptedEncodings(request.headers['accept-encoding']).find(([, suffix]) =>
-      existsSync(file + suffix),
+    // A copy older than its file is stale: the file was written after the build.
+    const modified = statSync(file).mtimeMs;
+    const encoding = acceptedEncodings(request.headers['accept-encoding']).find(
+      ([, suffix]) => existsSync(file + suffix) && statSync(file + suffix).mtimeMs >= modified,
     );
     if (encoding !== undefined) {
       sent = file + encoding[1];

@@ -123,6 +123,14 @@ describe('serve-dist', () => {
     assert.equal(gzip.status, 200);
   });
 
+  it('sends the file itself once it is newer than its compressed copies', async () => {
+    const changed = `${script}// changed`;
+    writeFileSync(join(root, scriptPath), changed);
+    const answer = await fetchRaw(`${base}${scriptPath}`, { 'Accept-Encoding': 'gzip, br' });
+    assert.equal(answer.headers['content-encoding'], undefined);
+    assert.equal(answer.body.toString(), changed);
+  });
+
   it('sends pictures as they are', async () => {
     const picture = await fetchRaw(`${base}/favicon.png`, { 'Accept-Encoding': 'br' });
     assert.equal(picture.headers['content-encoding'], undefined);

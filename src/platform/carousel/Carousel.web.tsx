@@ -23,7 +23,8 @@ export function ImageCarousel(props: ImageCarouselProps) {
   const [position, setPosition] = useState(0);
   const [animated, setAnimated] = useState(true);
   const index = position % Math.max(count, 1);
-  // The first paint draws the slide in view and the next one; the others once the page is idle.
+  // The first paint draws the slide in view; the others once the page is idle
+  // (the first move comes seconds later).
   const [allDrawn, setAllDrawn] = useState(false);
   useEffect(() => whenIdle(() => setAllDrawn(true)), []);
 
@@ -131,7 +132,7 @@ export function ImageCarousel(props: ImageCarouselProps) {
             key={`${place}-${uri}`}
             uri={uri}
             picture={(name) =>
-              !allDrawn && place > 1 ? null : (
+              !allDrawn && place > 0 ? null : (
                 <Image
                   source={{ uri }}
                   style={{ width, height }}
