@@ -31,10 +31,7 @@ let arrived: Screens | null = null;
  * the UI library first, then each screen.
  */
 function warmUp(loaded: Screens): void {
-  const steps = [
-    () => loaded.PaperScope,
-    ...onScreensLoaded.map((settle) => () => settle(loaded)),
-  ];
+  const steps = [() => loaded.PaperScope, ...onScreensLoaded.map((settle) => () => settle(loaded))];
   const next = () => {
     steps.shift()?.();
     if (steps.length > 0) whenIdle(next);
