@@ -17,7 +17,8 @@ function exportAndroid(projectDir) {
   const out = mkdtempSync(join(tmpdir(), 'vrn-phone-bench-'));
   const result = spawnSync(
     join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'android', '--output-dir', out, '--clear'],
+    // As phone-check exports: with the source map beside the bytecode, not in it.
+    ['export', '--platform', 'android', '--output-dir', out, '--source-maps', '--clear'],
     {
       cwd: projectDir,
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -39,7 +40,7 @@ function* files(dir) {
 function measure(out) {
   const meta = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8')).fileMetadata.android;
   const bundle = statSync(join(out, meta.bundle)).size;
-  const shipped = [...files(out)].filter((path) => !/metadata\.json$/.test(path));
+  const shipped = [...files(out)].filter((path) => !/(metadata\.json|\.map)$/.test(path));
   const total = shipped.reduce((sum, path) => sum + statSync(path).size, 0);
   const largest = shipped
     .map((path) => ({ path: relative(out, path), size: statSync(path).size }))

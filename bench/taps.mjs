@@ -4,10 +4,8 @@
 // of each kind is printed against its goal. An interaction the browser does
 // not report (it reports only those of 16 ms or more) counts as 16 ms.
 //   node bench/taps.mjs [--no-build] [--taps 20]
-import { chromium } from 'playwright-core';
 
-import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
-import { appUrl, buildAppAndBare, startWebStand } from './webBuild.mjs';
+import { appUrl, buildAppAndBare, withWebBuild } from './webBuild.mjs';
 
 const tapsIndex = process.argv.indexOf('--taps');
 const taps = tapsIndex > 0 ? Number(process.argv[tapsIndex + 1]) : 20;
@@ -128,7 +126,13 @@ const kinds = [
       const opened = await measure(
         page,
         () => page.getByTestId('open-drawer').click(),
-        () => page.getByTestId('Main-Drawer-Key').waitFor(),
+        () =>
+          page.waitForFunction(
+            () =>
+              document
+                .querySelector('[data-testid="open-drawer"]')
+                ?.getAttribute('aria-expanded') === 'true',
+          ),
       );
       await page.keyboard.press('Escape');
       await page.waitForFunction(
@@ -144,46 +148,35 @@ const kinds = [
 
 async function main() {
   if (!process.argv.includes('--no-build')) buildAppAndBare();
-  const stop = await startWebStand();
   let failed = false;
-  try {
-    const browser = await chromium.launch({
-      executablePath: findChromium() ?? undefined,
-      args: chromiumArgs,
-    });
-    try {
-      console.log(
-        `Taps, pointer down to the next paint, ${taps} each, 4× CPU (goal p95 ≤ ${goalMs} ms)`,
-      );
-      for (const kind of kinds) {
-        const { page, close } = await openScreen(browser, kind.path, kind.ready);
-        const results = [[], []];
-        try {
-          for (let i = 0; i < taps; i += 1) {
-            const measured = await kind.tap(page, i);
-            measured.forEach((ms, k) => results[k].push(ms));
-          }
-        } finally {
-          await close();
+  await withWebBuild(async (browser) => {
+    console.log(
+      `Taps, pointer down to the next paint, ${taps} each, 4× CPU (goal p95 ≤ ${goalMs} ms)`,
+    );
+    for (const kind of kinds) {
+      const { page, close } = await openScreen(browser, kind.path, kind.ready);
+      const results = [[], []];
+      try {
+        for (let i = 0; i < taps; i += 1) {
+          const measured = await kind.tap(page, i);
+          measured.forEach((ms, k) => results[k].push(ms));
         }
-        const names = [kind.name, kind.also];
-        results.forEach((values, k) => {
-          if (values.length === 0) return;
-          const worst = p95(values);
-          const met = worst <= goalMs;
-          failed ||= !met;
-          const median = [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-          console.log(
-            `  ${names[k]}: median ${median.toFixed(0)} ms, p95 ${worst.toFixed(0)} ms ${met ? 'met' : 'NOT MET'}`,
-          );
-        });
+      } finally {
+        await close();
       }
-    } finally {
-      await browser.close();
+      const names = [kind.name, kind.also];
+      results.forEach((values, k) => {
+        if (values.length === 0) return;
+        const worst = p95(values);
+        const met = worst <= goalMs;
+        failed ||= !met;
+        const median = [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+        console.log(
+          `  ${names[k]}: median ${median.toFixed(0)} ms, p95 ${worst.toFixed(0)} ms ${met ? 'met' : 'NOT MET'}`,
+        );
+      });
     }
-  } finally {
-    stop();
-  }
+  });
   process.exit(failed ? 1 : 0);
 }
 

@@ -9,6 +9,7 @@ import { initialiseCloud, reconnectCloud } from '../cloud';
 import { materialIconFamily } from '../components/icons/MaterialIcons';
 import { UpdateBar } from '../components/UpdateBar';
 import { GestureRoot } from '../platform/device/GestureRoot';
+import { opensOnHomeShell } from '../platform/device/homeShell';
 import { initialSafeArea } from '../platform/device/initialSafeArea';
 import { iconFontFiles, textFontFiles } from '../platform/fonts/fontFiles';
 import { useAppFonts } from '../platform/fonts/fontLoading';
@@ -16,6 +17,7 @@ import { watchForUpdates } from '../platform/lifecycle/appUpdate';
 import { whenIdle } from '../platform/lifecycle/whenIdle';
 import { installHttpOverrides, MyHttpOverrides } from '../platform/network/httpClient';
 import { onReconnectChance } from '../platform/network/reconnectSignals';
+import { HomeShell } from '../screens/home/Home';
 import { cardLoadingUrl, newsPageUrl, studentInformationSystemUrl } from './config';
 import { RootNavigator } from './navigation';
 import { documentTitle, linkingFor, navigationRef } from './routes';
@@ -65,7 +67,8 @@ let startState: StartState = 'starting';
 function Root() {
   // The app is drawn in a transition, even where the steps were done before
   // React's first render (the web): React then draws it in slices that give
-  // the page back between them, not in one long task.
+  // the page back between them, not in one long task. Until then a page that
+  // opens on home shows the home screen's title bar and background.
   const [state, setState] = useState<StartState>('starting');
   useEffect(() => {
     let live = true;
@@ -91,8 +94,10 @@ function Root() {
     );
   }
   if (state === 'failed') return <StartupFailure />;
-  return null;
+  return showShell ? <HomeShell /> : null;
 }
+
+const showShell = opensOnHomeShell();
 
 function StartupFailure() {
   return (

@@ -1,9 +1,16 @@
 // The web: the drawer and its dimmed backdrop moved by CSS transitions, with
 // no animation or gesture library on the home screen's path.
-import { type TouchEvent as ReactTouchEvent, useRef, useState } from 'react';
+import {
+  startTransition,
+  type TouchEvent as ReactTouchEvent,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { TransitionStyle } from '../css/transitionStyle';
+import { whenIdle } from '../lifecycle/whenIdle';
 import type { SideDrawerProps } from './types';
 
 const duration = '250ms';
@@ -59,9 +66,12 @@ export function SideDrawer({ open, onOpen, onClose, drawer, children }: SideDraw
   const swipes = useDrawerSwipes(open, onOpen, onClose);
   const { width, height } = useWindowDimensions();
   const panelWidth = drawerWidth(width, height);
-  // The drawer's content is drawn from its first opening on, not at start-up.
+  // The drawer's content is not drawn at start-up: once the page is idle (in
+  // slices, as a transition), or at its first opening if that comes sooner,
+  // so that opening it is only its slide.
   const [opened, setOpened] = useState(open);
   if (open && !opened) setOpened(true);
+  useEffect(() => whenIdle(() => startTransition(() => setOpened(true))), []);
   const backdrop: TransitionStyle = {
     opacity: open ? 1 : 0,
     transitionProperty: 'opacity',

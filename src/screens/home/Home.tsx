@@ -98,6 +98,27 @@ export function Home() {
   );
 }
 
+/**
+ * The home screen's title bar and background alone, drawn by the web page the
+ * moment its code has run, while the app itself is drawn in slices: the page
+ * has its first text and its largest picture at once, in their places.
+ */
+export function HomeShell() {
+  return (
+    <View style={styles.screen}>
+      <View style={styles.titleBar}>
+        <View style={styles.menuButton}>
+          <MaterialIcons name="menu" size={24} color={colors.white} aria-hidden />
+        </View>
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          VRN APP
+        </Text>
+      </View>
+      <ScreenBackground style={styles.body} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   titleBar: {
