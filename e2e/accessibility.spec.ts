@@ -66,7 +66,8 @@ async function expectClean(page: Page, state: string) {
 }
 
 const screens: [string, string][] = [
-  ['/', 'VRN APP'],
+  // The home screen's own words: its title bar shows before the rest is drawn.
+  ['/', 'Calendar'],
   ['/gpa', 'GPA CALCULATOR'],
   ['/refectory', 'Refectory Menu'],
   ['/shuttle', 'VRN Shuttle Hours'],

@@ -5,7 +5,9 @@ import { touchSwipe } from './touch';
 
 test('home screen, drawer, an information page and the VRN OBS web page', async ({ page }) => {
   await page.goto('/');
+  // The title bar and the background come first, then the app with its tiles.
   await expect(page.getByText('VRN APP', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
 
   const tileLabels = await page
     .locator('[data-testid^="tile-"]')
