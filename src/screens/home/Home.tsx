@@ -1,4 +1,4 @@
-import { type ReactElement, useState } from 'react';
+import { type ReactElement, type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -77,7 +77,7 @@ export function Home() {
   return (
     <View style={styles.screen} testID="home-screen">
       <View style={{ height: insets.top, backgroundColor: colors.accent }} />
-      <View style={styles.titleBar}>
+      <HomeTitleBar>
         <Pressable
           style={styles.menuButton}
           onPress={drawer.openDrawer}
@@ -87,13 +87,24 @@ export function Home() {
           testID="open-drawer"
           hitSlop={4}
         >
-          <MaterialIcons name="menu" size={24} color={colors.white} aria-hidden />
+          <MenuGlyph />
         </Pressable>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-          VRN APP
-        </Text>
-      </View>
+      </HomeTitleBar>
       {buildHomeBody(state, width, onSlidePress)}
+    </View>
+  );
+}
+
+const MenuGlyph = () => <MaterialIcons name="menu" size={24} color={colors.white} aria-hidden />;
+
+/** The title bar, with the menu button given. */
+function HomeTitleBar({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.titleBar}>
+      {children}
+      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        VRN APP
+      </Text>
     </View>
   );
 }
@@ -106,14 +117,11 @@ export function Home() {
 export function HomeShell() {
   return (
     <View style={styles.screen}>
-      <View style={styles.titleBar}>
+      <HomeTitleBar>
         <View style={styles.menuButton}>
-          <MaterialIcons name="menu" size={24} color={colors.white} aria-hidden />
+          <MenuGlyph />
         </View>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-          VRN APP
-        </Text>
-      </View>
+      </HomeTitleBar>
       <ScreenBackground style={styles.body} />
     </View>
   );
