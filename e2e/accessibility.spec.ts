@@ -15,7 +15,9 @@ const fixedColourPairs: Record<string, number> = {
   '#2196f3 on #ffffff': 3.12, // blue: the credit system chosen, "Go Back"
   '#ffffff on #ff5252': 3.19, // white on the PDF screen's red accent
   '#ffffff on #448aff': 3.32, // white on the department buttons' blue
+  '#ffffff on #ffb61b': 1.75, // white on the refectory's amber title bar
   '#ffffff on #f54d41': 3.48, // white on the refectory's red title bar
+  '#ffffff on #2e9cf4': 2.92, // white on the refectory's blue title bar
   '#f44437 on #ffffff': 3.66, // red tab label of the postgraduate calendar
   '#ffffff on #f44437': 3.66, // white on the postgraduate calendar's red page bar
   '#2397f3 on #ffffff': 3.09, // blue tab label of the past calendars
@@ -92,6 +94,17 @@ test('every screen passes the accessibility checks', async ({ page }) => {
       page.getByText(title, { exact: true }).filter({ visible: true }).first(),
     ).toBeVisible();
     await expectClean(page, path);
+  }
+});
+
+// The refectory bar takes one of three colours by the day of the month, so the
+// screen is checked on three days in a row, whatever today is.
+test('the refectory screen passes on each of its three bar colours', async ({ page }) => {
+  for (const day of [1, 2, 3]) {
+    await page.clock.setFixedTime(new Date(2026, 11, day, 12));
+    await page.goto('/refectory');
+    await expect(page.getByRole('heading', { name: 'Refectory Menu' })).toBeVisible();
+    await expectClean(page, `/refectory on day ${day}`);
   }
 });
 
