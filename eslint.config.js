@@ -28,6 +28,12 @@ const iconLibraries = {
   group: ['@expo/vector-icons', '@expo/vector-icons/*', 'react-native-vector-icons/*'],
   message: 'Draw icons with src/components/icons: the fonts hold only the icons named there.',
 };
+const layoutAnimations = {
+  group: ['react-native-reanimated'],
+  importNamePattern:
+    '^((Fade|Slide|Zoom|Bounce|Flip|Stretch|Rotate|Pinwheel|Roll|LightSpeed)(In|Out)\\w*|\\w*Transition|Layout|combineTransition)$',
+  message: "The phones' bundle leaves Reanimated's layout animations out (metro.config.js).",
+};
 const screens = {
   group: ['**/screens', '**/screens/**'],
   message: 'Only the navigator imports screens.',
@@ -107,7 +113,7 @@ module.exports = defineConfig([
   {
     files: ['src/screens/**'],
     rules: {
-      ...restricted(adapters, nativeLibraries, iconLibraries, appWiring),
+      ...restricted(adapters, nativeLibraries, iconLibraries, layoutAnimations, appWiring),
       'no-restricted-globals': [
         'error',
         { name: 'fetch', message: 'Read content through the hooks of src/cloud.' },
@@ -117,7 +123,7 @@ module.exports = defineConfig([
   {
     files: ['src/components/**'],
     rules: {
-      ...restricted(adapters, nativeLibraries, iconLibraries, screens, appWiring),
+      ...restricted(adapters, nativeLibraries, iconLibraries, layoutAnimations, screens, appWiring),
       'no-restricted-globals': [
         'error',
         { name: 'fetch', message: 'Read content through the hooks of src/cloud.' },
@@ -126,7 +132,10 @@ module.exports = defineConfig([
   },
   // Screen tests start the whole app.
   { files: ['src/screens/**/__tests__/**'], rules: restricted(adapters, nativeLibraries) },
-  { files: ['src/platform/**', 'src/cloud/**'], rules: restricted(screens, appWiring) },
+  {
+    files: ['src/platform/**', 'src/cloud/**'],
+    rules: restricted(layoutAnimations, screens, appWiring),
+  },
   { files: ['src/lib/**'], rules: restricted(screens, appWiring, reactNative) },
   {
     files: ['contract/**'],

@@ -10,7 +10,7 @@ config.resolver.assetExts.push('pdfjs', 'woff2');
 
 const materialIcons = 'src/components/icons/MaterialIcons.tsx';
 const communityIcons = 'src/components/icons/MaterialCommunityIcons.tsx';
-// Every name the UI library tries for the set, in its order.
+
 // On the web a module runs when its code first uses what it imports, not when
 // it is loaded: start-up and the screens' warm-up run only what they draw.
 // Modules with side effects keep their place (the tree shaker knows them).
@@ -23,6 +23,7 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   };
 };
 
+// Every name the UI library tries for the set, in its order.
 const iconSets = {
   '@expo/vector-icons/MaterialIcons': materialIcons,
   'react-native-vector-icons/MaterialIcons': materialIcons,
@@ -30,11 +31,27 @@ const iconSets = {
   '@expo/vector-icons/MaterialCommunityIcons': communityIcons,
   'react-native-vector-icons/MaterialCommunityIcons': communityIcons,
 };
+// Reanimated's layout animations: the app uses none (lint keeps it so), and
+// Gesture Handler's require of the whole library keeps every preset in the
+// phones' bundle, the web's CSS keyframes of each included. Left out there.
+const reanimatedLayout = path.join('react-native-reanimated', 'src', 'layoutReanimation');
+const phonesLeaveOut = ['web', 'defaultAnimations', 'defaultTransitions'].map((folder) =>
+  path.join(reanimatedLayout, folder),
+);
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const own = iconSets[moduleName];
   if (own !== undefined) return { type: 'sourceFile', filePath: path.join(__dirname, own) };
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (
+    platform !== 'web' &&
+    resolved.type === 'sourceFile' &&
+    phonesLeaveOut.some((folder) => path.dirname(resolved.filePath).endsWith(folder))
+  ) {
+    return { type: 'empty' };
+  }
+  return resolved;
 };
 
 module.exports = config;
