@@ -2,8 +2,9 @@
 // - the two icon fonts cut down to the glyphs the app draws (the names in
 //   src/components/icons/iconNames.ts), as TTF for the phones and WOFF2 for the
 //   web, with their glyph map in src/components/icons/glyphs.ts;
-// - Open Sans as WOFF2 for the web, cut down to the Latin letters (Turkish
-//   included) and punctuation; the phones keep the whole TTF.
+// - Open Sans cut down to the Latin letters (Turkish included) and
+//   punctuation, as TTF for the phones and WOFF2 for the web; a character
+//   outside them is drawn by the system's fonts.
 // Fails, naming it, when a listed icon has no glyph. Run by the builds;
 // `node scripts/fonts.mjs --check` only tells whether the files are current.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -125,10 +126,15 @@ export async function fontFiles() {
     const original = readFileSync(
       require.resolve(`@expo-google-fonts/open-sans/${face}/OpenSans_${face}.ttf`),
     );
-    files.set(
-      join(fontsDir, `OpenSans_${face}.woff2`),
-      await subsetFont(original, latinText, { targetFormat: 'woff2' }),
-    );
+    for (const [format, extension] of [
+      ['sfnt', 'ttf'],
+      ['woff2', 'woff2'],
+    ]) {
+      files.set(
+        join(fontsDir, `OpenSans_${face}.${extension}`),
+        await subsetFont(original, latinText, { targetFormat: format }),
+      );
+    }
   }
   return files;
 }

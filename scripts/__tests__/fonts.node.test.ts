@@ -8,7 +8,10 @@ import { glyphsFor, readIconNames, staleFontFiles } from '../fonts.mjs';
 
 const require = createRequire(import.meta.url);
 const { parse } = require('opentype.js') as {
-  parse: (buffer: ArrayBuffer) => { charToGlyphIndex: (char: string) => number };
+  parse: (buffer: ArrayBuffer) => {
+    charToGlyphIndex: (char: string) => number;
+    names: { windows: { fontFamily: Record<string, string> } };
+  };
 };
 const vendor = '@expo/vector-icons/build/vendor/react-native-vector-icons';
 const fontOf = (path: string) => {
@@ -49,5 +52,21 @@ describe('the cut-down icon fonts', () => {
     const source =
       "export const a = ['x', 'y-z'] as const;\nexport const b = [\n  'w',\n] as const;";
     assert.deepEqual(readIconNames(source), { a: ['x', 'y-z'], b: ['w'] });
+  });
+});
+
+describe('the cut-down Open Sans', () => {
+  // The WOFF2 files are cut from the same letters; opentype.js reads only these.
+  it('keeps, in every face the phones load, its name and the letters of Turkish and English text', () => {
+    for (const face of ['400Regular', '700Bold', '800ExtraBold']) {
+      const cut = fontOf(join(__dirname, '..', '..', 'assets', 'fonts', `OpenSans_${face}.ttf`));
+      const whole = fontOf(
+        require.resolve(`@expo-google-fonts/open-sans/${face}/OpenSans_${face}.ttf`),
+      );
+      assert.equal(cut.names.windows.fontFamily.en, whole.names.windows.fontFamily.en, face);
+      for (const char of 'AZaz09ÇĞİÖŞÜçğıöşü€–’…%&') {
+        assert.ok(cut.charToGlyphIndex(char) > 0, `${face} ${char}`);
+      }
+    }
   });
 });

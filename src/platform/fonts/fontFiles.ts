@@ -1,14 +1,11 @@
-// The phones' font files: Open Sans whole, the icon fonts cut down to the app's glyphs.
-import { OpenSans_400Regular } from '@expo-google-fonts/open-sans/400Regular';
-import { OpenSans_700Bold } from '@expo-google-fonts/open-sans/700Bold';
-import { OpenSans_800ExtraBold } from '@expo-google-fonts/open-sans/800ExtraBold';
-
+// The phones' font files, cut down by scripts/fonts.mjs: Open Sans to the Latin
+// letters, the icon fonts to the app's glyphs.
 import type { FontFile } from './types';
 
 export const textFontFiles: Readonly<Record<'regular' | 'bold' | 'heaviest', FontFile>> = {
-  regular: OpenSans_400Regular,
-  bold: OpenSans_700Bold,
-  heaviest: OpenSans_800ExtraBold,
+  regular: require('../../../assets/fonts/OpenSans_400Regular.ttf'),
+  bold: require('../../../assets/fonts/OpenSans_700Bold.ttf'),
+  heaviest: require('../../../assets/fonts/OpenSans_800ExtraBold.ttf'),
 };
 
 export const iconFontFiles: Readonly<Record<'material' | 'community', FontFile>> = {
