@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useDeferredValue, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -64,9 +64,16 @@ function DayArrow(props: { direction: 'previous' | 'next'; hidden: boolean; onPr
   );
 }
 
+// Drawn again only when their day changes, not on the arrow's own frame.
+const DayCard = memo(SingleRefectoryMenu);
+const ResponsibleInfo = memo(RefectoryMenuResponsibleInfo);
+
 export function RefectoryMenu({ onHome }: { onHome: () => void }) {
   const { dayIndex, length, incrementer, decrementer } = useDayIndex();
   const colourIndex = dayIndex % 3;
+  // An arrow moves the date and the bar's colour in the next frame; the day's
+  // card follows just after, and is skipped for a day already left.
+  const shownDay = useDeferredValue(dayIndex);
   const { height, width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const first = dayIndex === 0;
@@ -97,9 +104,9 @@ export function RefectoryMenu({ onHome }: { onHome: () => void }) {
             <DayArrow direction="next" hidden={last} onPress={incrementer} />
           </View>
           <View style={styles.card}>
-            <SingleRefectoryMenu colourIndex={colourIndex} dayIndex={dayIndex} />
+            <DayCard colourIndex={shownDay % 3} dayIndex={shownDay} />
           </View>
-          <RefectoryMenuResponsibleInfo colourIndex={colourIndex} />
+          <ResponsibleInfo colourIndex={shownDay % 3} />
         </ScreenBackground>
       </ScrollView>
     </View>

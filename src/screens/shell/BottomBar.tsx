@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useDeferredValue, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -37,13 +37,16 @@ export function BottomBar({
   titleBarStyle,
 }: Props) {
   const [selectedIndex, setSelectedIndex] = useState(0);
+  // The bar answers a tap in the next frame; the chosen page is drawn just
+  // after, in the background, and a quicker second tap abandons it.
+  const shownIndex = useDeferredValue(selectedIndex);
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen}>
       <TitleBar title={title} backgroundColor={color} onBack={onBack} style={titleBarStyle} />
       {/* Keyed by the tab: only the shown page is in the tree, made anew on each return. */}
-      <View style={styles.body} key={selectedIndex} testID={`bottom-bar-page-${selectedIndex}`}>
-        {pages[selectedIndex]}
+      <View style={styles.body} key={shownIndex} testID={`bottom-bar-page-${shownIndex}`}>
+        {pages[shownIndex]}
       </View>
       <View
         style={[styles.bar, { paddingBottom: insets.bottom }]}
