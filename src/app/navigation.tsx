@@ -117,23 +117,25 @@ function lazyScreen<P extends object>(
   return LazyScreen;
 }
 
+// The warm-up runs them in this order: the home tiles' screens first, the
+// heaviest leading, then their dialogs, then the drawer's pages.
+const GPAClass = lazyScreen((s) => s.GPAClass, { color: '#E53935' });
+const AnnouncementsClass = lazyScreen((s) => s.AnnouncementsClass);
+const CalendarClass = lazyScreen((s) => s.CalendarClass, { color: colors.red });
+const ContactWithUs = lazyScreen((s) => s.ContactWithUs);
+const RefectoryMenu = lazyScreen((s) => s.RefectoryMenu);
+const MapClass = lazyScreen((s) => s.MapClass);
+const ShuttleHours = lazyScreen((s) => s.ShuttleHours);
+const ActivityClass = lazyScreen((s) => s.ActivityClass, { color: colors.red });
 const InAppWebViewPage = lazyScreen((s) => s.InAppWebViewPage);
+const AnnouncementsAlertDialog = lazyScreen((s) => s.AnnouncementsAlertDialog, 'dialog');
+const ContactDialog = lazyScreen((s) => s.ContactDialog, 'dialog');
+const StudentClubAlertDialog = lazyScreen((s) => s.StudentClubAlertDialog, 'dialog');
+const PDFView = lazyScreen((s) => s.PDFView, { color: colors.redAccent });
+const FeedbackPage = lazyScreen((s) => s.FeedbackPage);
 const AboutVRN = lazyScreen((s) => s.AboutVRN);
 const DeveloperTeam = lazyScreen((s) => s.DeveloperTeam);
 const TipsforApp = lazyScreen((s) => s.TipsforApp);
-const GPAClass = lazyScreen((s) => s.GPAClass, { color: '#E53935' });
-const RefectoryMenu = lazyScreen((s) => s.RefectoryMenu);
-const ShuttleHours = lazyScreen((s) => s.ShuttleHours);
-const AnnouncementsClass = lazyScreen((s) => s.AnnouncementsClass);
-const AnnouncementsAlertDialog = lazyScreen((s) => s.AnnouncementsAlertDialog, 'dialog');
-const ActivityClass = lazyScreen((s) => s.ActivityClass, { color: colors.red });
-const PDFView = lazyScreen((s) => s.PDFView, { color: colors.redAccent });
-const CalendarClass = lazyScreen((s) => s.CalendarClass, { color: colors.red });
-const FeedbackPage = lazyScreen((s) => s.FeedbackPage);
-const ContactWithUs = lazyScreen((s) => s.ContactWithUs);
-const ContactDialog = lazyScreen((s) => s.ContactDialog, 'dialog');
-const MapClass = lazyScreen((s) => s.MapClass);
-const StudentClubAlertDialog = lazyScreen((s) => s.StudentClubAlertDialog, 'dialog');
 
 const Stack = createStackNavigator<RootStackParamList>();
 
