@@ -28,10 +28,15 @@ let arrived: Screens | null = null;
 
 /**
  * Runs the screens' code a part at a time, each in an idle period of its own:
- * the UI library first, then each screen.
+ * the UI library and the parts most screens share first, then each screen.
  */
 function warmUp(loaded: Screens): void {
-  const steps = [() => loaded.PaperScope, ...onScreensLoaded.map((settle) => () => settle(loaded))];
+  const steps = [
+    () => loaded.PaperScope,
+    () => loaded.TitleBar,
+    () => loaded.SearchableDropdown,
+    ...onScreensLoaded.map((settle) => () => settle(loaded)),
+  ];
   const next = () => {
     steps.shift()?.();
     if (steps.length > 0) whenIdle(next);

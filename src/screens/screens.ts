@@ -17,6 +17,15 @@ export const screens = {
     return (require('../components/screenFonts') as typeof import('../components/screenFonts'))
       .loadScreenFonts;
   },
+  // Shared by most screens, each run in a step of its own ahead of them.
+  get TitleBar(): (typeof import('../components/TitleBar'))['TitleBar'] {
+    return (require('../components/TitleBar') as typeof import('../components/TitleBar')).TitleBar;
+  },
+  get SearchableDropdown(): (typeof import('../components/SearchableDropdown'))['SearchableDropdown'] {
+    return (
+      require('../components/SearchableDropdown') as typeof import('../components/SearchableDropdown')
+    ).SearchableDropdown;
+  },
   get ActivityClass(): (typeof import('./activities/Activities'))['default'] {
     return (require('./activities/Activities') as typeof import('./activities/Activities')).default;
   },
