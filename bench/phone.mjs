@@ -40,12 +40,11 @@ function* files(dir) {
 function measure(out) {
   const meta = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8')).fileMetadata.android;
   const bundle = statSync(join(out, meta.bundle)).size;
-  const shipped = [...files(out)].filter((path) => !/(metadata\.json|\.map)$/.test(path));
-  const total = shipped.reduce((sum, path) => sum + statSync(path).size, 0);
-  const largest = shipped
-    .map((path) => ({ path: relative(out, path), size: statSync(path).size }))
-    .sort((a, b) => b.size - a.size)
-    .slice(0, 6);
+  const shipped = [...files(out)]
+    .filter((path) => !/(metadata\.json|\.map)$/.test(path))
+    .map((path) => ({ path: relative(out, path), size: statSync(path).size }));
+  const total = shipped.reduce((sum, file) => sum + file.size, 0);
+  const largest = shipped.sort((a, b) => b.size - a.size).slice(0, 6);
   return { bundle, total, largest };
 }
 

@@ -9,9 +9,7 @@ export const webExportEnv = {
 // Every phone export's: the same tree shaking, and no public/ folder, which
 // holds the web's own files (its manifest and icons, pdf.js's web worker).
 export const phoneExportEnv = {
-  EXPO_OFFLINE: '1',
+  ...webExportEnv,
   NODE_ENV: 'production',
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
   EXPO_PUBLIC_FOLDER: 'native/public',
 };
