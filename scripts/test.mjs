@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 const steps = [
   ['lint', ['run', 'lint']],
   ['typecheck', ['run', 'typecheck']],
-  ['jest', ['run', 'jest', '--', '--ci']],
+  ['jest', ['run', 'test:unit', '--', '--ci']],
   ['server and adapters', ['run', 'test:node']],
   ['phone bundles', ['run', 'phone-check']],
   ['browser', ['run', 'e2e']],
