@@ -65,6 +65,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-firebase/*',
       '.data/*',
       '.expo/*',
       'public/*',

@@ -1,7 +1,8 @@
 // @ts-check
 // A phone build other than a development one must reach its content: not
 // over plain HTTP (Android and iOS refuse it outside development), not on the
-// phone itself, and with every Firebase setting when it reads Firebase.
+// phone itself, and with every Firebase setting, each of its own shape, when
+// it reads Firebase. Emulators are for development builds alone.
 // Plain CommonJS: app.config.ts loads it in a build with no dev tools.
 
 /** @typedef {Record<string, string | undefined>} Environment */
@@ -30,6 +31,26 @@ function isLoopback(hostname) {
 }
 
 /**
+ * What keeps an address from reaching a server from a release build, or null.
+ * @param {string} name
+ * @param {string} value
+ * @returns {string | null}
+ */
+function addressProblem(name, value) {
+  let address;
+  try {
+    address = new URL(value);
+  } catch {
+    return `${name} "${value}" is not an absolute address (a phone has no page it could be relative to)`;
+  }
+  if (address.protocol !== 'https:') {
+    return `${name} "${value}" is not https (release builds refuse plain HTTP)`;
+  }
+  if (isLoopback(address.hostname)) return `${name} "${value}" is the phone itself`;
+  return null;
+}
+
+/**
  * @param {string | undefined} given
  * @returns {string | null}
  */
@@ -38,33 +59,117 @@ function contentAddressProblem(given) {
   if (value === '') {
     return 'EXPO_PUBLIC_CONTENT_URL is not set (it would be http://localhost:8787, the phone itself)';
   }
-  let address;
-  try {
-    address = new URL(value);
-  } catch {
-    return `EXPO_PUBLIC_CONTENT_URL "${value}" is not an absolute address (a phone has no page it could be relative to)`;
+  return addressProblem('EXPO_PUBLIC_CONTENT_URL', value);
+}
+
+/** Settings that name a picture's download address in place of the backend's own. */
+const fileAddressSettings = [
+  'EXPO_PUBLIC_SLIDE_URLS',
+  'EXPO_PUBLIC_FALLBACK_LOGO_URL',
+  'EXPO_PUBLIC_CAMPUS_PICTURE_URL',
+  'EXPO_PUBLIC_CAMPUS_SKETCH_URL',
+];
+
+/**
+ * @param {Environment} environment
+ * @returns {string[]}
+ */
+function fileAddressProblems(environment) {
+  return fileAddressSettings.flatMap((name) =>
+    (environment[name] ?? '')
+      .split(',')
+      .map((item) => item.trim())
+      .filter((item) => item !== '')
+      .map((item) => addressProblem(name, item))
+      .filter((problem) => problem !== null),
+  );
+}
+
+const hostName =
+  /^(?=.{1,253}$)([a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?\.)+[a-z][a-z0-9-]{0,61}[a-z0-9]$/;
+
+/**
+ * Each Firebase setting checked for the shape the console gives it, so that a
+ * build made with a placeholder or a local address is refused, not shipped.
+ * @type {[string, (value: string) => boolean, string][]}
+ */
+const firebaseSettingShapes = [
+  [
+    'EXPO_PUBLIC_FIREBASE_API_KEY',
+    (value) => /^AIza[0-9A-Za-z_-]{35}$/.test(value),
+    'is not a Firebase web API key (39 characters starting with AIza)',
+  ],
+  [
+    'EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN',
+    (value) => hostName.test(value) && !isLoopback(value),
+    'is not a host name such as <project>.firebaseapp.com (no scheme, port or path)',
+  ],
+  [
+    'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+    (value) => /^[a-z][a-z0-9-]{4,28}[a-z0-9]$/.test(value),
+    'is not a project id (6 to 30 lowercase letters, digits and hyphens, starting with a letter)',
+  ],
+  [
+    'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET',
+    (value) => /^[a-z0-9]([a-z0-9_.-]{1,220}[a-z0-9])$/.test(value) && !isLoopback(value),
+    'is not a bucket name such as <project>.firebasestorage.app (no scheme, port or path)',
+  ],
+  [
+    'EXPO_PUBLIC_FIREBASE_APP_ID',
+    (value) => /^\d+:\d+:web:[0-9a-f]+$/.test(value),
+    'is not a web app id (1:<project number>:web:<hex>)',
+  ],
+];
+
+/**
+ * @param {Environment} environment
+ * @returns {string[]}
+ */
+function firebaseSettingsProblems(environment) {
+  const missing = firebaseSettingNames.filter((name) => (environment[name]?.trim() ?? '') === '');
+  if (missing.length > 0) return [`Firebase settings not set: ${missing.join(', ')}`];
+  return firebaseSettingShapes
+    .filter(([name, fits]) => !fits(environment[name]?.trim() ?? ''))
+    .map(([name, , why]) => `${name} "${environment[name]?.trim()}" ${why}`);
+}
+
+const emulatorsSetting =
+  /^\s*(firestore|storage)=[A-Za-z0-9.-]+:\d{1,5}\s*,\s*(firestore|storage)=[A-Za-z0-9.-]+:\d{1,5}\s*$/;
+
+/**
+ * @param {Environment} environment
+ * @returns {string[]}
+ */
+function emulatorProblems(environment) {
+  const value = environment.EXPO_PUBLIC_FIREBASE_EMULATORS?.trim() ?? '';
+  if (value === '') return [];
+  const match = emulatorsSetting.exec(value);
+  if (match === null || match[1] === match[2]) {
+    return [
+      `EXPO_PUBLIC_FIREBASE_EMULATORS "${value}" is not "firestore=HOST:PORT,storage=HOST:PORT"`,
+    ];
   }
-  if (address.protocol !== 'https:') {
-    return `EXPO_PUBLIC_CONTENT_URL "${value}" is not https (release builds refuse plain HTTP)`;
-  }
-  if (isLoopback(address.hostname)) return `EXPO_PUBLIC_CONTENT_URL "${value}" is the phone itself`;
-  return null;
+  return [];
 }
 
 /**
- * What keeps a build of this profile from reaching its content; nothing for development.
+ * What keeps a build of this profile from reaching its content; for development,
+ * only a malformed emulator setting.
  * @param {Environment} environment
  * @returns {string[]}
  */
 function releaseSettingsProblems(environment) {
   const profile = environment.EAS_BUILD_PROFILE?.trim() ?? '';
-  if (profile === '' || profile === 'development') return [];
-  if (environment.EXPO_PUBLIC_BACKEND === 'firebase') {
-    const missing = firebaseSettingNames.filter((name) => (environment[name]?.trim() ?? '') === '');
-    return missing.length === 0 ? [] : [`Firebase settings not set: ${missing.join(', ')}`];
+  const emulators = emulatorProblems(environment);
+  if (profile === '' || profile === 'development') return emulators;
+  if ((environment.EXPO_PUBLIC_FIREBASE_EMULATORS?.trim() ?? '') !== '') {
+    return ['EXPO_PUBLIC_FIREBASE_EMULATORS is set (emulators are for development builds only)'];
   }
-  const problem = contentAddressProblem(environment.EXPO_PUBLIC_CONTENT_URL);
-  return problem === null ? [] : [problem];
+  const backendProblems =
+    environment.EXPO_PUBLIC_BACKEND === 'firebase'
+      ? firebaseSettingsProblems(environment)
+      : [contentAddressProblem(environment.EXPO_PUBLIC_CONTENT_URL)].filter((p) => p !== null);
+  return [...backendProblems, ...fileAddressProblems(environment)];
 }
 
 /**
@@ -74,8 +179,10 @@ function releaseSettingsProblems(environment) {
 function checkReleaseSettings(environment) {
   const problems = releaseSettingsProblems(environment);
   if (problems.length === 0) return;
+  const profile = environment.EAS_BUILD_PROFILE?.trim() ?? '';
+  const build = profile === '' ? 'This build' : `The "${profile}" build`;
   throw new Error(
-    `The "${environment.EAS_BUILD_PROFILE}" build would load no content: ${problems.join('; ')}. ` +
+    `${build} would load no content: ${problems.join('; ')}. ` +
       'Set it as an EAS environment variable of the profile (README: Phone builds).',
   );
 }

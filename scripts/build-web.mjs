@@ -1,7 +1,7 @@
-// Builds the web app into dist/, with the settings taken from the environment.
+// Builds the web app into dist/ (or --out <dir>), with the settings taken from the environment.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { writeFontFiles } from './fonts.mjs';
@@ -12,6 +12,8 @@ import { precompress } from './staticHost.mjs';
 import { webExportEnv } from './webBuildSettings.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const outIndex = process.argv.indexOf('--out');
+const out = outIndex > 0 ? process.argv[outIndex + 1] : 'dist';
 const expo = join(root, 'node_modules', '.bin', 'expo');
 if (!existsSync(expo)) {
   console.error('Expo is not installed: run npm ci first.');
@@ -20,7 +22,7 @@ if (!existsSync(expo)) {
 copyPdfAssets();
 const fonts = await writeFontFiles();
 if (fonts.length > 0) console.log(`fonts: wrote ${fonts.join(', ')}`);
-const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', out, '--clear'], {
   cwd: root,
   stdio: 'inherit',
   env: {
@@ -29,7 +31,7 @@ const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', '
   },
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
-const dist = join(root, 'dist');
+const dist = resolve(root, out);
 writePageHead(dist);
 const { count, size } = await writeServiceWorker(dist);
 console.log(`service worker: ${count} files precached, ${(size / 1024 / 1024).toFixed(2)} MB`);

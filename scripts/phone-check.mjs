@@ -2,17 +2,18 @@
 // dependency with native code is one that Expo Go carries, at a version in
 // the SDK's range, and the Android and iOS bundles of both backends build,
 // hold no web-only code (nor Firebase in a local build), ship only the icon
-// fonts the app draws, and stay within their size budget.
+// fonts the app draws, and stay within their size budget. The Firebase
+// bundles, the web's among them, hold no address of the content server.
 //   node scripts/phone-check.mjs [--no-export]
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import semver from 'semver';
 
-import { phoneExportEnv } from './webBuildSettings.mjs';
+import { phoneExportEnv, webExportEnv } from './webBuildSettings.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const readJson = (path) => JSON.parse(readFileSync(path, 'utf8'));
@@ -43,6 +44,37 @@ const firebaseSettings = {
   EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'phone-check.appspot.com',
   EXPO_PUBLIC_FIREBASE_APP_ID: '1:1:web:1',
 };
+
+/**
+ * A content server's address in a Firebase build: a picture or request that
+ * would go to the visitor's own machine. React Native's default address of
+ * its development server (localhost:8081) is no content and never used by an
+ * exported bundle.
+ */
+const contentServerAddress = /localhost(?!:8081\/)|127\.0\.0\.1|:8787/;
+
+/** Where a Firebase export names a content-server address, with what is around it. */
+function contentServerAddressesIn(dir) {
+  const found = [];
+  for (const path of files(dir)) {
+    if (!/\.(js|hbc|html)$/.test(path)) continue;
+    const text = readFileSync(path, 'latin1');
+    const at = text.search(contentServerAddress);
+    if (at >= 0) {
+      const around = text.slice(Math.max(0, at - 40), at + 40).replace(/[^\x20-\x7e]/g, '.');
+      found.push(`${relative(dir, path)}: …${around}…`);
+    }
+  }
+  return found;
+}
+
+function* files(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) yield* files(path);
+    else yield path;
+  }
+}
 
 /** The fonts the app draws with: two icon families and Open Sans. */
 const allowedFonts = /^(MaterialIcons|MaterialCommunityIcons|OpenSans_\w+)$/;
@@ -114,6 +146,11 @@ async function exportPlatform(platform, backend) {
       problems.push(`${label}: the bundle does not build\n${output.slice(-3000)}`);
       return;
     }
+    if (backend === 'firebase') {
+      for (const where of contentServerAddressesIn(outDir)) {
+        problems.push(`${label}: a content-server address in ${where}`);
+      }
+    }
     const meta = readJson(join(outDir, 'metadata.json')).fileMetadata[platform];
     const bundle = join(outDir, meta.bundle);
     const size = statSync(bundle).size;
@@ -142,6 +179,28 @@ async function exportPlatform(platform, backend) {
   }
 }
 
+/** The Firebase web build, exported as `npm run build:web` exports it, holds no content-server address. */
+async function checkFirebaseWebExport() {
+  const outDir = mkdtempSync(join(tmpdir(), 'vrn-web-firebase-'));
+  try {
+    const { code, output } = await run(
+      join(root, 'node_modules', '.bin', 'expo'),
+      ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      { ...webExportEnv, ...firebaseSettings },
+    );
+    if (code !== 0) {
+      problems.push(`web (firebase): the build fails\n${output.slice(-3000)}`);
+      return;
+    }
+    const found = contentServerAddressesIn(outDir);
+    for (const where of found)
+      problems.push(`web (firebase): a content-server address in ${where}`);
+    if (found.length === 0) console.log('web (firebase): no content-server address');
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
 problems.push(...nativeModuleProblems());
 if (!process.argv.includes('--no-export')) {
   // One after the other: both at once compete for the same cores and cache.
@@ -149,6 +208,7 @@ if (!process.argv.includes('--no-export')) {
     await exportPlatform('android', backend);
     await exportPlatform('ios', backend);
   }
+  await checkFirebaseWebExport();
 }
 
 if (problems.length > 0) {

@@ -32,14 +32,16 @@ async function expoConfig(settings: Record<string, string>, type = 'public') {
   );
 }
 
+// Of the shapes the Firebase console gives; none is a real project's.
 const firebase = {
   EXPO_PUBLIC_BACKEND: 'firebase',
-  EXPO_PUBLIC_FIREBASE_API_KEY: 'key',
-  EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: 'vrn.firebaseapp.com',
-  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'vrn',
-  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'vrn.appspot.com',
-  EXPO_PUBLIC_FIREBASE_APP_ID: '1:2:web:3',
+  EXPO_PUBLIC_FIREBASE_API_KEY: 'AIzaSyD-0123456789abcdefghijklmnopqrstu',
+  EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: 'vrn-campus.firebaseapp.com',
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'vrn-campus',
+  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'vrn-campus.firebasestorage.app',
+  EXPO_PUBLIC_FIREBASE_APP_ID: '1:123456789012:web:0a1b2c3d4e5f67890a1b2c',
 };
+const production = { EAS_BUILD_PROFILE: 'production', ...firebase };
 
 describe('release settings', () => {
   const cases: [string, Record<string, string>, RegExp | null][] = [
@@ -82,6 +84,73 @@ describe('release settings', () => {
       { EAS_BUILD_PROFILE: 'production', ...firebase, EXPO_PUBLIC_FIREBASE_PROJECT_ID: ' ' },
       /not set: EXPO_PUBLIC_FIREBASE_PROJECT_ID$/,
     ],
+    ...(
+      [
+        [
+          'EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN',
+          'localhost',
+          /AUTH_DOMAIN "localhost" is not a host name/,
+        ],
+        [
+          'EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN',
+          'https://vrn-campus.firebaseapp.com',
+          /not a host name/,
+        ],
+        ['EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET', 'http://localhost:9199', /not a bucket name/],
+        [
+          'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET',
+          'vrn-campus.appspot.com/files',
+          /not a bucket name/,
+        ],
+        ['EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET', 'localhost', /not a bucket name/],
+        ['EXPO_PUBLIC_FIREBASE_PROJECT_ID', 'VRN Campus', /not a project id/],
+        ['EXPO_PUBLIC_FIREBASE_APP_ID', '1:2:android:3', /not a web app id/],
+        ['EXPO_PUBLIC_FIREBASE_API_KEY', 'key', /not a Firebase web API key/],
+      ] as const
+    ).map(([name, value, expected]): [string, Record<string, string>, RegExp] => [
+      `production on Firebase with ${name} "${value}"`,
+      { ...production, [name]: value },
+      expected,
+    ]),
+    [
+      'production on Firebase with a slide on the phone itself',
+      {
+        ...production,
+        EXPO_PUBLIC_SLIDE_URLS: 'https://cdn.vrn.edu.tr/1.jpg, http://localhost:8787/2.jpg',
+      },
+      /EXPO_PUBLIC_SLIDE_URLS "http:\/\/localhost:8787\/2.jpg" is not https/,
+    ],
+    [
+      'production on Firebase with its campus picture on loopback',
+      { ...production, EXPO_PUBLIC_CAMPUS_PICTURE_URL: 'https://127.0.0.1/kampus.jpg' },
+      /CAMPUS_PICTURE_URL .* is the phone itself/,
+    ],
+    [
+      'production on Firebase with its pictures on https',
+      { ...production, EXPO_PUBLIC_FALLBACK_LOGO_URL: 'https://cdn.vrn.edu.tr/default.png' },
+      null,
+    ],
+    [
+      'production on Firebase emulators',
+      {
+        ...production,
+        EXPO_PUBLIC_FIREBASE_EMULATORS: 'firestore=127.0.0.1:8080,storage=127.0.0.1:9199',
+      },
+      /EMULATORS is set \(emulators are for development builds only\)/,
+    ],
+    [
+      'development on Firebase emulators',
+      {
+        EAS_BUILD_PROFILE: 'development',
+        EXPO_PUBLIC_FIREBASE_EMULATORS: 'storage=127.0.0.1:9199, firestore=127.0.0.1:8080',
+      },
+      null,
+    ],
+    [
+      'a local build given emulators of one service twice',
+      { EXPO_PUBLIC_FIREBASE_EMULATORS: 'firestore=127.0.0.1:8080,firestore=127.0.0.1:9199' },
+      /is not "firestore=HOST:PORT,storage=HOST:PORT"/,
+    ],
   ];
   for (const [what, settings, expected] of cases) {
     it(what, () => {
@@ -106,6 +175,18 @@ describe('release settings', () => {
       EXPO_PUBLIC_CONTENT_URL: 'https://content.vrn.edu.tr',
     });
     assert.equal(accepted.ok && accepted.config.name, 'VRN APP');
+  });
+
+  it('refuses to configure a production Firebase build whose bucket is an emulator address', async () => {
+    const refused = await expoConfig({
+      ...production,
+      EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'http://localhost:9199',
+    });
+    assert.equal(refused.ok, false);
+    assert.match(
+      refused.ok ? '' : refused.message,
+      /"production" build would load no content: EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET "http:\/\/localhost:9199" is not a bucket name/,
+    );
   });
 });
 

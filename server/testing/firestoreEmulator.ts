@@ -57,11 +57,12 @@ async function answers(url: string): Promise<boolean> {
 export async function startFirestoreEmulator(
   projectId = 'demo-vrn',
   env: NodeJS.ProcessEnv = process.env,
+  givenPort?: number,
 ): Promise<FirestoreEmulator> {
   // A demo- project never reaches a real one.
   if (!projectId.startsWith('demo-')) throw new Error('the emulator runs demo- projects only');
   const host = '127.0.0.1';
-  const port = await freePort();
+  const port = givenPort ?? (await freePort());
   const started = Date.now();
   const child: ChildProcess = spawn(
     env.JAVA ?? 'java',

@@ -1,10 +1,16 @@
 // Test support: a stand-in for the Firebase Storage requests this project
-// makes (no Storage emulator exists): the client SDK's metadata request of
+// makes (no Storage emulator runs here): the client SDK's metadata request of
 // getDownloadURL and the download it leads to, and the Admin SDK's metadata
-// request and one-request (multipart) upload of the content loader.
+// request and one-request (multipart) upload of the content loader. Clients
+// are held to storage.rules as the service holds them: a folder the rules
+// let anyone read is read without a token, anything else only with the
+// file's download token, and nothing is written. It answers browsers too
+// (CORS), so a web build can be pointed at it.
 import { createHash, randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 
 export type StoredObject = { bytes: Buffer; contentType: string; token: string };
 
@@ -34,9 +40,28 @@ function send(response: ServerResponse, status: number, body: unknown): void {
   response.end(JSON.stringify(body));
 }
 
+const projectRules = join(__dirname, '..', '..', 'storage.rules');
+
+/** The top folders whose files the rules let anyone read (`match /X/{file} { allow read; }`). */
+export function publicFolders(rules: string): Set<string> {
+  const folders = new Set<string>();
+  for (const match of rules.matchAll(/match\s+\/([^/{}\s]+)\/\{\w+\}\s*\{\s*allow read;\s*\}/g)) {
+    folders.add(match[1]);
+  }
+  return folders;
+}
+
+const denied = { error: { code: 403, message: 'Permission denied.' } };
+
+export type StorageStandInOptions = { port?: number; rulesFile?: string };
+
 export async function startStorageStandIn(
   bucket = 'demo-vrn.appspot.com',
+  options: StorageStandInOptions = {},
 ): Promise<StorageStandIn> {
+  const readable = publicFolders(readFileSync(options.rulesFile ?? projectRules, 'utf8'));
+  const publiclyReadable = (name: string) =>
+    readable.has(name.split('/')[0]) && name.split('/').length === 2;
   const objects = new Map<string, StoredObject>();
   const adminMetadata = (name: string, object: StoredObject) => ({
     name,
@@ -92,21 +117,29 @@ export async function startStorageStandIn(
         return send(response, 200, adminMetadata(name, object));
       }
     }
-    const match = /^\/v0\/b\/([^/]+)\/o\/([^/]+)$/.exec(url.pathname);
-    if (request.method !== 'GET' || match === null || decodeURIComponent(match[1]) !== bucket) {
+    const match = /^\/v0\/b\/([^/]+)\/o(?:\/([^/]+))?$/.exec(url.pathname);
+    if (match === null || decodeURIComponent(match[1]) !== bucket) {
       return send(response, 400, {
         error: { code: 400, message: 'not a request the stand-in knows' },
       });
     }
+    // The rules allow no write from a client.
+    if (request.method !== 'GET' || match[2] === undefined) return send(response, 403, denied);
     const name = decodeURIComponent(match[2]);
     const object = objects.get(name);
+    const token = url.searchParams.get('token');
+    const media = url.searchParams.get('alt') === 'media';
+    // A download token stands in for the rules; without one the rules decide, before existence.
+    const tokenGiven = media && token !== null;
+    if (!tokenGiven && !publiclyReadable(name)) return send(response, 403, denied);
     if (object === undefined)
       return send(response, 404, { error: { code: 404, message: 'Not Found.' } });
-    if (url.searchParams.get('alt') === 'media') {
-      if (url.searchParams.get('token') !== object.token) {
-        return send(response, 403, { error: { code: 403, message: 'Permission denied.' } });
-      }
-      response.writeHead(200, { 'Content-Type': object.contentType });
+    if (media) {
+      if (tokenGiven && token !== object.token) return send(response, 403, denied);
+      response.writeHead(200, {
+        'Content-Type': object.contentType,
+        'Content-Length': String(object.bytes.length),
+      });
       return response.end(object.bytes);
     }
     send(response, 200, {
@@ -118,11 +151,24 @@ export async function startStorageStandIn(
     });
   };
   const server = createServer((request, response) => {
+    response.setHeader('Access-Control-Allow-Origin', '*');
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204, {
+        'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE',
+        'Access-Control-Allow-Headers': request.headers['access-control-request-headers'] ?? '',
+        'Access-Control-Max-Age': '600',
+      });
+      response.end();
+      return;
+    }
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => handle(request, response, Buffer.concat(chunks)));
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', resolve);
+  });
   const { port } = server.address() as AddressInfo;
   return {
     host: '127.0.0.1',

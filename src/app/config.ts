@@ -17,6 +17,7 @@ const buildSettings = {
   EXPO_PUBLIC_FIREBASE_PROJECT_ID: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
   EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
   EXPO_PUBLIC_FIREBASE_APP_ID: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
+  EXPO_PUBLIC_FIREBASE_EMULATORS: process.env.EXPO_PUBLIC_FIREBASE_EMULATORS,
   EXPO_PUBLIC_UNIVERSITY_URL: process.env.EXPO_PUBLIC_UNIVERSITY_URL,
   EXPO_PUBLIC_NEWS_URL: process.env.EXPO_PUBLIC_NEWS_URL,
   EXPO_PUBLIC_OBS_URL: process.env.EXPO_PUBLIC_OBS_URL,
@@ -40,10 +41,14 @@ export type Settings = Partial<Record<SettingName, string | undefined>>;
 
 export type BackendKind = 'local' | 'firebase';
 export type GeoPoint = { latitude: number; longitude: number };
+export type HostAndPort = { host: string; port: number };
+
+/** Emulators a development or test build's Firebase SDK talks to instead of the project's services. */
+export type FirebaseEmulators = { firestore: HostAndPort; storage: HostAndPort };
 
 export type AppConfig = {
   backend: BackendKind;
-  /** Base address of the content server (local backend). No trailing slash. */
+  /** Base address of the content server (local backend; empty for Firebase). No trailing slash. */
   contentUrl: string;
   firebaseOptions: {
     apiKey: string;
@@ -54,13 +59,18 @@ export type AppConfig = {
   };
   /** The Firebase settings that are not given; the firebase backend needs all five. */
   missingFirebaseSettings: SettingName[];
+  /** Emulators in place of Firestore and Storage, or null for the project's own services. */
+  firebaseEmulators: FirebaseEmulators | null;
   /** The news page opened by the fourth carousel slide. */
   newsPageUrl: string;
   /** Student information system, opened by the "VRN OBS" tile. */
   studentInformationSystemUrl: string;
   /** Student-card money loading site, opened from the drawer. */
   cardLoadingUrl: string;
-  /** The seven carousel slides: fixed download URLs of SlideImages/1.jpg to 7.jpg. */
+  /**
+   * The seven carousel slides: download URLs of SlideImages/1.jpg to 7.jpg, on the
+   * backend's file store (the content server, or the Firebase Storage bucket).
+   */
   slideUrls: readonly string[];
   /** The club logo shown when a club has none. */
   fallbackClubLogoUrl: string;
@@ -110,6 +120,31 @@ function point(value: string | undefined): GeoPoint | undefined {
   return { latitude, longitude };
 }
 
+/** "firestore=HOST:PORT,storage=HOST:PORT", both named; null when blank or malformed. */
+function emulators(value: string | undefined): FirebaseEmulators | null {
+  const found: Partial<FirebaseEmulators> = {};
+  for (const entry of list(value) ?? []) {
+    const match = /^(firestore|storage)=([A-Za-z0-9.-]+):(\d{1,5})$/.exec(entry);
+    const port = Number(match?.[3]);
+    if (match === null || port < 1 || port > 65535) return null;
+    found[match[1] as keyof FirebaseEmulators] = { host: match[2], port };
+  }
+  const { firestore, storage } = found;
+  return firestore !== undefined && storage !== undefined ? { firestore, storage } : null;
+}
+
+/**
+ * The address of a file of the bucket that the storage rules let anyone read:
+ * known without asking the service, so a picture is requested at once.
+ */
+function storageFileUrl(bucket: string, path: string, emulator: HostAndPort | undefined): string {
+  const origin =
+    emulator === undefined
+      ? 'https://firebasestorage.googleapis.com'
+      : `http://${emulator.host}:${emulator.port}`;
+  return `${origin}/v0/b/${encodeURIComponent(bucket)}/o/${encodeURIComponent(path)}?alt=media`;
+}
+
 const defaultContentUrl = 'http://localhost:8787';
 
 /**
@@ -156,9 +191,15 @@ export function readConfig(settings: Settings, origin: string | null = null): Ap
     const value = settings[name]?.trim();
     return value !== undefined && value !== '' ? value : fallback;
   };
-  const contentUrl = contentAddress(settings.EXPO_PUBLIC_CONTENT_URL, origin);
-  const contentFileUrl = (path: string) =>
-    `${contentUrl}/v1/files/${path.split('/').map(encodeURIComponent).join('/')}`;
+  // Exactly "firebase": cloud/index.ts makes the same test where the bundler can fold it.
+  const backend: BackendKind = settings.EXPO_PUBLIC_BACKEND === 'firebase' ? 'firebase' : 'local';
+  // The build's own setting too, which the bundler folds: a Firebase build then
+  // carries none of the content server's addresses.
+  const contentUrl =
+    backend === 'firebase' || process.env.EXPO_PUBLIC_BACKEND === 'firebase'
+      ? ''
+      : contentAddress(settings.EXPO_PUBLIC_CONTENT_URL, origin);
+  const firebaseEmulators = emulators(settings.EXPO_PUBLIC_FIREBASE_EMULATORS);
   const universityWebsite = setting('EXPO_PUBLIC_UNIVERSITY_URL', 'https://www.vrn.edu.tr');
   const firebaseOptions = {
     apiKey: setting(firebaseSettings.apiKey, ''),
@@ -172,23 +213,28 @@ export function readConfig(settings: Settings, origin: string | null = null): Ap
   )
     .filter((option) => firebaseOptions[option] === '')
     .map((option) => firebaseSettings[option]);
+  // The fixed pictures are paths of the backend's file store, as every other file is.
+  const fileUrl = (path: string) =>
+    backend === 'firebase'
+      ? storageFileUrl(firebaseOptions.storageBucket, path, firebaseEmulators?.storage)
+      : `${contentUrl}/v1/files/${path.split('/').map(encodeURIComponent).join('/')}`;
 
   return {
-    // Exactly "firebase": cloud/index.ts makes the same test where the bundler can fold it.
-    backend: settings.EXPO_PUBLIC_BACKEND === 'firebase' ? 'firebase' : 'local',
+    backend,
     contentUrl,
     firebaseOptions,
     missingFirebaseSettings,
+    firebaseEmulators,
     newsPageUrl: setting('EXPO_PUBLIC_NEWS_URL', `${universityWebsite}/icerik/8/9450/display.aspx`),
     studentInformationSystemUrl: setting(
       'EXPO_PUBLIC_OBS_URL',
       'https://obs.vrn.edu.tr/oibs/ogrenci/',
     ),
     cardLoadingUrl: setting('EXPO_PUBLIC_CARD_URL', 'https://kart.vrn.edu.tr/'),
-    slideUrls: list(settings.EXPO_PUBLIC_SLIDE_URLS) ?? fixedFiles.slides.map(contentFileUrl),
+    slideUrls: list(settings.EXPO_PUBLIC_SLIDE_URLS) ?? fixedFiles.slides.map(fileUrl),
     fallbackClubLogoUrl: setting(
       'EXPO_PUBLIC_FALLBACK_LOGO_URL',
-      contentFileUrl(fixedFiles.fallbackClubLogo),
+      fileUrl(fixedFiles.fallbackClubLogo),
     ),
     feedbackMailbox: setting('EXPO_PUBLIC_FEEDBACK_MAILBOX', 'appfeedback@vrn.edu.tr'),
     centralContact: {
@@ -198,14 +244,8 @@ export function readConfig(settings: Settings, origin: string | null = null): Ap
       registeredEmail: setting('EXPO_PUBLIC_CENTRAL_KEP', 'vrn@hs01.kep.tr'),
     },
     campusPoint: point(settings.EXPO_PUBLIC_CAMPUS_POINT) ?? defaultCampusPoint,
-    campusPictureUrl: setting(
-      'EXPO_PUBLIC_CAMPUS_PICTURE_URL',
-      contentFileUrl(fixedFiles.campusPicture),
-    ),
-    campusSketchUrl: setting(
-      'EXPO_PUBLIC_CAMPUS_SKETCH_URL',
-      contentFileUrl(fixedFiles.campusSketch),
-    ),
+    campusPictureUrl: setting('EXPO_PUBLIC_CAMPUS_PICTURE_URL', fileUrl(fixedFiles.campusPicture)),
+    campusSketchUrl: setting('EXPO_PUBLIC_CAMPUS_SKETCH_URL', fileUrl(fixedFiles.campusSketch)),
     yandexMapsApiKey: setting('EXPO_PUBLIC_YANDEX_MAPS_API_KEY', ''),
     yandexMapsScriptUrl: setting(
       'EXPO_PUBLIC_YANDEX_MAPS_SCRIPT_URL',
@@ -221,6 +261,7 @@ export const {
   contentUrl,
   firebaseOptions,
   missingFirebaseSettings,
+  firebaseEmulators,
   newsPageUrl,
   studentInformationSystemUrl,
   cardLoadingUrl,

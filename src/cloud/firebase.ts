@@ -21,6 +21,7 @@ import {
 } from 'firebase/storage';
 
 import { errorText } from '../../contract/errorText';
+import type { FirebaseEmulators } from '../app/config';
 import { ConnectionState } from './connection';
 import {
   type CloudDocument,
@@ -58,11 +59,6 @@ function collectionPath(path: readonly string[]): [string, ...string[]] {
   if (first === undefined) throw new Error('the path is empty');
   return [first, ...rest];
 }
-
-type Emulator = { host: string; port: number };
-
-/** Loopback emulators instead of the project's services: the tests' own. */
-export type FirebaseEmulators = { firestore: Emulator; storage: Emulator };
 
 export class FirebaseCloud implements CloudPort {
   private readonly app: FirebaseApp;

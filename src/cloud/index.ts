@@ -1,4 +1,9 @@
-import { contentUrl, firebaseOptions, missingFirebaseSettings } from '../app/config';
+import {
+  contentUrl,
+  firebaseEmulators,
+  firebaseOptions,
+  missingFirebaseSettings,
+} from '../app/config';
 import { openKeptStorage } from '../platform/storage/keptStorage';
 import { cloud, currentCloud, setCloud } from './current';
 import { LastSeen } from './lastSeen';
@@ -40,7 +45,7 @@ export async function initialiseCloud(): Promise<CloudPort> {
       throw new Error(`Firebase settings missing: ${missingFirebaseSettings.join(', ')}`);
     }
     const { FirebaseCloud } = await import('./firebase');
-    port = new FirebaseCloud(firebaseOptions);
+    port = new FirebaseCloud(firebaseOptions, firebaseEmulators ?? undefined);
   } else {
     port = new LocalCloud(contentUrl);
   }

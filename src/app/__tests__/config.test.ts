@@ -97,4 +97,59 @@ describe('readConfig', () => {
   ])('takes the backend %j as %s', (value, expected) => {
     expect(readConfig({ EXPO_PUBLIC_BACKEND: value }).backend).toBe(expected);
   });
+
+  describe('on Firebase', () => {
+    const firebase: Settings = {
+      EXPO_PUBLIC_BACKEND: 'firebase',
+      EXPO_PUBLIC_CONTENT_URL: 'http://localhost:8787',
+      EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'vrn-campus.firebasestorage.app',
+    };
+
+    it('takes the fixed pictures from the Storage bucket, at addresses known without asking', () => {
+      const config = readConfig(firebase);
+      const inBucket = (path: string) =>
+        `https://firebasestorage.googleapis.com/v0/b/vrn-campus.firebasestorage.app/o/${path}?alt=media`;
+      expect(config.slideUrls[6]).toBe(inBucket('SlideImages%2F7.jpg'));
+      expect(config.campusPictureUrl).toBe(inBucket('MapImages%2Fkampus.jpg'));
+      expect(config.campusSketchUrl).toBe(inBucket('MapImages%2Ftavo_kroki_tr.jpg'));
+      expect(config.fallbackClubLogoUrl).toBe(inBucket('ClubLogos%2Fdefault.png'));
+      expect(config.contentUrl).toBe('');
+      expect(config.firebaseEmulators).toBeNull();
+    });
+
+    it('keeps each picture given by its setting', () => {
+      const config = readConfig({
+        ...firebase,
+        EXPO_PUBLIC_SLIDE_URLS: 'https://cdn.vrn.edu.tr/1.jpg',
+        EXPO_PUBLIC_CAMPUS_SKETCH_URL: 'https://cdn.vrn.edu.tr/kroki.jpg',
+      });
+      expect(config.slideUrls).toEqual(['https://cdn.vrn.edu.tr/1.jpg']);
+      expect(config.campusSketchUrl).toBe('https://cdn.vrn.edu.tr/kroki.jpg');
+    });
+
+    it('reads the pictures from the Storage emulator the build is pointed at', () => {
+      const config = readConfig({
+        ...firebase,
+        EXPO_PUBLIC_FIREBASE_EMULATORS: 'firestore=127.0.0.1:8080, storage=127.0.0.1:9199',
+      });
+      expect(config.firebaseEmulators).toEqual({
+        firestore: { host: '127.0.0.1', port: 8080 },
+        storage: { host: '127.0.0.1', port: 9199 },
+      });
+      expect(config.slideUrls[0]).toBe(
+        'http://127.0.0.1:9199/v0/b/vrn-campus.firebasestorage.app/o/SlideImages%2F1.jpg?alt=media',
+      );
+    });
+
+    it.each([
+      'firestore=127.0.0.1:8080',
+      'firestore=127.0.0.1:8080,storage=127.0.0.1:99999',
+      'firestore=http://127.0.0.1:8080,storage=127.0.0.1:9199',
+      'database=127.0.0.1:9000,storage=127.0.0.1:9199',
+    ])('ignores the emulator setting %j, which names no two emulators', (value) => {
+      expect(
+        readConfig({ ...firebase, EXPO_PUBLIC_FIREBASE_EMULATORS: value }).firebaseEmulators,
+      ).toBeNull();
+    });
+  });
 });

@@ -1,0 +1,81 @@
+// npm run firebase-local: the production backend on this machine. Starts the
+// Firestore emulator with firestore.rules and the Storage stand-in with
+// storage.rules, loads content/demo with push-firebase, builds the web app
+// for that backend and serves it:
+//   npm run firebase-local [-- --web-port <p>] [--firestore-port <p>] [--storage-port <p>]
+//                          [--content <dir>] [--dist <dir>] [--no-build]
+// Ctrl-C stops everything.
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { firebaseEmulatorBuildSettings } from '../../scripts/firebaseBuildSettings.mjs';
+import { freePort } from '../../scripts/localServers.mjs';
+import { startFirebaseStack } from './firebaseStack';
+import { emulatorMissing } from './firestoreEmulator';
+
+const root = join(__dirname, '..', '..');
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      'web-port': { type: 'string' },
+      'firestore-port': { type: 'string' },
+      'storage-port': { type: 'string' },
+      content: { type: 'string', default: join(root, 'content', 'demo') },
+      dist: { type: 'string', default: join(root, 'dist-firebase') },
+      'no-build': { type: 'boolean', default: false },
+    },
+  });
+  const missing = emulatorMissing();
+  if (missing !== null) {
+    console.error(`firebase-local cannot run here: ${missing}.`);
+    process.exit(1);
+  }
+  const port = async (given: string | undefined) =>
+    given === undefined ? await freePort() : Number(given);
+  const webPort = await port(values['web-port']);
+  const stack = await startFirebaseStack({
+    firestorePort: await port(values['firestore-port']),
+    storagePort: await port(values['storage-port']),
+    contentDir: resolve(values.content),
+  });
+  const children: ChildProcess[] = [];
+  const stop = async () => {
+    for (const child of children) child.kill('SIGTERM');
+    await stack.stop();
+    process.exit(0);
+  };
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void stop());
+  console.log(
+    `firestore: ${stack.firestore.host}:${stack.firestore.port} (project ${stack.projectId}), ` +
+      `storage: http://${stack.storage.host}:${stack.storage.port} (bucket ${stack.bucket})`,
+  );
+  const dist = resolve(values.dist);
+  if (!values['no-build']) {
+    const build = spawnSync(process.execPath, ['scripts/build-web.mjs', '--out', dist], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, ...firebaseEmulatorBuildSettings(stack) },
+    });
+    if (build.status !== 0) {
+      await stack.stop();
+      process.exit(build.status ?? 1);
+    }
+  }
+  const web = spawn(
+    process.execPath,
+    ['scripts/serve-dist.mjs', '--port', String(webPort), '--root', dist],
+    { cwd: root, stdio: 'inherit' },
+  );
+  children.push(web);
+  web.on('exit', (code) => {
+    if (code !== null && code !== 0) void stop();
+  });
+  console.log(`web: http://127.0.0.1:${webPort}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+});

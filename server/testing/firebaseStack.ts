@@ -1,0 +1,67 @@
+// The production backend on one machine, for development and the browser
+// tests: the Firestore emulator under the project's firestore.rules, the
+// Storage stand-in under storage.rules, and a content dir loaded into both by
+// push-firebase, as an editor would load it.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { pushContentDir } from '../tools/pushFirebase';
+import { type FirestoreEmulator, startFirestoreEmulator } from './firestoreEmulator';
+import { startStorageStandIn, type StorageStandIn } from './storageStandIn';
+
+const root = join(__dirname, '..', '..');
+
+export type FirebaseStack = {
+  projectId: string;
+  bucket: string;
+  firestore: FirestoreEmulator;
+  storage: StorageStandIn;
+  stop: () => Promise<void>;
+};
+
+export type FirebaseStackOptions = {
+  projectId?: string;
+  firestorePort?: number;
+  storagePort?: number;
+  /** Loaded with push-firebase once both run; none when not given. */
+  contentDir?: string;
+};
+
+/** Points the Admin SDK of this process at the stack; it then needs no credentials. */
+export function pointAdminSdkAt(stack: Pick<FirebaseStack, 'firestore' | 'storage'>): void {
+  process.env.METADATA_SERVER_DETECTION = 'none';
+  process.env.FIRESTORE_EMULATOR_HOST = `${stack.firestore.host}:${stack.firestore.port}`;
+  process.env.STORAGE_EMULATOR_HOST = `http://${stack.storage.host}:${stack.storage.port}`;
+}
+
+export async function startFirebaseStack(
+  options: FirebaseStackOptions = {},
+): Promise<FirebaseStack> {
+  const projectId = options.projectId ?? 'demo-vrn';
+  const bucket = `${projectId}.appspot.com`;
+  const firestore = await startFirestoreEmulator(projectId, process.env, options.firestorePort);
+  let storage: StorageStandIn | undefined;
+  try {
+    await firestore.loadRules(readFileSync(join(root, 'firestore.rules'), 'utf8'));
+    storage = await startStorageStandIn(bucket, { port: options.storagePort });
+    pointAdminSdkAt({ firestore, storage });
+    if (options.contentDir !== undefined) {
+      await pushContentDir(options.contentDir, { projectId, bucket });
+    }
+  } catch (error) {
+    await storage?.close();
+    await firestore.stop();
+    throw error;
+  }
+  const standIn = storage;
+  return {
+    projectId,
+    bucket,
+    firestore,
+    storage: standIn,
+    stop: async () => {
+      await standIn.close();
+      await firestore.stop();
+    },
+  };
+}
