@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 
 import { writeServiceWorker } from '../scripts/service-worker.mjs';
+import { keptCount } from './lastSeen';
 import { e2ePorts } from './ports.mjs';
 
 const notice = 'No connection. This page will load when you are back online.';
@@ -15,25 +16,6 @@ async function blockContentServer(page: Page) {
     route.abort('internetdisconnected'),
   );
   await page.routeWebSocket(`ws://127.0.0.1:${e2ePorts.web}/v1/**`, (socket) => socket.close());
-}
-
-/** How many snapshots the device keeps, read from its IndexedDB store. */
-function keptCount(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const opening = indexedDB.open('vrn-last-seen');
-        opening.onerror = () => resolve(0);
-        opening.onsuccess = () => {
-          const database = opening.result;
-          if (!database.objectStoreNames.contains('snapshots')) return resolve(0);
-          const keys = database.transaction('snapshots').objectStore('snapshots').getAllKeys();
-          keys.onsuccess = () =>
-            resolve(keys.result.filter((key) => String(key).startsWith('snapshot:')).length);
-          keys.onerror = () => resolve(0);
-        };
-      }),
-  );
 }
 
 async function serviceWorkerReady(page: Page) {

@@ -1,11 +1,17 @@
 // Browser tests: builds the web app against the e2e content server, then runs
-// Playwright in Chromium. Without Chromium they are skipped, except under CI.
+// Playwright in Chromium; then the development server's; then the Firebase
+// build's against the Firestore emulator, where it is installed. Without
+// Chromium they are skipped, except under CI.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { tsImport } from 'tsx/esm/api';
+
+import { chooseFirebasePorts, firebasePorts, firebaseProject } from '../e2e/firebasePorts.mjs';
 import { chooseE2eSettings } from '../e2e/ports.mjs';
 import { findChromium } from './chromium.mjs';
+import { firebaseEmulatorBuildSettings } from './firebaseBuildSettings.mjs';
 import { freePort } from './localServers.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -45,4 +51,39 @@ const built = playwright('e2e/playwright.config.ts', {});
 if (built !== 0 || process.argv.includes('--no-dev') || extra.length > 0) process.exit(built);
 // The development server on a port of its own, as `npm start` serves the app.
 console.log('\nThe development build:');
-process.exit(playwright('e2e/dev.config.ts', { E2E_WEB_PORT: String(await freePort()) }));
+const dev = playwright('e2e/dev.config.ts', { E2E_WEB_PORT: String(await freePort()) });
+if (dev !== 0) process.exit(dev);
+
+console.log('\nThe Firebase build:');
+const { skipWithoutEmulator } = await tsImport(
+  '../server/testing/firestoreEmulator.ts',
+  import.meta.url,
+);
+let missing;
+try {
+  missing = skipWithoutEmulator();
+} catch (error) {
+  console.error(`The Firebase build cannot be tested: ${error.message}`);
+  process.exit(1);
+}
+if (missing !== false) {
+  console.log(`Skipped: ${missing}.`);
+  process.exit(0);
+}
+// The emulators' ports are built into the app, so they are chosen first.
+await chooseFirebasePorts();
+const firebaseBuild = spawnSync('node', ['scripts/build-web.mjs', '--out', 'dist-firebase'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: {
+    ...env,
+    EXPO_PUBLIC_CONTENT_URL: '',
+    ...firebaseEmulatorBuildSettings({
+      ...firebaseProject,
+      firestore: { host: '127.0.0.1', port: firebasePorts.firestore },
+      storage: { host: '127.0.0.1', port: firebasePorts.storage },
+    }),
+  },
+});
+if (firebaseBuild.status !== 0) process.exit(firebaseBuild.status ?? 1);
+process.exit(playwright('e2e/firebase.config.ts', {}));

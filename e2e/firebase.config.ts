@@ -1,0 +1,38 @@
+// The browser tests of the Firebase build: the web app built for Firestore and
+// Storage, pointed at the Firestore emulator and the Storage stand-in, which
+// firebase-local starts and loads with the demo content through push-firebase.
+import { defineConfig } from '@playwright/test';
+
+import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+import { firebasePorts } from './firebasePorts.mjs';
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: '*.firebase.ts',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 15_000 },
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${firebasePorts.web}`,
+    viewport: { width: 412, height: 860 },
+    launchOptions: { executablePath: findChromium() ?? undefined, args: chromiumArgs },
+  },
+  webServer: [
+    {
+      command: [
+        'node --import tsx server/testing/firebaseLocal.ts --no-build --dist dist-firebase',
+        `--web-port ${firebasePorts.web}`,
+        `--firestore-port ${firebasePorts.firestore}`,
+        `--storage-port ${firebasePorts.storage}`,
+      ].join(' '),
+      cwd: '..',
+      url: `http://127.0.0.1:${firebasePorts.web}/`,
+      reuseExistingServer: false,
+      // The emulator is a Java program: its first start takes a while.
+      timeout: 120_000,
+    },
+  ],
+});

@@ -1,0 +1,191 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { expect, type Page, test } from '@playwright/test';
+
+import { firebasePorts, firebaseProject } from './firebasePorts.mjs';
+import { keptCount } from './lastSeen';
+
+type Fields = Record<string, unknown>;
+const demo = JSON.parse(
+  readFileSync(join(__dirname, '..', 'content', 'demo', 'documents.json'), 'utf8'),
+) as Record<string, Fields>;
+const firestore = `http://127.0.0.1:${firebasePorts.firestore}`;
+const storageOrigin = `http://127.0.0.1:${firebasePorts.storage}`;
+const documentsUrl = `${firestore}/v1/projects/${firebaseProject.projectId}/databases/(default)/documents`;
+// The emulator's own administrator, past the rules, as the Admin SDK is.
+const owner = { Authorization: 'Bearer owner' };
+
+const demoText = (path: string, field: string) => String(demo[path]?.[field]);
+
+/** Firestore's REST form of a text field map. */
+const restFields = (fields: Record<string, string>) =>
+  Object.fromEntries(Object.entries(fields).map(([name, value]) => [name, { stringValue: value }]));
+
+async function updateDocument(path: string, fields: Record<string, string>) {
+  const mask = Object.keys(fields)
+    .map((name) => `updateMask.fieldPaths=${encodeURIComponent(name)}`)
+    .join('&');
+  const answer = await fetch(`${documentsUrl}/${path}?${mask}`, {
+    method: 'PATCH',
+    headers: { ...owner, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ fields: restFields(fields) }),
+  });
+  expect(answer.status).toBe(200);
+}
+
+/** The emulator out of reach: Firestore's and Storage's requests alike fail as offline ones do. */
+async function blockFirebase(page: Page) {
+  for (const origin of [firestore, storageOrigin]) {
+    await page.route(`${origin}/**`, (route) => route.abort('internetdisconnected'));
+  }
+}
+
+test('every screen draws its demo content from Firestore', async ({ page }) => {
+  const undergraduate = 'Academic Calendars/Undergraduate/Undergraduate';
+  const screens: [string, () => Promise<void>][] = [
+    [
+      'Calendar',
+      () =>
+        expect(
+          page.getByText(demoText(`${undergraduate}/cell03`, 'calendarElement')),
+        ).toBeVisible(),
+    ],
+    [
+      'GPA Calculation',
+      async () => {
+        await page.getByTestId('select-course').first().click();
+        await page.getByTestId('dropdown-search').fill('calculus i');
+        await expect(page.getByText('MAT 101 - Calculus I/4 Credit')).toBeVisible();
+        await page.keyboard.press('Escape');
+      },
+    ],
+    [
+      'Activity',
+      () => expect(page.getByText(demoText('StudentClubs/club01', 'name'))).toBeVisible(),
+    ],
+    [
+      'Shuttle Hours',
+      () =>
+        expect(page.getByTestId('shuttle-s1')).toHaveText(
+          String(Object.entries(demo).find(([path]) => path.startsWith('ShuttleHours/'))?.[1].s1),
+        ),
+    ],
+    [
+      'Refectory Menu',
+      async () => {
+        await expect(page.getByTestId('date-label')).toHaveText(/\d{4}/);
+        await expect(page.getByTestId('Meals-column')).toBeVisible();
+      },
+    ],
+    [
+      'Announcements',
+      () => expect(page.getByText(demoText('Announcements/ann01', 'announcement'))).toBeVisible(),
+    ],
+    ['Map', () => expect(page.getByTestId('campus-picture-picture')).toBeVisible()],
+    [
+      'Contact With Us',
+      () => expect(page.getByTestId('department-Computer Engineering')).toBeVisible(),
+    ],
+  ];
+  for (const [tile, shows] of screens) {
+    await page.goto('/');
+    await page.getByTestId(`tile-${tile}`).click();
+    await shows();
+    await expect(page.getByText('No connection')).toHaveCount(0);
+  }
+});
+
+test('the slides, the campus pictures and a past calendar come from the Storage bucket', async ({
+  page,
+}) => {
+  const loaded = new Set<string>();
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.origin === storageOrigin && response.status() === 200) {
+      loaded.add(decodeURIComponent(url.pathname.replace(/^.*\/o\//, '')));
+    }
+  });
+  await page.goto('/');
+  await expect
+    .poll(() => [...loaded].filter((path) => path.startsWith('SlideImages/')).sort())
+    .toEqual(Array.from({ length: 7 }, (_, n) => `SlideImages/${n + 1}.jpg`));
+
+  await page.getByTestId('tile-Map').click();
+  await expect(page.getByTestId('campus-picture-picture')).toBeVisible();
+  await page.getByTestId('bottom-bar-item-1').click();
+  await expect(page.getByTestId('campus-sketch-picture')).toBeVisible();
+  await expect
+    .poll(() => [...loaded].filter((path) => path.startsWith('MapImages/')).sort())
+    .toEqual(['MapImages/kampus.jpg', 'MapImages/tavo_kroki_tr.jpg']);
+
+  await page.goto('/calendar');
+  await page.getByTestId('bottom-bar-item-2').click();
+  await page.getByTestId('past-calendar-past01').click();
+  await expect(page.locator('canvas[data-page="1"]')).toBeVisible();
+  expect(loaded.has('PastCalenders/2023-2024.pdf')).toBe(true);
+});
+
+test('a change made past the rules reaches the open shuttle screen', async ({ page }) => {
+  const [path, fields] =
+    Object.entries(demo).find(([key]) => key.startsWith('ShuttleHours/')) ?? [];
+  if (path === undefined || fields === undefined) throw new Error('the demo has no shuttle hours');
+  await page.goto('/shuttle');
+  await expect(page.getByTestId('shuttle-s1')).toHaveText(String(fields.s1));
+  try {
+    await updateDocument(path, { s1: '06:55' });
+    await expect(page.getByTestId('shuttle-s1')).toHaveText('06:55');
+  } finally {
+    await updateDocument(path, { s1: String(fields.s1) });
+  }
+});
+
+test('feedback sent from the form is stored, and the rules refuse to read it back', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByTestId('open-drawer').click();
+  await page.getByTestId('third-tile').click();
+  const message = `The shuttle was late ${Date.now()}`;
+  await page.getByTestId('feedback-name').fill('Grace Hopper');
+  await page.getByTestId('feedback-email-address').fill('grace@vrn.edu.tr');
+  await page.getByTestId('feedback-message').fill(message);
+  await page.getByTestId('feedback-send').click();
+  await expect(page.getByText('The message is sent!')).toBeVisible();
+
+  const stored = (await (await fetch(`${documentsUrl}/Feedback`, { headers: owner })).json()) as {
+    documents?: { fields: Record<string, { stringValue?: string }> }[];
+  };
+  const mine = (stored.documents ?? []).filter(
+    (document) => document.fields.fbMessage?.stringValue === message,
+  );
+  expect(mine.map((document) => document.fields)).toEqual([
+    restFields({ name: 'Grace Hopper', emailAddress: 'grace@vrn.edu.tr', fbMessage: message }),
+  ]);
+  expect((await fetch(`${documentsUrl}/Feedback`)).status).toBe(403);
+});
+
+test.describe('with Firebase out of reach', () => {
+  // The page's own requests, not a service worker's, meet the blocked routes.
+  test.use({ serviceWorkers: 'block' });
+
+  test('screens seen before show what they showed, with the offline bar', async ({ page }) => {
+    await page.goto('/shuttle');
+    const firstTime = page.getByTestId('shuttle-s1');
+    await expect(firstTime).toHaveText(/\d\d:\d\d/);
+    const shuttleTime = await firstTime.textContent();
+    await page.goto('/announcements');
+    const title = page.getByText(demoText('Announcements/ann01', 'announcement'));
+    await expect(title).toBeVisible();
+    // The shuttle and the announcements; last-seen content is written a moment after it is shown.
+    await expect.poll(() => keptCount(page)).toBe(2);
+
+    await blockFirebase(page);
+    await page.goto('/shuttle');
+    await expect(firstTime).toHaveText(shuttleTime ?? '');
+    await expect(page.getByTestId('offline-bar')).toHaveText(/^Offline · updated /);
+    await page.goto('/announcements');
+    await expect(title).toBeVisible();
+    await expect(page.getByTestId('offline-bar')).toBeVisible();
+  });
+});
