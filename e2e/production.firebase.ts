@@ -96,6 +96,31 @@ test('every screen draws its demo content from Firestore', async ({ page }) => {
   }
 });
 
+test('home is drawn before any of the Firebase SDK is fetched', async ({ page }) => {
+  // A text of the Firestore SDK that minifying keeps.
+  const sdkMarker = 'firestore.googleapis.com';
+  const scripts: { url: string; body: Promise<string> }[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') {
+      scripts.push({ url: response.url(), body: response.text().catch(() => '') });
+    }
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('tile-Calendar')).toBeVisible();
+  const beforeHome = [...scripts];
+  const holding = async (list: typeof scripts) =>
+    (
+      await Promise.all(
+        list.map(async ({ url, body }) => ((await body).includes(sdkMarker) ? url : null)),
+      )
+    ).filter((url) => url !== null);
+  expect(await holding(beforeHome)).toEqual([]);
+  // It does come, once home is up.
+  await page.getByTestId('tile-Shuttle Hours').click();
+  await expect(page.getByTestId('shuttle-s1')).toHaveText(/\d\d:\d\d/);
+  expect((await holding(scripts)).length).toBeGreaterThan(0);
+});
+
 test('the slides, the campus pictures and a past calendar come from the Storage bucket', async ({
   page,
 }) => {

@@ -4,8 +4,10 @@ import {
   firebaseOptions,
   missingFirebaseSettings,
 } from '../app/config';
+import { whenIdle } from '../platform/lifecycle/whenIdle';
 import { openKeptStorage } from '../platform/storage/keptStorage';
 import { cloud, currentCloud, setCloud } from './current';
+import { DeferredCloud } from './deferredCloud';
 import { LastSeen } from './lastSeen';
 import { LocalCloud } from './local';
 import type { AddOptions, CloudPort, Fields } from './types';
@@ -44,8 +46,13 @@ export async function initialiseCloud(): Promise<CloudPort> {
     if (missingFirebaseSettings.length > 0) {
       throw new Error(`Firebase settings missing: ${missingFirebaseSettings.join(', ')}`);
     }
-    const { FirebaseCloud } = await import('./firebase');
-    port = new FirebaseCloud(firebaseOptions, firebaseEmulators ?? undefined);
+    // Home reads no content: the SDK is fetched once it is drawn.
+    const deferred = new DeferredCloud(async () => {
+      const { FirebaseCloud } = await import('./firebase');
+      return new FirebaseCloud(firebaseOptions, firebaseEmulators ?? undefined);
+    });
+    whenIdle(() => void deferred.ready().catch(() => undefined));
+    port = deferred;
   } else {
     port = new LocalCloud(contentUrl);
   }
