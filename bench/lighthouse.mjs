@@ -4,8 +4,11 @@
 // the bytes a first visit costs, counted on the wire in front of the app's
 // server: before home is drawn, and in all once the idle prefetch and the
 // service worker's precache are done.
-//   node bench/lighthouse.mjs [--no-build] [--runs 5] [--save <dir>]
-// (--save keeps each run's report there, as JSON, for Lighthouse's viewer.)
+//   node bench/lighthouse.mjs [--no-build] [--runs 5] [--save <dir>] [--firebase]
+// (--save keeps each run's report there, as JSON, for Lighthouse's viewer;
+// --firebase measures the Firebase build, against the Firestore emulator and
+// the Storage stand-in that firebase-local starts, built anew each time since
+// the emulators' ports are built into it.)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { connect, createServer } from 'node:net';
 import { join } from 'node:path';
@@ -15,8 +18,15 @@ import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
-import { freePort } from '../scripts/localServers.mjs';
-import { appUrl, bareDist, buildAppAndBare, median, startWebStand } from './webBuild.mjs';
+import { freePort, startServer } from '../scripts/localServers.mjs';
+import {
+  appUrl as localAppUrl,
+  bareDist,
+  buildAppAndBare,
+  buildBare,
+  median,
+  startWebStand,
+} from './webBuild.mjs';
 
 const runsIndex = process.argv.indexOf('--runs');
 const runs = runsIndex > 0 ? Number(process.argv[runsIndex + 1]) : 5;
@@ -24,6 +34,10 @@ const saveIndex = process.argv.indexOf('--save');
 const saveDir = saveIndex > 0 ? process.argv[saveIndex + 1] : null;
 const barePort = await freePort();
 const bareUrl = `http://127.0.0.1:${barePort}/`;
+const firebase = process.argv.includes('--firebase');
+const firebaseWebPort = await freePort();
+const appUrl = firebase ? `http://127.0.0.1:${firebaseWebPort}/` : localAppUrl;
+const root = join(import.meta.dirname, '..');
 
 const goals = {
   score: 90,
@@ -135,11 +149,44 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 const ms = (value) => `${value.toFixed(0)} ms`;
 const verdict = (ok) => (ok ? 'met' : 'NOT MET');
 
+/** The blank app, and the Firebase build (built here) before its emulators. */
+async function startFirebaseStand() {
+  if (!process.argv.includes('--no-build')) buildBare();
+  const servers = [];
+  const stop = () => servers.forEach((server) => server.kill('SIGTERM'));
+  try {
+    servers.push(
+      await startServer(
+        ['scripts/serve-dist.mjs', '--port', String(barePort), '--root', bareDist],
+        { cwd: root, healthUrl: bareUrl },
+      ),
+    );
+    const ports = [
+      ['--web-port', firebaseWebPort],
+      ['--firestore-port', await freePort()],
+      ['--storage-port', await freePort()],
+    ].flatMap(([name, port]) => [name, String(port)]);
+    servers.push(
+      // The build takes a minute or two.
+      await startServer(['--import', 'tsx', 'server/testing/firebaseLocal.ts', ...ports], {
+        cwd: root,
+        healthUrl: appUrl,
+        tries: 3000,
+      }),
+    );
+  } catch (error) {
+    stop();
+    throw error;
+  }
+  return stop;
+}
+
 async function main() {
-  if (!process.argv.includes('--no-build')) buildAppAndBare();
-  const stop = await startWebStand([
+  const bareServer = [
     [['scripts/serve-dist.mjs', '--port', String(barePort), '--root', bareDist], bareUrl],
-  ]);
+  ];
+  if (!firebase && !process.argv.includes('--no-build')) buildAppAndBare();
+  const stop = firebase ? await startFirebaseStand() : await startWebStand(bareServer);
   let failed = false;
   try {
     const flags = [...chromiumArgs.filter((flag) => flag !== '--headless'), '--headless=new'];
@@ -172,7 +219,8 @@ async function main() {
       ['CLS', 'cls', (v) => v.toFixed(3), (v) => v <= goals.cls, `≤ ${goals.cls}`],
       ['bytes (Lighthouse)', 'bytes', kb, null, ''],
     ];
-    console.log(`Lighthouse mobile, medians of ${runs}, app | blank | ratio | goal`);
+    const build = firebase ? 'Firebase build' : 'app';
+    console.log(`Lighthouse mobile, medians of ${runs}, ${build} | blank | ratio | goal`);
     for (const [label, key, format, meets, goal] of rows) {
       const a = of(app, key);
       const b = of(bare, key);

@@ -35,6 +35,11 @@ export function buildAppAndBare() {
     EXPO_PUBLIC_BACKEND: 'local',
     EXPO_PUBLIC_CONTENT_URL: '/',
   });
+  buildBare();
+}
+
+/** The blank app into bench/results/bare-dist. */
+export function buildBare() {
   run(
     join(root, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', bareDist, '--clear'],

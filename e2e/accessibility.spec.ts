@@ -1,5 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
+
+import { expect, type Page, test } from './fixtures';
 
 /**
  * Text and background colours the app's design fixes, below the WCAG AA

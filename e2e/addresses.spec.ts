@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('back and forward move through the screens; a reload stays on the screen', async ({
   page,

@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
-
 import { putDocument, readDocuments } from './admin';
+import { expect, test } from './fixtures';
 
 test('an announcement added by the content editor appears on the open screen', async ({ page }) => {
   await page.goto('/');

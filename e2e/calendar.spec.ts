@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
-
 import { deleteDocument, putDocument } from './admin';
+import { expect, test } from './fixtures';
 
 test('a past calendar opens, pages to its end, and a second opening is not downloaded again', async ({
   page,

@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
-
 import { readDocuments } from './admin';
+import { expect, test } from './fixtures';
 import { catchLaunches, launched } from './launcher';
 
 test('a department dialog lists its entries and its call button hands over the tel: address', async ({

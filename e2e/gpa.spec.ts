@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('GPA calculator: search a course, grade it, add a semester, switch to AKTS', async ({
   page,

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 test('a screen whose code cannot be downloaded says so, and trying again opens it', async ({
   page,

@@ -1,9 +1,8 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, type Page, test } from '@playwright/test';
-
 import { writeServiceWorker } from '../scripts/service-worker.mjs';
+import { expect, type Page, test } from './fixtures';
 import { keptCount } from './lastSeen';
 import { e2ePorts } from './ports.mjs';
 

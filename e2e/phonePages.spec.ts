@@ -5,7 +5,6 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
-import { expect, type Page, test } from '@playwright/test';
 import { PDFDocument, rgb } from 'pdf-lib';
 
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
@@ -15,6 +14,7 @@ import type { GeoPoint, YandexMapController } from '../src/platform/map/types';
 import { PdfBridge } from '../src/platform/pdf/PdfBridge';
 import { type PdfEngine, pdfPageHtml } from '../src/platform/pdf/pdfPage';
 import { placemarkIcon } from '../src/screens/map/placemarkIcon';
+import { expect, type Page, test } from './fixtures';
 import { touchSwipe } from './touch';
 import { injectJavaScript, openAsWebView } from './webViewHarness';
 

@@ -1,9 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, type Page, test } from '@playwright/test';
-
 import { firebasePorts, firebaseProject } from './firebasePorts.mjs';
+import { expect, type Page, test } from './fixtures';
 import { keptCount } from './lastSeen';
 
 type Fields = Record<string, unknown>;

@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
-
 import { putDocument, readDocuments } from './admin';
+import { expect, test } from './fixtures';
 import { catchLaunches, launched } from './launcher';
 
 test('refectory menu: walk two days, read a dish and its calories, a live change, dial', async ({

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-
+import { expect, test } from './fixtures';
 import { tileTitles as tiles } from './tiles.mjs';
 import { touchSwipe } from './touch';
 

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-
+import { expect, test } from './fixtures';
 import { tileTitles as tiles } from './tiles.mjs';
 
 // 200 % zoom of a 412 px wide phone: 206 CSS pixels, two device pixels each.

@@ -1,14 +1,17 @@
 // Builds the web app into dist/ (or --out <dir>), with the settings taken from the environment.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { tsImport } from 'tsx/esm/api';
 
 import { writeFontFiles } from './fonts.mjs';
 import { writePageHead } from './pageHead.mjs';
 import { copyPdfAssets } from './pdf-assets.mjs';
 import { writeServiceWorker } from './service-worker.mjs';
-import { precompress } from './staticHost.mjs';
+import { precompress, securityHeadersFile } from './staticHost.mjs';
 import { webExportEnv } from './webBuildSettings.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -33,6 +36,20 @@ const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', o
 if (result.status !== 0) process.exit(result.status ?? 1);
 const dist = resolve(root, out);
 writePageHead(dist);
+// The policy is the app's own, from the same settings the bundle was built with.
+const { appInlineScripts, securityHeaders } = await tsImport(
+  '../src/app/securityHeaders.ts',
+  import.meta.url,
+);
+const pageScripts = [
+  ...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/<script>([\s\S]*?)<\/script>/g),
+].map(([, source]) => source);
+const inlineScripts = [...pageScripts, ...appInlineScripts(process.env)].map(
+  (source) => `'sha256-${createHash('sha256').update(source).digest('base64')}'`,
+);
+const headers = securityHeaders(process.env, inlineScripts);
+writeFileSync(join(dist, securityHeadersFile), `${JSON.stringify(headers, null, 2)}\n`);
+console.log(`Content-Security-Policy: ${headers['Content-Security-Policy']}`);
 const { count, size } = await writeServiceWorker(dist);
 console.log(`service worker: ${count} files precached, ${(size / 1024 / 1024).toFixed(2)} MB`);
 console.log(`precompressed: ${precompress(dist)} files (.br, .gz)`);

@@ -11,7 +11,12 @@ import { fileURLToPath } from 'node:url';
 
 import { contentType } from 'mime-types';
 
-import { acceptedEncodings, cachePolicy, isCompressible } from './staticHost.mjs';
+import {
+  acceptedEncodings,
+  cachePolicy,
+  isCompressible,
+  readSecurityHeaders,
+} from './staticHost.mjs';
 
 function option(name, fallback) {
   const index = process.argv.indexOf(name);
@@ -24,6 +29,7 @@ const root = normalize(
 const port = Number(option('--port', '8090'));
 const contentOption = option('--content', undefined);
 const content = contentOption === undefined ? null : new URL(contentOption);
+const securityHeaders = readSecurityHeaders(root);
 
 function fileFor(urlPath) {
   let decoded;
@@ -78,6 +84,7 @@ const server = createServer((request, response) => {
   }
   let sent = file;
   const headers = {
+    ...securityHeaders,
     'Content-Type': contentType(extname(file)) || 'application/octet-stream',
     'Cache-Control': cachePolicy(file),
   };

@@ -71,3 +71,15 @@ export function acceptedEncodings(header) {
     ['gzip', '.gz'],
   ].filter(([name]) => (accepted.get(name) ?? wildcard) > 0);
 }
+
+/** Where the build writes the headers every answer of it carries (its security policy). */
+export const securityHeadersFile = 'security-headers.json';
+
+/** The headers of every answer of the build in dir; none for a build made without them. */
+export function readSecurityHeaders(dir) {
+  try {
+    return JSON.parse(readFileSync(join(dir, securityHeadersFile), 'utf8'));
+  } catch {
+    return {};
+  }
+}
