@@ -168,11 +168,21 @@ async function startFirebaseStand() {
     ].flatMap(([name, port]) => [name, String(port)]);
     servers.push(
       // The build takes a minute or two.
-      await startServer(['--import', 'tsx', 'server/testing/firebaseLocal.ts', ...ports], {
-        cwd: root,
-        healthUrl: appUrl,
-        tries: 3000,
-      }),
+      await startServer(
+        [
+          '--import',
+          'tsx',
+          'server/testing/firebaseLocal.ts',
+          ...ports,
+          '--dist',
+          join(root, 'bench', 'results', 'firebase-dist'),
+        ],
+        {
+          cwd: root,
+          healthUrl: appUrl,
+          tries: 3000,
+        },
+      ),
     );
   } catch (error) {
     stop();

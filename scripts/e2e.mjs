@@ -86,4 +86,10 @@ const firebaseBuild = spawnSync('node', ['scripts/build-web.mjs', '--out', 'dist
   },
 });
 if (firebaseBuild.status !== 0) process.exit(firebaseBuild.status ?? 1);
-process.exit(playwright('e2e/firebase.config.ts', {}));
+process.exit(
+  playwright('e2e/firebase.config.ts', {
+    E2E_FIREBASE_WEB_PORT: process.env.E2E_FIREBASE_WEB_PORT,
+    E2E_FIRESTORE_PORT: process.env.E2E_FIRESTORE_PORT,
+    E2E_STORAGE_PORT: process.env.E2E_STORAGE_PORT,
+  }),
+);

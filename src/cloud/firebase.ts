@@ -60,11 +60,18 @@ function collectionPath(path: readonly string[]): [string, ...string[]] {
   return [first, ...rest];
 }
 
+/** Documents the server sent, as Firestore bills them: what a campus pays for. */
+export type ServerReads = { documents: number };
+
+/** Where a build pointed at emulators shows its reads, for the reads benchmark. */
+type WithReads = { vrnFirestoreReads?: ServerReads };
+
 export class FirebaseCloud implements CloudPort {
   private readonly app: FirebaseApp;
   private readonly firestore: Firestore;
   private readonly storage: FirebaseStorage;
   private readonly connection = new ConnectionState();
+  readonly reads: ServerReads = { documents: 0 };
 
   constructor(options: FirebaseOptions, emulators?: FirebaseEmulators) {
     const app = initializeApp(options);
@@ -74,6 +81,7 @@ export class FirebaseCloud implements CloudPort {
     if (emulators !== undefined) {
       connectFirestoreEmulator(this.firestore, emulators.firestore.host, emulators.firestore.port);
       connectStorageEmulator(this.storage, emulators.storage.host, emulators.storage.port);
+      (globalThis as WithReads).vrnFirestoreReads = this.reads;
     }
   }
 
@@ -86,6 +94,7 @@ export class FirebaseCloud implements CloudPort {
     );
     // Offline the SDK answers from its memory cache; last-seen content is the port's own.
     if (snapshot.metadata.fromCache) throw new ConnectionError('Cloud Firestore cannot be reached');
+    this.reads.documents += snapshot.size;
     return documentsOf(snapshot);
   }
 
@@ -101,7 +110,12 @@ export class FirebaseCloud implements CloudPort {
       (snapshot) => {
         // A snapshot from the SDK's cache is not live: it only tells that the back end is out of reach.
         this.connection.set(!snapshot.metadata.fromCache);
-        if (!snapshot.metadata.fromCache) onSnapshotChange(documentsOf(snapshot));
+        if (snapshot.metadata.fromCache) return;
+        // The first snapshot adds every document; later ones only what changed.
+        this.reads.documents += snapshot
+          .docChanges()
+          .filter((change) => change.type !== 'removed').length;
+        onSnapshotChange(documentsOf(snapshot));
       },
       onError,
     );

@@ -10,6 +10,7 @@ import { cloud, currentCloud, setCloud } from './current';
 import { DeferredCloud } from './deferredCloud';
 import { LastSeen } from './lastSeen';
 import { LocalCloud } from './local';
+import { SharedListens } from './sharedListens';
 import type { AddOptions, CloudPort, Fields } from './types';
 
 export { FreshnessScope, type Staleness, useScreenStaleness } from './freshness';
@@ -57,7 +58,7 @@ export async function initialiseCloud(): Promise<CloudPort> {
     port = new LocalCloud(contentUrl);
   }
   const storage = openKeptStorage();
-  setCloud(port, storage === null ? null : new LastSeen(storage));
+  setCloud(new SharedListens(port), storage === null ? null : new LastSeen(storage));
   return port;
 }
 

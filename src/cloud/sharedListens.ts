@@ -1,0 +1,111 @@
+import type { AddOptions, CloudDocument, CloudPort, Fields, Unsubscribe } from './types';
+
+type Subscriber = {
+  onSnapshot: (documents: CloudDocument[]) => void;
+  onError: (error: Error) => void;
+};
+
+type SharedListen = {
+  subscribers: Set<Subscriber>;
+  latest: CloudDocument[] | null;
+  failed: boolean;
+  stop: Unsubscribe;
+  linger: ReturnType<typeof setTimeout> | null;
+};
+
+/** How long a collection no area shows any more stays followed: an opening again costs no read. */
+export const lingerMs = 10 * 60_000;
+
+/**
+ * One live query per collection, whatever number of areas show it, kept a while
+ * after the last one closes: a second area, or the same screen opened again,
+ * gets the latest snapshot at once and costs the store no read.
+ */
+export class SharedListens implements CloudPort {
+  private readonly listens = new Map<string, SharedListen>();
+
+  constructor(
+    private readonly port: CloudPort,
+    private readonly keepFor = lingerMs,
+  ) {}
+
+  listen(
+    path: readonly string[],
+    onSnapshot: (documents: CloudDocument[]) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe {
+    const key = JSON.stringify(path);
+    let shared = this.listens.get(key);
+    // A query that failed may never answer again: the new area starts its own.
+    if (shared === undefined || (shared.failed && shared.latest === null)) {
+      shared = this.start(path, key);
+    }
+    const listen = shared;
+    if (listen.linger !== null) {
+      clearTimeout(listen.linger);
+      listen.linger = null;
+    }
+    const subscriber = { onSnapshot, onError };
+    listen.subscribers.add(subscriber);
+    const latest = listen.latest;
+    if (latest !== null) {
+      queueMicrotask(() => {
+        if (listen.subscribers.has(subscriber)) onSnapshot(latest);
+      });
+    }
+    return () => {
+      if (!listen.subscribers.delete(subscriber) || listen.subscribers.size > 0) return;
+      listen.linger = setTimeout(() => this.end(key, listen), this.keepFor);
+    };
+  }
+
+  private start(path: readonly string[], key: string): SharedListen {
+    const shared: SharedListen = {
+      subscribers: new Set(),
+      latest: null,
+      failed: false,
+      stop: () => undefined,
+      linger: null,
+    };
+    this.listens.set(key, shared);
+    shared.stop = this.port.listen(
+      path,
+      (documents) => {
+        shared.latest = documents;
+        shared.failed = false;
+        for (const subscriber of [...shared.subscribers]) subscriber.onSnapshot(documents);
+      },
+      (error) => {
+        shared.latest = null;
+        shared.failed = true;
+        for (const subscriber of [...shared.subscribers]) subscriber.onError(error);
+      },
+    );
+    return shared;
+  }
+
+  private end(key: string, shared: SharedListen): void {
+    shared.stop();
+    if (this.listens.get(key) === shared) this.listens.delete(key);
+  }
+
+  readCollection(path: readonly string[]): Promise<CloudDocument[]> {
+    return this.port.readCollection(path);
+  }
+
+  addDocument(path: readonly string[], fields: Fields, options?: AddOptions): Promise<string> {
+    return this.port.addDocument(path, fields, options);
+  }
+
+  getDownloadURL(filePath: string): Promise<string> {
+    return this.port.getDownloadURL(filePath);
+  }
+
+  reconnectNow(): void {
+    this.port.reconnectNow?.();
+  }
+
+  watchConnection(listener: (connected: boolean) => void): Unsubscribe {
+    return this.port.watchConnection?.(listener) ?? (() => undefined);
+  }
+}
