@@ -3,11 +3,12 @@
 // bundle, and the bundle with every asset it ships.
 //   node bench/phone.mjs
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { filesBelow } from '../scripts/fileTree.mjs';
 import { phoneExportEnv } from '../scripts/webBuildSettings.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -29,18 +30,10 @@ function exportAndroid(projectDir) {
   return out;
 }
 
-function* files(dir) {
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) yield* files(path);
-    else yield path;
-  }
-}
-
 function measure(out) {
   const meta = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8')).fileMetadata.android;
   const bundle = statSync(join(out, meta.bundle)).size;
-  const shipped = [...files(out)]
+  const shipped = [...filesBelow(out)]
     .filter((path) => !/(metadata\.json|\.map)$/.test(path))
     .map((path) => ({ path: relative(out, path), size: statSync(path).size }));
   const total = shipped.reduce((sum, file) => sum + file.size, 0);

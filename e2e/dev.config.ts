@@ -3,26 +3,14 @@
 // server with the demo content.
 import { defineConfig } from '@playwright/test';
 
-import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+import { browserTestConfig } from './browserConfig';
 import { e2ePorts } from './ports.mjs';
 
 const contentUrl = `http://127.0.0.1:${e2ePorts.content}`;
 
 export default defineConfig({
-  testDir: '.',
-  testMatch: '*.dev.ts',
-  fullyParallel: false,
-  workers: 1,
-  retries: 0,
   // The first screen waits for Metro's first bundle.
-  timeout: 240_000,
-  expect: { timeout: 15_000 },
-  reporter: [['list']],
-  use: {
-    baseURL: `http://127.0.0.1:${e2ePorts.web}`,
-    viewport: { width: 412, height: 860 },
-    launchOptions: { executablePath: findChromium() ?? undefined, args: chromiumArgs },
-  },
+  ...browserTestConfig('*.dev.ts', e2ePorts.web, 240_000),
   webServer: [
     {
       command: 'node scripts/e2e-content-server.mjs',

@@ -3,23 +3,11 @@
 // firebase-local starts and loads with the demo content through push-firebase.
 import { defineConfig } from '@playwright/test';
 
-import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+import { browserTestConfig } from './browserConfig';
 import { firebasePorts } from './firebasePorts.mjs';
 
 export default defineConfig({
-  testDir: '.',
-  testMatch: '*.firebase.ts',
-  fullyParallel: false,
-  workers: 1,
-  retries: 0,
-  timeout: 60_000,
-  expect: { timeout: 15_000 },
-  reporter: [['list']],
-  use: {
-    baseURL: `http://127.0.0.1:${firebasePorts.web}`,
-    viewport: { width: 412, height: 860 },
-    launchOptions: { executablePath: findChromium() ?? undefined, args: chromiumArgs },
-  },
+  ...browserTestConfig('*.firebase.ts', firebasePorts.web),
   webServer: [
     {
       command: [

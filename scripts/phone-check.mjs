@@ -6,13 +6,14 @@
 // bundles, the web's among them, hold no address of the content server.
 //   node scripts/phone-check.mjs [--no-export]
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import semver from 'semver';
 
+import { filesBelow } from './fileTree.mjs';
 import { phoneExportEnv, webExportEnv } from './webBuildSettings.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -56,7 +57,7 @@ const contentServerAddress = /localhost(?!:8081\/)|127\.0\.0\.1|:8787/;
 /** Where a Firebase export names a content-server address, with what is around it. */
 function contentServerAddressesIn(dir) {
   const found = [];
-  for (const path of files(dir)) {
+  for (const path of filesBelow(dir)) {
     if (!/\.(js|hbc|html)$/.test(path)) continue;
     const text = readFileSync(path, 'latin1');
     const at = text.search(contentServerAddress);
@@ -66,14 +67,6 @@ function contentServerAddressesIn(dir) {
     }
   }
   return found;
-}
-
-function* files(dir) {
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) yield* files(path);
-    else yield path;
-  }
 }
 
 /** The fonts the app draws with: two icon families and Open Sans. */

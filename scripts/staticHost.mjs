@@ -1,9 +1,11 @@
 // How the web build is served, by serve-dist here and by the static host of a
 // deployment (README, "Serving the web build"): files precompressed at build
 // time, hashed files cached for good, everything else revalidated on each visit.
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { filesBelow } from './fileTree.mjs';
 
 const compressible = new Set([
   '.html',
@@ -29,18 +31,10 @@ export function cachePolicy(path) {
 /** Whether a file is worth compressing: text, and fonts that are not compressed already. */
 export const isCompressible = (path) => compressible.has(extname(path).toLowerCase());
 
-function* files(dir) {
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) yield* files(path);
-    else if (entry.isFile()) yield path;
-  }
-}
-
 /** Writes a .br and a .gz beside every compressible file of dir that gets smaller; returns their count. */
 export function precompress(dir) {
   let count = 0;
-  for (const path of files(dir)) {
+  for (const path of filesBelow(dir)) {
     if (!isCompressible(path) || statSync(path).size < 1024) continue;
     const content = readFileSync(path);
     const brotli = brotliCompressSync(content, {

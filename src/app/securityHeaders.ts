@@ -53,10 +53,14 @@ function origins(addresses: readonly string[], withSockets = false): string[] {
   return [...found, ...sockets];
 }
 
-function backendSources(config: AppConfig): { connect: string[]; files: string[] } {
+function backendSources(config: AppConfig): {
+  connect: string[];
+  files: string[];
+  images: string[];
+} {
   if (config.backend === 'local') {
     const content = origins([config.contentUrl], true);
-    return { connect: content, files: content };
+    return { connect: content, files: content, images: content };
   }
   const emulators = config.firebaseEmulators;
   const emulated =
@@ -70,6 +74,8 @@ function backendSources(config: AppConfig): { connect: string[]; files: string[]
       ...emulated,
     ],
     files: ['https://firebasestorage.googleapis.com', ...emulated],
+    // Firestore's channel tells a lost network from a refused request by loading a pixel of Google's.
+    images: ['https://firebasestorage.googleapis.com', ...emulated, 'https://www.google.com'],
   };
 }
 
@@ -108,7 +114,7 @@ export function contentSecurityPolicy(
     ['style-src', ["'self'", "'unsafe-inline'", ...(yandex?.style ?? [])]],
     [
       'img-src',
-      ["'self'", 'data:', 'blob:', ...backend.files, ...pictures, ...(yandex?.img ?? [])],
+      ["'self'", 'data:', 'blob:', ...backend.images, ...pictures, ...(yandex?.img ?? [])],
     ],
     ['font-src', ["'self'", 'data:']],
     ['connect-src', ["'self'", ...backend.connect, ...backend.files, ...(yandex?.connect ?? [])]],
