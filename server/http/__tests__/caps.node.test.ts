@@ -1,0 +1,138 @@
+// The caps at their exact edges, for direct clients: the shares no address
+// may pass, the total, and the refusal's Retry-After on every kind of request.
+import assert from 'node:assert/strict';
+import { request as httpRequest } from 'node:http';
+import { connect, type Socket } from 'node:net';
+import { describe, it } from 'node:test';
+
+import WebSocket from 'ws';
+
+import { startTestServer } from '../../testing/testServer';
+
+type Answer = {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  text: string;
+};
+
+/** A request on a connection of its own, from one of the loopback addresses. */
+function request(
+  port: number,
+  from: string,
+  headers: Record<string, string> = {},
+  path = '/v1/health',
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const outgoing = httpRequest(
+      { hostname: '127.0.0.1', port, path, localAddress: from, headers, agent: false },
+      (response) => {
+        let text = '';
+        response.on('data', (chunk: Buffer) => (text += chunk));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, headers: response.headers, text }),
+        );
+      },
+    );
+    outgoing.on('upgrade', (response, socket) => {
+      socket.destroy();
+      resolve({ status: response.statusCode ?? 0, headers: response.headers, text: '' });
+    });
+    outgoing.on('error', reject);
+    outgoing.end();
+  });
+}
+
+const upgrade = {
+  Connection: 'Upgrade',
+  Upgrade: 'websocket',
+  'Sec-WebSocket-Version': '13',
+  'Sec-WebSocket-Key': 'dGhlIHNhbXBsZSBub25jZQ==',
+};
+
+/** The status of a request sent on a socket already open, which stays open after it. */
+function statusOn(socket: Socket): Promise<number> {
+  return new Promise((resolve) => {
+    socket.once('data', (data: Buffer) => resolve(Number(data.toString('latin1').split(' ')[1])));
+    socket.write('GET /v1/health HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+  });
+}
+
+async function idleSockets(port: number, from: string[]): Promise<Socket[]> {
+  const sockets = from.map((address) =>
+    connect({ port, host: '127.0.0.1', localAddress: address }),
+  );
+  await Promise.all(
+    sockets.map((socket) => new Promise((resolve) => socket.once('connect', resolve))),
+  );
+  // The server counts a connection when it has accepted it.
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  return sockets;
+}
+
+describe('caps at their edges', () => {
+  it('admits direct clients up to the total cap exactly, and answers the next with 503', async () => {
+    // 20 in all, and so 2 for each address.
+    const server = await startTestServer({ limits: { maxConnections: 20 } });
+    const addresses = Array.from({ length: 10 }, (_, n) => `127.0.0.${n + 2}`);
+    const sockets = await idleSockets(server.port, [...addresses, ...addresses]);
+    try {
+      // The twentieth is in; the twenty-first, from an address with none, is not.
+      assert.equal(await statusOn(sockets[19]), 200);
+      const refused = await request(server.port, '127.0.0.12');
+      assert.equal(refused.status, 503);
+      assert.equal(refused.headers['retry-after'], '10');
+      assert.deepEqual(JSON.parse(refused.text), {
+        error: 'the server is at its connection limit',
+      });
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      await server.dispose();
+    }
+  });
+
+  it('answers a WebSocket upgrade over a cap with 503 and Retry-After before the handshake', async () => {
+    const server = await startTestServer({ limits: { maxConnectionsPerAddress: 1 } });
+    const sockets = await idleSockets(server.port, ['127.0.0.5']);
+    try {
+      const refused = await request(server.port, '127.0.0.5', upgrade, '/v1/listen');
+      assert.equal(refused.status, 503);
+      assert.equal(refused.headers['retry-after'], '10');
+      assert.equal((await request(server.port, '127.0.0.6', upgrade, '/v1/listen')).status, 101);
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      await server.dispose();
+    }
+  });
+
+  it('holds one address to a tenth of all live queries, whatever its own option says', async () => {
+    const server = await startTestServer({ limits: { maxListens: 30, maxListensPerAddress: 20 } });
+    const socket = new WebSocket(`ws://127.0.0.1:${server.port}/v1/listen`);
+    try {
+      await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
+      const answers = new Map<number, string>();
+      socket.on('message', (data: Buffer) => {
+        const message = JSON.parse(data.toString()) as { op: string; id: number };
+        if (!answers.has(message.id)) answers.set(message.id, message.op);
+      });
+      for (let id = 1; id <= 4; id += 1) {
+        socket.send(JSON.stringify({ op: 'listen', id, path: ['Announcements'] }));
+      }
+      const deadline = Date.now() + 5000;
+      while (answers.size < 4 && Date.now() < deadline) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      assert.deepEqual(
+        [...answers.entries()].sort(([a], [b]) => a - b),
+        [
+          [1, 'snapshot'],
+          [2, 'snapshot'],
+          [3, 'snapshot'],
+          [4, 'error'],
+        ],
+      );
+    } finally {
+      socket.close();
+      await server.dispose();
+    }
+  });
+});
