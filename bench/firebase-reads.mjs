@@ -4,14 +4,13 @@
 // and the Storage stand-in that firebase-local starts with the demo content.
 // Reads are counted at the SDK's snapshots: documents the server sent.
 //   node bench/firebase-reads.mjs
-import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
-import { freePort, startServer } from '../scripts/localServers.mjs';
+import { freePort } from '../scripts/localServers.mjs';
+import { startFirebaseLocal } from './webBuild.mjs';
 
-const root = join(import.meta.dirname, '..');
 const goals = { firstPass: 120, secondPass: 10 };
 // Firestore's free tier and its price past it (multi-region, as its pricing page listed them in
 // December 2026; single regions cost less): check them before planning.
@@ -59,16 +58,7 @@ async function passOverEveryScreen(page) {
 
 const reads = (page) => page.evaluate(() => globalThis.vrnFirestoreReads?.documents ?? 0);
 
-const server = await startServer(
-  [
-    '--import',
-    'tsx',
-    'server/testing/firebaseLocal.ts',
-    ...['--web-port', String(webPort), '--storage-port', String(storagePort)],
-    ...['--dist', join(root, 'bench', 'results', 'firebase-dist')],
-  ],
-  { cwd: root, healthUrl: appUrl, tries: 3000 },
-);
+const server = await startFirebaseLocal(webPort, storagePort);
 const browser = await chromium.launch({
   executablePath: findChromium() ?? undefined,
   args: chromiumArgs,

@@ -25,6 +25,7 @@ import {
   buildAppAndBare,
   buildBare,
   median,
+  startFirebaseLocal,
   startWebStand,
 } from './webBuild.mjs';
 
@@ -161,29 +162,7 @@ async function startFirebaseStand() {
         { cwd: root, healthUrl: bareUrl },
       ),
     );
-    const ports = [
-      ['--web-port', firebaseWebPort],
-      ['--firestore-port', await freePort()],
-      ['--storage-port', await freePort()],
-    ].flatMap(([name, port]) => [name, String(port)]);
-    servers.push(
-      // The build takes a minute or two.
-      await startServer(
-        [
-          '--import',
-          'tsx',
-          'server/testing/firebaseLocal.ts',
-          ...ports,
-          '--dist',
-          join(root, 'bench', 'results', 'firebase-dist'),
-        ],
-        {
-          cwd: root,
-          healthUrl: appUrl,
-          tries: 3000,
-        },
-      ),
-    );
+    servers.push(await startFirebaseLocal(firebaseWebPort));
   } catch (error) {
     stop();
     throw error;

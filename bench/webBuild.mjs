@@ -80,6 +80,24 @@ export async function startWebStand(extra = []) {
   };
 }
 
+/**
+ * firebase-local on `webPort` (and `storagePort`, where given): the Firebase
+ * build, made anew into bench/results since the emulators' ports are built
+ * into it, served once the emulators hold the demo content.
+ */
+export function startFirebaseLocal(webPort, storagePort) {
+  const ports = ['--web-port', String(webPort)];
+  if (storagePort !== undefined) ports.push('--storage-port', String(storagePort));
+  return startServer(
+    [
+      ...['--import', 'tsx', 'server/testing/firebaseLocal.ts', ...ports],
+      ...['--dist', join(root, 'bench', 'results', 'firebase-dist')],
+    ],
+    // The build takes a minute or two.
+    { cwd: root, healthUrl: `http://127.0.0.1:${webPort}/`, tries: 3000 },
+  );
+}
+
 /** Serves dist/ and the content server, runs `work` with a Chromium, then stops them all. */
 export async function withWebBuild(work) {
   const stop = await startWebStand();

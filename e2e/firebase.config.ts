@@ -11,7 +11,7 @@ export default defineConfig({
   webServer: [
     {
       command: [
-        'node --import tsx server/testing/firebaseLocal.ts --no-build --dist dist-firebase',
+        'node --import tsx server/testing/firebaseLocal.ts --dist dist-firebase',
         `--web-port ${firebasePorts.web}`,
         `--firestore-port ${firebasePorts.firestore}`,
         `--storage-port ${firebasePorts.storage}`,
@@ -19,8 +19,8 @@ export default defineConfig({
       cwd: '..',
       url: `http://127.0.0.1:${firebasePorts.web}/`,
       reuseExistingServer: false,
-      // The emulator is a Java program: its first start takes a while.
-      timeout: 120_000,
+      // The emulator's start (a Java program) and the app's build.
+      timeout: 300_000,
     },
   ],
 });

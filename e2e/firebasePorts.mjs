@@ -2,6 +2,8 @@
 // (chooseFirebasePorts, before the build, which carries the emulators' ports).
 import { freePort } from '../scripts/localServers.mjs';
 
+export { emulatorProjectId } from '../scripts/firebaseBuildSettings.mjs';
+
 function required(name) {
   // Node, not an app bundle: nothing here is inlined at build time.
   // eslint-disable-next-line expo/no-dynamic-env-var
@@ -23,9 +25,6 @@ export const firebasePorts = {
     return required('E2E_STORAGE_PORT');
   },
 };
-
-/** The project the tests' emulators run, and its bucket. */
-export const firebaseProject = { projectId: 'demo-vrn', bucket: 'demo-vrn.appspot.com' };
 
 export async function chooseFirebasePorts() {
   process.env.E2E_FIREBASE_WEB_PORT ||= String(await freePort());

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { firebasePorts, firebaseProject } from './firebasePorts.mjs';
+import { emulatorProjectId, firebasePorts } from './firebasePorts.mjs';
 import { expect, type Page, test } from './fixtures';
 import { keptCount } from './lastSeen';
 
@@ -11,7 +11,7 @@ const demo = JSON.parse(
 ) as Record<string, Fields>;
 const firestore = `http://127.0.0.1:${firebasePorts.firestore}`;
 const storageOrigin = `http://127.0.0.1:${firebasePorts.storage}`;
-const documentsUrl = `${firestore}/v1/projects/${firebaseProject.projectId}/databases/(default)/documents`;
+const documentsUrl = `${firestore}/v1/projects/${emulatorProjectId}/databases/(default)/documents`;
 // The emulator's own administrator, past the rules, as the Admin SDK is.
 const owner = { Authorization: 'Bearer owner' };
 

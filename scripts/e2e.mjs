@@ -8,10 +8,9 @@ import { fileURLToPath } from 'node:url';
 
 import { tsImport } from 'tsx/esm/api';
 
-import { chooseFirebasePorts, firebasePorts, firebaseProject } from '../e2e/firebasePorts.mjs';
+import { chooseFirebasePorts } from '../e2e/firebasePorts.mjs';
 import { chooseE2eSettings } from '../e2e/ports.mjs';
 import { findChromium } from './chromium.mjs';
-import { firebaseEmulatorBuildSettings } from './firebaseBuildSettings.mjs';
 import { freePort } from './localServers.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -70,22 +69,8 @@ if (missing !== false) {
   console.log(`Skipped: ${missing}.`);
   process.exit(0);
 }
-// The emulators' ports are built into the app, so they are chosen first.
+// firebase-local builds the app for the emulators' ports, then serves it.
 await chooseFirebasePorts();
-const firebaseBuild = spawnSync('node', ['scripts/build-web.mjs', '--out', 'dist-firebase'], {
-  cwd: root,
-  stdio: 'inherit',
-  env: {
-    ...env,
-    EXPO_PUBLIC_CONTENT_URL: '',
-    ...firebaseEmulatorBuildSettings({
-      ...firebaseProject,
-      firestore: { host: '127.0.0.1', port: firebasePorts.firestore },
-      storage: { host: '127.0.0.1', port: firebasePorts.storage },
-    }),
-  },
-});
-if (firebaseBuild.status !== 0) process.exit(firebaseBuild.status ?? 1);
 process.exit(
   playwright('e2e/firebase.config.ts', {
     E2E_FIREBASE_WEB_PORT: process.env.E2E_FIREBASE_WEB_PORT,

@@ -1,6 +1,9 @@
 // The settings of a web build that reads Firebase emulators instead of a
 // project's services: a demo- project, whose values only have to be of the
 // shapes the SDK takes (no real project has them).
+/** The demo- project of the emulators: a demo- id never reaches a real project. */
+export const emulatorProjectId = 'demo-vrn';
+
 /**
  * @param {{ projectId: string, bucket: string, firestore: { host: string, port: number }, storage: { host: string, port: number } }} emulators
  */

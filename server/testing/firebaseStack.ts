@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { emulatorProjectId } from '../../scripts/firebaseBuildSettings.mjs';
 import { pushContentDir } from '../tools/pushFirebase';
 import { type FirestoreEmulator, startFirestoreEmulator } from './firestoreEmulator';
 import { startStorageStandIn, type StorageStandIn } from './storageStandIn';
@@ -37,7 +38,7 @@ export function pointAdminSdkAt(stack: Pick<FirebaseStack, 'firestore' | 'storag
 export async function startFirebaseStack(
   options: FirebaseStackOptions = {},
 ): Promise<FirebaseStack> {
-  const projectId = options.projectId ?? 'demo-vrn';
+  const projectId = options.projectId ?? emulatorProjectId;
   const bucket = `${projectId}.appspot.com`;
   const firestore = await startFirestoreEmulator(projectId, process.env, options.firestorePort);
   let storage: StorageStandIn | undefined;

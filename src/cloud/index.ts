@@ -57,9 +57,10 @@ export async function initialiseCloud(): Promise<CloudPort> {
   } else {
     port = new LocalCloud(contentUrl);
   }
+  const shared = new SharedListens(port);
   const storage = openKeptStorage();
-  setCloud(new SharedListens(port), storage === null ? null : new LastSeen(storage));
-  return port;
+  setCloud(shared, storage === null ? null : new LastSeen(storage));
+  return shared;
 }
 
 /** Screen tests put an in-memory store in place of the adapter, and keep nothing unless told. */
