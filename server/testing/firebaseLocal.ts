@@ -5,10 +5,13 @@
 //   npm run firebase-local [-- --web-port <p>] [--firestore-port <p>] [--storage-port <p>]
 //                          [--content <dir>] [--dist <dir>] [--no-build]
 // Ctrl-C stops everything.
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { type Socket } from 'node:net';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { distHandlers } from '../../scripts/distHost.mjs';
 import { firebaseEmulatorBuildSettings } from '../../scripts/firebaseBuildSettings.mjs';
 import { freePort } from '../../scripts/localServers.mjs';
 import { startFirebaseStack } from './firebaseStack';
@@ -34,15 +37,35 @@ async function main(): Promise<void> {
   }
   const port = async (given: string | undefined) =>
     given === undefined ? await freePort() : Number(given);
-  const webPort = await port(values['web-port']);
+  // The ports are held from the start, the web port answering 503 until the
+  // build is served: the emulator opens ports of its own choosing as it starts.
+  let handle = (_request: IncomingMessage, response: ServerResponse) => {
+    response.writeHead(503, { 'Retry-After': '5' }).end('building');
+  };
+  let upgrade = (_request: IncomingMessage, socket: Socket, _head: Buffer) => {
+    socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n');
+  };
+  const web = createServer((request, response) => handle(request, response));
+  web.on('upgrade', (request: IncomingMessage, socket: Socket, head: Buffer) =>
+    upgrade(request, socket, head),
+  );
+  await new Promise<void>((done, fail) => {
+    web.once('error', fail);
+    web.listen(
+      values['web-port'] === undefined ? 0 : Number(values['web-port']),
+      '127.0.0.1',
+      done,
+    );
+  });
+  const address = web.address();
+  const webPort = typeof address === 'object' && address !== null ? address.port : 0;
   const stack = await startFirebaseStack({
     firestorePort: await port(values['firestore-port']),
     storagePort: await port(values['storage-port']),
     contentDir: resolve(values.content),
   });
-  const children: ChildProcess[] = [];
   const stop = async () => {
-    for (const child of children) child.kill('SIGTERM');
+    web.close();
     await stack.stop();
     process.exit(0);
   };
@@ -63,15 +86,9 @@ async function main(): Promise<void> {
       process.exit(build.status ?? 1);
     }
   }
-  const web = spawn(
-    process.execPath,
-    ['scripts/serve-dist.mjs', '--port', String(webPort), '--root', dist],
-    { cwd: root, stdio: 'inherit' },
-  );
-  children.push(web);
-  web.on('exit', (code) => {
-    if (code !== null && code !== 0) void stop();
-  });
+  const served = distHandlers(dist);
+  handle = served.request;
+  upgrade = served.upgrade;
   console.log(`web: http://127.0.0.1:${webPort}`);
 }
 

@@ -40,29 +40,31 @@ export async function startFirebaseStack(
 ): Promise<FirebaseStack> {
   const projectId = options.projectId ?? emulatorProjectId;
   const bucket = `${projectId}.appspot.com`;
-  const firestore = await startFirestoreEmulator(projectId, process.env, options.firestorePort);
-  let storage: StorageStandIn | undefined;
+  // The stand-in first: the emulator opens ports of its own choosing as it
+  // starts, which could take a storage port chosen but not yet held.
+  const storage = await startStorageStandIn(bucket, { port: options.storagePort });
+  let firestore: FirestoreEmulator | undefined;
   try {
+    firestore = await startFirestoreEmulator(projectId, process.env, options.firestorePort);
     await firestore.loadRules(readFileSync(join(root, 'firestore.rules'), 'utf8'));
-    storage = await startStorageStandIn(bucket, { port: options.storagePort });
     pointAdminSdkAt({ firestore, storage });
     if (options.contentDir !== undefined) {
       await pushContentDir(options.contentDir, { projectId, bucket });
     }
   } catch (error) {
-    await storage?.close();
-    await firestore.stop();
+    await storage.close();
+    await firestore?.stop();
     throw error;
   }
-  const standIn = storage;
+  const emulator = firestore;
   return {
     projectId,
     bucket,
-    firestore,
-    storage: standIn,
+    firestore: emulator,
+    storage,
     stop: async () => {
-      await standIn.close();
-      await firestore.stop();
+      await storage.close();
+      await emulator.stop();
     },
   };
 }
