@@ -3,7 +3,7 @@ import type { ExpoConfig } from 'expo/config';
 import { withLinkQueries } from './native/linkQueries';
 import { checkReleaseSettings } from './native/releaseSettings';
 
-// The EXPO_PUBLIC_* settings are read by src/app/config.ts at build time.
+// The EXPO_PUBLIC_* settings are read by src/settings/config.ts at build time.
 // Raise versionCode and buildNumber with every store release. A build that is
 // not a development one is refused when it could not reach its content.
 checkReleaseSettings(process.env);

@@ -1,5 +1,5 @@
 // Lint rules: Expo's recommended set, formatting left to Prettier, and the
-// layers of the app: screens -> components -> platform, cloud, lib.
+// layers of the app, each importing only the layers below it.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
@@ -34,14 +34,24 @@ const layoutAnimations = {
     '^((Fade|Slide|Zoom|Bounce|Flip|Stretch|Rotate|Pinwheel|Roll|LightSpeed)(In|Out)\\w*|\\w*Transition|Layout|combineTransition)$',
   message: "The phones' bundle leaves Reanimated's layout animations out (metro.config.js).",
 };
-const screens = {
-  group: ['**/screens', '**/screens/**'],
-  message: 'Only the navigator imports screens.',
-};
-const appWiring = {
-  group: ['**/app/main', '**/app/navigation'],
-  message: 'The start-up and the navigators sit above every screen and component.',
-};
+// The app's layers from the bottom: a folder of src/ imports only from the
+// folders of the rows below its own (tests excepted: a screen test starts the whole app).
+const layers = [
+  ['lib'],
+  ['platform'],
+  ['settings', 'theme'],
+  ['cloud'],
+  ['components'],
+  ['routes'],
+  ['screens'],
+  ['main'],
+];
+const layerOf = (folder) => layers.findIndex((row) => row.includes(folder));
+const above = (folder) =>
+  layers.slice(layerOf(folder) + 1).map((row) => ({
+    group: row.flatMap((upper) => [`**/${upper}`, `**/${upper}/**`]),
+    message: `src/${folder} sits below src/${row.join(', src/')}: dependencies point down only.`,
+  }));
 const appCode = {
   group: ['**/src/**', '../src', '../../src'],
   message: 'The content server and the tools share only the contract with the app.',
@@ -111,33 +121,33 @@ module.exports = defineConfig([
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'error' },
   },
-  {
-    files: ['src/screens/**'],
-    rules: {
-      ...restricted(adapters, nativeLibraries, iconLibraries, layoutAnimations, appWiring),
-      'no-restricted-globals': [
-        'error',
-        { name: 'fetch', message: 'Read content through the hooks of src/cloud.' },
-      ],
-    },
-  },
-  {
-    files: ['src/components/**'],
-    rules: {
-      ...restricted(adapters, nativeLibraries, iconLibraries, layoutAnimations, screens, appWiring),
-      'no-restricted-globals': [
-        'error',
-        { name: 'fetch', message: 'Read content through the hooks of src/cloud.' },
-      ],
-    },
-  },
+  ...layers.flat().map((folder) => {
+    const fetchesContent = folder === 'screens' || folder === 'components';
+    const own = {
+      screens: [adapters, nativeLibraries, iconLibraries, layoutAnimations],
+      components: [adapters, nativeLibraries, iconLibraries, layoutAnimations],
+      platform: [layoutAnimations],
+      cloud: [layoutAnimations],
+      lib: [reactNative],
+    };
+    return {
+      files: [`src/${folder}/**`],
+      ignores: ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
+      rules: {
+        ...restricted(...(own[folder] ?? []), ...above(folder)),
+        ...(fetchesContent
+          ? {
+              'no-restricted-globals': [
+                'error',
+                { name: 'fetch', message: 'Read content through the hooks of src/cloud.' },
+              ],
+            }
+          : {}),
+      },
+    };
+  }),
   // Screen tests start the whole app.
   { files: ['src/screens/**/__tests__/**'], rules: restricted(adapters, nativeLibraries) },
-  {
-    files: ['src/platform/**', 'src/cloud/**'],
-    rules: restricted(layoutAnimations, screens, appWiring),
-  },
-  { files: ['src/lib/**'], rules: restricted(screens, appWiring, reactNative) },
   {
     files: ['contract/**'],
     ignores: ['**/__tests__/**'],

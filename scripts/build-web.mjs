@@ -38,7 +38,7 @@ const dist = resolve(root, out);
 writePageHead(dist);
 // The policy is the app's own, from the same settings the bundle was built with.
 const { appInlineScripts, securityHeaders } = await tsImport(
-  '../src/app/securityHeaders.ts',
+  '../src/settings/securityHeaders.ts',
   import.meta.url,
 );
 const pageScripts = [

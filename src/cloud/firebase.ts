@@ -21,7 +21,7 @@ import {
 } from 'firebase/storage';
 
 import { errorText } from '../../contract/errorText';
-import type { FirebaseEmulators } from '../app/config';
+import type { FirebaseEmulators } from '../settings/config';
 import { ConnectionState } from './connection';
 import {
   type CloudDocument,

@@ -1,11 +1,11 @@
+import { whenIdle } from '../platform/lifecycle/whenIdle';
+import { openKeptStorage } from '../platform/storage/keptStorage';
 import {
   contentUrl,
   firebaseEmulators,
   firebaseOptions,
   missingFirebaseSettings,
-} from '../app/config';
-import { whenIdle } from '../platform/lifecycle/whenIdle';
-import { openKeptStorage } from '../platform/storage/keptStorage';
+} from '../settings/config';
 import { cloud, currentCloud, setCloud } from './current';
 import { DeferredCloud } from './deferredCloud';
 import { LastSeen } from './lastSeen';

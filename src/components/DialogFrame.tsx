@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { useDialogFocus } from '../platform/device/keyboard';
+import { useDialogFocus } from '../platform/keyboard/keyboard';
 import { OfflineBar } from './OfflineBar';
 
 type Props = {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '../theme/theme';
 import type { MaterialIconName } from './icons/iconNames';
 import { MaterialIcons } from './icons/MaterialIcons';
 

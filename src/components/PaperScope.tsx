@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { type MD2Theme, PaperProvider } from 'react-native-paper';
 
-import { colors } from '../app/theme';
+import { colors } from '../theme/theme';
 
 // From its own module: the library's index (where the build's import plugin
 // sends the names it has no path for) runs every component the library has.

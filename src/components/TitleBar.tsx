@@ -1,7 +1,7 @@
 import { StyleSheet, type ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { colors } from '../app/theme';
+import { colors } from '../theme/theme';
 import { BarButton } from './BarButton';
 import { OfflineBar } from './OfflineBar';
 

@@ -1,6 +1,6 @@
-import { fonts } from '../app/theme';
 import { iconFontFiles, textFontFiles } from '../platform/fonts/fontFiles';
 import { loadFonts } from '../platform/fonts/fontLoading';
+import { fonts } from '../theme/theme';
 import { communityIconFamily } from './icons/MaterialCommunityIcons';
 
 /**

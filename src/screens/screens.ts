@@ -78,11 +78,11 @@ export const screens = {
     return (require('./refectory/RefectoryMenu') as typeof import('./refectory/RefectoryMenu'))
       .default;
   },
-  get PDFView(): (typeof import('./shell/PDFView'))['default'] {
-    return (require('./shell/PDFView') as typeof import('./shell/PDFView')).default;
+  get PDFView(): (typeof import('./pdf/PDFView'))['default'] {
+    return (require('./pdf/PDFView') as typeof import('./pdf/PDFView')).default;
   },
-  get InAppWebViewPage(): (typeof import('./shell/WebViewClass'))['default'] {
-    return (require('./shell/WebViewClass') as typeof import('./shell/WebViewClass')).default;
+  get InAppWebViewPage(): (typeof import('./webpage/WebViewClass'))['default'] {
+    return (require('./webpage/WebViewClass') as typeof import('./webpage/WebViewClass')).default;
   },
   get ShuttleHours(): (typeof import('./shuttle/ShuttleHours'))['default'] {
     return (require('./shuttle/ShuttleHours') as typeof import('./shuttle/ShuttleHours')).default;

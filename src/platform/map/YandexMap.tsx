@@ -3,19 +3,16 @@ import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { yandexMapsApiKey, yandexMapsScriptUrl } from '../../app/config';
-import { debugPrint } from '../device/debugConsole';
+import { debugPrint } from '../debugLog/debugConsole';
 import { MapBridge } from './MapBridge';
 import { mapIcon } from './mapIcon';
 import { mapPageHtml } from './mapPage';
 import type { YandexMapViewProps } from './types';
 
-export function YandexMapView({ onMapCreated, style }: YandexMapViewProps) {
+export function YandexMapView({ service, onMapCreated, style }: YandexMapViewProps) {
+  const { scriptUrl, apiKey } = service;
   const view = useRef<WebView>(null);
-  const html = useMemo(
-    () => mapPageHtml({ scriptUrl: yandexMapsScriptUrl, apiKey: yandexMapsApiKey }),
-    [],
-  );
+  const html = useMemo(() => mapPageHtml({ scriptUrl, apiKey }), [scriptUrl, apiKey]);
   const bridge = useRef<MapBridge | null>(null);
   useEffect(() => {
     const current = new MapBridge({

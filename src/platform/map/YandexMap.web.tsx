@@ -2,19 +2,16 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { yandexMapsApiKey, yandexMapsScriptUrl } from '../../app/config';
-import { debugPrint } from '../device/debugConsole';
+import { debugPrint } from '../debugLog/debugConsole';
 import { MapBridge } from './MapBridge';
 import { mapIcon } from './mapIcon';
 import { mapPageHtml } from './mapPage';
 import type { YandexMapViewProps } from './types';
 
-export function YandexMapView({ onMapCreated, style }: YandexMapViewProps) {
+export function YandexMapView({ service, onMapCreated, style }: YandexMapViewProps) {
+  const { scriptUrl, apiKey } = service;
   const frame = useRef<HTMLIFrameElement>(null);
-  const html = useMemo(
-    () => mapPageHtml({ scriptUrl: yandexMapsScriptUrl, apiKey: yandexMapsApiKey }),
-    [],
-  );
+  const html = useMemo(() => mapPageHtml({ scriptUrl, apiKey }), [scriptUrl, apiKey]);
   useEffect(() => {
     const bridge = new MapBridge({
       send: (command) => frame.current?.contentWindow?.postMessage(JSON.stringify(command), '*'),

@@ -17,6 +17,8 @@ export interface YandexMapController {
 }
 
 export type YandexMapViewProps = {
+  /** The map service's script and the deployment's key for it. */
+  service: { scriptUrl: string; apiKey: string };
   /** Runs once for every new map view, with that view's controller. */
   onMapCreated: (controller: YandexMapController) => void;
   style?: ViewStyle;

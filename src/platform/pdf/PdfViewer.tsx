@@ -6,7 +6,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { debugPrint } from '../device/debugConsole';
+import { debugPrint } from '../debugLog/debugConsole';
 import { downloadBytes } from '../network/httpClient';
 import {
   type CachedFile,

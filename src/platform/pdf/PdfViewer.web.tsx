@@ -4,7 +4,7 @@ import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
 
-import { debugPrint } from '../device/debugConsole';
+import { debugPrint } from '../debugLog/debugConsole';
 import { downloadBytes } from '../network/httpClient';
 import { type CachedFile, filesToEvict, fitsCache, isFresh, pdfCacheBounds } from './fileCache';
 import type { OpenedPdf, PdfPagesProps, PdfSource } from './types';

@@ -2,12 +2,12 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { schemas } from '../../../contract/contentSchemas';
-import { screenWithBackButton } from '../../app/routes';
-import { colors } from '../../app/theme';
 import { useParsedRead } from '../../cloud';
 import { OfflineNotice } from '../../components/OfflineBar';
 import { TitleBar } from '../../components/TitleBar';
-import { debugPrint } from '../../platform/device/debugConsole';
+import { debugPrint } from '../../platform/debugLog/debugConsole';
+import { screenWithBackButton } from '../../routes/routes';
+import { colors } from '../../theme/theme';
 import { ActivityBuilder } from './ActivityBuilder';
 import { getActv, getSCList } from './StudentClubClass';
 

@@ -1,4 +1,4 @@
-import { useRootNavigation } from '../../app/routes';
+import { useRootNavigation } from '../../routes/routes';
 import { BottomBar } from '../shell/BottomBar';
 import { ActivityLine } from './ActivityLine';
 import type { StudentClubClass, TitleClass } from './StudentClubClass';

@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { namedFile, schemas } from '../../../contract/contentSchemas';
 import { safeWebAddress } from '../../../contract/safeUrl';
-import { fallbackClubLogoUrl } from '../../app/config';
-import { useRootNavigation, useRouteParams } from '../../app/routes';
 import { useDownloadURL } from '../../cloud';
 import { LinkDialog } from '../../components/LinkDialog';
+import { useRootNavigation, useRouteParams } from '../../routes/routes';
+import { fallbackClubLogoUrl } from '../../settings/config';
 
 type LogoSource = { kind: 'address'; url: string } | { kind: 'file'; path: string };
 

@@ -2,12 +2,12 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { schemas } from '../../../contract/contentSchemas';
-import { type RootNavigation, screenWithBackButton, useRootNavigation } from '../../app/routes';
-import { colors } from '../../app/theme';
 import { type CloudDocument, useLiveCollection } from '../../cloud';
 import { OfflineNotice } from '../../components/OfflineBar';
 import { TitleBar } from '../../components/TitleBar';
 import { textOf } from '../../lib/fields';
+import { type RootNavigation, screenWithBackButton, useRootNavigation } from '../../routes/routes';
+import { colors } from '../../theme/theme';
 
 const announcementsCollection = schemas.announcements.path;
 

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { useRootNavigation, useRouteParams } from '../../app/routes';
-import { colors } from '../../app/theme';
 import { LinkDialog } from '../../components/LinkDialog';
+import { useRootNavigation, useRouteParams } from '../../routes/routes';
+import { colors } from '../../theme/theme';
 
 type Props = {
   announcement: string;

@@ -1,4 +1,4 @@
-import { screenWithBackButton } from '../../app/routes';
+import { screenWithBackButton } from '../../routes/routes';
 import { BottomBar } from '../shell/BottomBar';
 import { colors, title } from './AcademicCalendarLists';
 import { SingleCalendar } from './SingleAcademicCalendar';

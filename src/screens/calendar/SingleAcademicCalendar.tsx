@@ -1,7 +1,6 @@
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { errorText } from '../../../contract/errorText';
-import { useRootNavigation } from '../../app/routes';
 import {
   type CloudDocument,
   ConnectionError,
@@ -13,7 +12,8 @@ import { RaisedButton } from '../../components/RaisedButton';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { Spinner } from '../../components/Spinner';
 import { displayText, textOf } from '../../lib/fields';
-import { debugPrint } from '../../platform/device/debugConsole';
+import { debugPrint } from '../../platform/debugLog/debugConsole';
+import { useRootNavigation } from '../../routes/routes';
 import { colors, pagePath, pastCalendarFolder, title } from './AcademicCalendarLists';
 
 /** Width-to-height ratio of a current-calendar cell on a screen of this size. */

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { type ContactDialogKind, useRootNavigation, useRouteParams } from '../../app/routes';
-import { colors } from '../../app/theme';
 import { DialogFrame } from '../../components/DialogFrame';
+import { type ContactDialogKind, useRootNavigation, useRouteParams } from '../../routes/routes';
+import { colors } from '../../theme/theme';
 import { ContactEntries } from './ContactEntries';
 import { contactBoxPath, gridViewState, handyNumbersPath } from './GridViewState';
 

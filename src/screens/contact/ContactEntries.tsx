@@ -2,13 +2,13 @@ import { ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native
 import { IconButton } from 'react-native-paper';
 
 import { errorText } from '../../../contract/errorText';
-import { colors } from '../../app/theme';
 import { type CloudDocument, useOneOffRead } from '../../cloud';
 import { MaterialIcons } from '../../components/icons/MaterialIcons';
 import { OfflineNotice } from '../../components/OfflineBar';
 import { integerOrNull, textOf } from '../../lib/fields';
-import { debugPrint } from '../../platform/device/debugConsole';
+import { debugPrint } from '../../platform/debugLog/debugConsole';
 import { launchIfPossible } from '../../platform/links/launch';
+import { colors } from '../../theme/theme';
 
 /** "type" as an integer; anything else is no type. */
 function typeOf(entry: CloudDocument): number | null {

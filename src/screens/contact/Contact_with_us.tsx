@@ -1,12 +1,12 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { centralContact } from '../../app/config';
-import { screenWithBackButton, useRootNavigation } from '../../app/routes';
-import { colors } from '../../app/theme';
 import { RaisedButton } from '../../components/RaisedButton';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { TitleBar } from '../../components/TitleBar';
+import { screenWithBackButton, useRootNavigation } from '../../routes/routes';
+import { centralContact } from '../../settings/config';
+import { colors } from '../../theme/theme';
 import { gridViewState } from './GridViewState';
 
 export const contactBoxText = [

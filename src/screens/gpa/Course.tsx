@@ -2,9 +2,9 @@ import { memo, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
-import { colors } from '../../app/theme';
 import { MaterialIcons } from '../../components/icons/MaterialIcons';
 import { type DropdownItem, SearchableDropdown } from '../../components/SearchableDropdown';
+import { colors } from '../../theme/theme';
 import { gradeList, type ListItem } from '../home/ListItem';
 import type { CourseClass } from './CourseClass';
 import type { SemesterClass } from './SemesterClass';

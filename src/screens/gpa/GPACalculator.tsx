@@ -2,12 +2,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { checkFields, schemas } from '../../../contract/contentSchemas';
-import { screenWithBackButton } from '../../app/routes';
 import { type CloudDocument, useParsedRead } from '../../cloud';
 import { AddRow } from '../../components/AddRow';
 import { TitleBar } from '../../components/TitleBar';
 import { optionalInteger, optionalText } from '../../lib/fields';
-import { debugPrint } from '../../platform/device/debugConsole';
+import { debugPrint } from '../../platform/debugLog/debugConsole';
+import { screenWithBackButton } from '../../routes/routes';
 import { AlertButton } from './AlertButton';
 import { CourseClass } from './CourseClass';
 import { InfoBox } from './InfoBox';

@@ -1,9 +1,9 @@
 import { memo, useReducer } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../app/theme';
 import { AddRow } from '../../components/AddRow';
 import { MaterialIcons } from '../../components/icons/MaterialIcons';
+import { colors } from '../../theme/theme';
 import type { ListItem } from '../home/ListItem';
 import { Course } from './Course';
 import type { CourseClass } from './CourseClass';

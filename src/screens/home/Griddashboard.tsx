@@ -10,12 +10,12 @@ import {
   View,
 } from 'react-native';
 
-import { studentInformationSystemUrl } from '../../app/config';
-import { type RootNavigation, useRootNavigation } from '../../app/routes';
-import { colors, fonts } from '../../app/theme';
 import { useFontReady } from '../../platform/fonts/fontLoading';
 import { textWidth } from '../../platform/text/textWidth';
 import type { TextFont } from '../../platform/text/types';
+import { type RootNavigation, useRootNavigation } from '../../routes/routes';
+import { studentInformationSystemUrl } from '../../settings/config';
+import { colors, fonts } from '../../theme/theme';
 import { AppItems, tileImages } from './Appitems';
 
 export const dashboardItems: readonly AppItems[] = [

@@ -2,12 +2,12 @@ import { type ReactElement, type ReactNode, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { newsPageUrl, slideUrls } from '../../app/config';
-import { useRootNavigation } from '../../app/routes';
-import { colors } from '../../app/theme';
 import { MaterialIcons } from '../../components/icons/MaterialIcons';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { ImageCarousel } from '../../platform/carousel/Carousel';
+import { useRootNavigation } from '../../routes/routes';
+import { newsPageUrl, slideUrls } from '../../settings/config';
+import { colors } from '../../theme/theme';
 import { useDrawerState } from '../shell/drawerState';
 import { GridDashboard } from './Griddashboard';
 

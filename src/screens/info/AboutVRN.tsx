@@ -1,8 +1,8 @@
 import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { screenWithBackButton } from '../../app/routes';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { TitleBar } from '../../components/TitleBar';
+import { screenWithBackButton } from '../../routes/routes';
 
 const picture = require('../../../assets/vrn.jpg');
 

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { screenWithBackButton } from '../../app/routes';
 import { InfoRow } from '../../components/InfoRow';
 import { TitleBar } from '../../components/TitleBar';
+import { screenWithBackButton } from '../../routes/routes';
 
 export const teamMembers: readonly { title: string; email: string }[] = [
   { title: 'Elif Karataş', email: 'elif.karatas@vrn.edu.tr' },

@@ -5,18 +5,18 @@ import { Button, HelperText, TextInput } from 'react-native-paper';
 import { schemas } from '../../../contract/contentSchemas';
 import { errorText } from '../../../contract/errorText';
 import { feedbackLimits } from '../../../contract/feedback';
-import { feedbackMailbox } from '../../app/config';
-import { screenWithBackButton } from '../../app/routes';
-import { colors } from '../../app/theme';
 import { addDocument, RefusedError } from '../../cloud';
 import { DialogFrame } from '../../components/DialogFrame';
 import { RaisedButton } from '../../components/RaisedButton';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { TitleBar } from '../../components/TitleBar';
 import { newIdempotencyKey } from '../../lib/idempotencyKey';
-import { debugPrint } from '../../platform/device/debugConsole';
+import { debugPrint } from '../../platform/debugLog/debugConsole';
 import { launchIfPossible } from '../../platform/links/launch';
 import { Modal } from '../../platform/modal/Modal';
+import { screenWithBackButton } from '../../routes/routes';
+import { feedbackMailbox } from '../../settings/config';
+import { colors } from '../../theme/theme';
 
 export const feedbackCollection = schemas.feedback.path;
 

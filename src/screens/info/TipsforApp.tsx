@@ -1,8 +1,8 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { screenWithBackButton } from '../../app/routes';
 import { InfoRow } from '../../components/InfoRow';
 import { TitleBar } from '../../components/TitleBar';
+import { screenWithBackButton } from '../../routes/routes';
 
 type Tip = {
   icon:

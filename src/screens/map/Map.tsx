@@ -1,17 +1,24 @@
 import { useCallback } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { campusPictureUrl, campusPoint, campusSketchUrl } from '../../app/config';
-import { screenWithBackButton } from '../../app/routes';
-import { colors } from '../../app/theme';
 import { ZoomableImage } from '../../components/ZoomableImage';
-import { debugPrint } from '../../platform/device/debugConsole';
+import { debugPrint } from '../../platform/debugLog/debugConsole';
 import type { GeoPoint, PlacemarkSpec, YandexMapController } from '../../platform/map/types';
 import { YandexMapView } from '../../platform/map/YandexMap';
+import { screenWithBackButton } from '../../routes/routes';
+import {
+  campusPictureUrl,
+  campusPoint,
+  campusSketchUrl,
+  yandexMapsApiKey,
+  yandexMapsScriptUrl,
+} from '../../settings/config';
+import { colors } from '../../theme/theme';
 import { BottomBar, type BottomBarItem } from '../shell/BottomBar';
 import { placemarkIcon } from './placemarkIcon';
 
 const campus: GeoPoint = { lat: campusPoint.latitude, lon: campusPoint.longitude };
+const mapService = { scriptUrl: yandexMapsScriptUrl, apiKey: yandexMapsApiKey };
 export const boundsMargin = 0.03;
 
 let sharedPlacemark: PlacemarkSpec | null = null;
@@ -53,7 +60,7 @@ function InteractiveMap() {
   const created = useCallback((controller: YandexMapController) => onMapCreated(controller), []);
   return (
     <View style={[styles.mapBox, { height: Math.min(620, height) }]}>
-      <YandexMapView onMapCreated={created} />
+      <YandexMapView service={mapService} onMapCreated={created} />
     </View>
   );
 }

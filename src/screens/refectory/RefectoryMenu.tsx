@@ -3,7 +3,6 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useRootNavigation } from '../../app/routes';
 import { useLiveCollection } from '../../cloud';
 import { BarButton } from '../../components/BarButton';
 import { MaterialIcons } from '../../components/icons/MaterialIcons';
@@ -11,6 +10,7 @@ import { OfflineBar } from '../../components/OfflineBar';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { Spinner } from '../../components/Spinner';
 import { textOf } from '../../lib/fields';
+import { useRootNavigation } from '../../routes/routes';
 import { colours, monthLength, refectoryCollection, today } from './RefectoryMenuLists';
 import { RefectoryMenuResponsibleInfo } from './RefectoryMenuResponsibleInfo';
 import { dayDocument, isShowable, noMenuText, SingleRefectoryMenu } from './SingleRefectoryMenu';

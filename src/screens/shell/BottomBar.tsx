@@ -2,10 +2,10 @@ import { type ReactNode, useDeferredValue, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../../app/theme';
 import type { MaterialIconName } from '../../components/icons/iconNames';
 import { MaterialIcons } from '../../components/icons/MaterialIcons';
 import { TitleBar } from '../../components/TitleBar';
+import { colors } from '../../theme/theme';
 
 export type BottomBarItem = {
   icon: MaterialIconName;

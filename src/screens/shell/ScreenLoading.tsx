@@ -2,11 +2,11 @@ import { Component, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useRootNavigation } from '../../app/routes';
-import { colors } from '../../app/theme';
 import { BarButton } from '../../components/BarButton';
 import { DialogFrame } from '../../components/DialogFrame';
 import { RaisedButton } from '../../components/RaisedButton';
+import { useRootNavigation } from '../../routes/routes';
+import { colors } from '../../theme/theme';
 
 /**
  * The frame of a screen whose code is not there yet: its title bar's colour

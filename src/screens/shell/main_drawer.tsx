@@ -1,12 +1,12 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cardLoadingUrl } from '../../app/config';
-import { type RootNavigation, useRootNavigation } from '../../app/routes';
-import { colors } from '../../app/theme';
 import type { MaterialIconName } from '../../components/icons/iconNames';
 import { MaterialIcons } from '../../components/icons/MaterialIcons';
-import { useKeys } from '../../platform/device/keyboard';
+import { useKeys } from '../../platform/keyboard/keyboard';
+import { type RootNavigation, useRootNavigation } from '../../routes/routes';
+import { cardLoadingUrl } from '../../settings/config';
+import { colors } from '../../theme/theme';
 import { useDrawerState } from './drawerState';
 
 const universityIcon = require('../../../assets/vrn_icon.jpeg');

@@ -1,13 +1,13 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { schemas } from '../../../contract/contentSchemas';
-import { screenWithBackButton } from '../../app/routes';
-import { colors } from '../../app/theme';
 import { type CloudDocument, useLiveCollection } from '../../cloud';
 import { OfflineNotice } from '../../components/OfflineBar';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { TitleBar } from '../../components/TitleBar';
 import { textOf } from '../../lib/fields';
+import { screenWithBackButton } from '../../routes/routes';
+import { colors } from '../../theme/theme';
 
 const shuttleCollection = schemas.shuttle.path;
 const rows: readonly [string, string][] = [

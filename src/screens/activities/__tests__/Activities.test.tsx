@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { fallbackClubLogoUrl } from '../../../app/config';
-import { App } from '../../../app/main';
 import { type CloudDocument, setCloudForTesting } from '../../../cloud';
+import { App } from '../../../main/main';
+import { fallbackClubLogoUrl } from '../../../settings/config';
 import { MemoryCloud } from '../../../testing/memoryCloud';
 
 const clubs: CloudDocument[] = [

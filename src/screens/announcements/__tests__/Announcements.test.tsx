@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { App } from '../../../app/main';
 import { setCloudForTesting } from '../../../cloud';
+import { App } from '../../../main/main';
 import { MemoryCloud } from '../../../testing/memoryCloud';
 
 const first = {

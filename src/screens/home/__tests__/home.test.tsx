@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { cardLoadingUrl, slideUrls, studentInformationSystemUrl } from '../../../app/config';
-import { App } from '../../../app/main';
+import { App } from '../../../main/main';
+import { cardLoadingUrl, slideUrls, studentInformationSystemUrl } from '../../../settings/config';
 
 function renderApp() {
   return render(<App />);

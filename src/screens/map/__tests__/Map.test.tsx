@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { campusPictureUrl, campusSketchUrl } from '../../../app/config';
 import { pictureScales } from '../../../lib/pictureScales';
+import { campusPictureUrl, campusSketchUrl } from '../../../settings/config';
 import { createdMaps } from '../../../testing/yandexMapMock';
 import { MapClass } from '../Map';
 

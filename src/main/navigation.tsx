@@ -6,6 +6,7 @@ import { FreshnessScope } from '../cloud';
 import { SideDrawer } from '../platform/drawer/SideDrawer';
 import { whenIdle } from '../platform/lifecycle/whenIdle';
 import { createStackNavigator } from '../platform/navigation/StackNavigator';
+import type { RootStackParamList } from '../routes/routes';
 import { Home } from '../screens/home/Home';
 import { type DrawerState, DrawerStateContext } from '../screens/shell/drawerState';
 import { MainDrawer } from '../screens/shell/main_drawer';
@@ -14,8 +15,7 @@ import {
   type ScreenFrame,
   ScreenLoadBoundary,
 } from '../screens/shell/ScreenLoading';
-import type { RootStackParamList } from './routes';
-import { colors } from './theme';
+import { colors } from '../theme/theme';
 
 type Screens = import('../screens/screens').Screens;
 

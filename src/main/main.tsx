@@ -8,20 +8,20 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { initialiseCloud, reconnectCloud } from '../cloud';
 import { materialIconFamily } from '../components/icons/MaterialIcons';
 import { UpdateBar } from '../components/UpdateBar';
-import { GestureRoot } from '../platform/device/GestureRoot';
-import { opensOnHomeShell } from '../platform/device/homeShell';
-import { initialSafeArea } from '../platform/device/initialSafeArea';
 import { iconFontFiles, textFontFiles } from '../platform/fonts/fontFiles';
 import { useAppFonts } from '../platform/fonts/fontLoading';
+import { GestureRoot } from '../platform/gestures/GestureRoot';
+import { opensOnHomeShell } from '../platform/homeShell/homeShell';
 import { watchForUpdates } from '../platform/lifecycle/appUpdate';
 import { whenIdle } from '../platform/lifecycle/whenIdle';
 import { installHttpOverrides, MyHttpOverrides } from '../platform/network/httpClient';
 import { onReconnectChance } from '../platform/network/reconnectSignals';
+import { initialSafeArea } from '../platform/safeArea/initialSafeArea';
+import { documentTitle, linkingFor, navigationRef } from '../routes/routes';
 import { HomeShell } from '../screens/home/Home';
-import { cardLoadingUrl, newsPageUrl, studentInformationSystemUrl } from './config';
+import { cardLoadingUrl, newsPageUrl, studentInformationSystemUrl } from '../settings/config';
+import { fonts, navigationTheme } from '../theme/theme';
 import { RootNavigator } from './navigation';
-import { documentTitle, linkingFor, navigationRef } from './routes';
-import { fonts, navigationTheme } from './theme';
 
 // Addresses for the screens, and for the web services the app opens itself.
 const linking = linkingFor([

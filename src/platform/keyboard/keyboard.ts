@@ -1,7 +1,7 @@
 import { type RefObject, useRef } from 'react';
 import type { View } from 'react-native';
 
-import type { KeyHandlers } from './keyboardTypes';
+import type { KeyHandlers } from './types';
 
 // Phones: the system back button closes dialogs and the drawer (the navigator
 // and Modal's onRequestClose), screen readers move into a modal by themselves,

@@ -2,7 +2,7 @@
 // EXPO_PUBLIC_* setting at build time; the defaults serve the local content
 // server and the university's public web addresses.
 import { fixedFiles } from '../../contract/contentSchemas';
-import { pageOrigin } from '../platform/device/pageOrigin';
+import { pageOrigin } from '../platform/pageOrigin/pageOrigin';
 
 /**
  * The settings the app reads, as the build gives them; none is a secret (each is

@@ -2,14 +2,14 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { errorText } from '../../../contract/errorText';
-import { screenWithBackButton } from '../../app/routes';
-import { colors } from '../../app/theme';
 import { ConnectionError, getDownloadURL } from '../../cloud';
 import { OfflineNotice } from '../../components/OfflineBar';
 import { Spinner } from '../../components/Spinner';
 import { TitleBar } from '../../components/TitleBar';
-import { debugPrint } from '../../platform/device/debugConsole';
+import { debugPrint } from '../../platform/debugLog/debugConsole';
 import { loadPdf, type PdfDocument } from '../../platform/pdf/PdfViewer';
+import { screenWithBackButton } from '../../routes/routes';
+import { colors } from '../../theme/theme';
 import { PdfPager } from './PdfPager';
 
 type PdfState = { document: PdfDocument | null; isLoading: boolean; offline?: boolean };

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
-import type { KeyHandlers } from './keyboardTypes';
+import type { KeyHandlers } from './types';
 
 export function useKeys(active: boolean, handlers: KeyHandlers) {
   const current = useRef(handlers);

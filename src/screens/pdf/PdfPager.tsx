@@ -6,7 +6,7 @@ import { DialogFrame } from '../../components/DialogFrame';
 import type { CommunityIconName } from '../../components/icons/iconNames';
 import { MaterialCommunityIcons } from '../../components/icons/MaterialCommunityIcons';
 import { Spinner } from '../../components/Spinner';
-import { useKeys } from '../../platform/device/keyboard';
+import { useKeys } from '../../platform/keyboard/keyboard';
 import { Modal } from '../../platform/modal/Modal';
 import { type PdfDocument, PdfPages } from '../../platform/pdf/PdfViewer';
 

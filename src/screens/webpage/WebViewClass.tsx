@@ -2,12 +2,12 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { safeWebAddress } from '../../../contract/safeUrl';
-import { screenWithBackButton } from '../../app/routes';
-import { colors } from '../../app/theme';
 import { ProgressRing } from '../../components/ProgressRing';
 import { Spinner } from '../../components/Spinner';
 import { TitleBar } from '../../components/TitleBar';
 import { PlatformWebView, reportsLoadProgress } from '../../platform/webview/WebView';
+import { screenWithBackButton } from '../../routes/routes';
+import { colors } from '../../theme/theme';
 
 type Props = { url: string; title: string; onBack: () => void };
 
