@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 export type ImageCarouselProps = {
   images: readonly string[];
   width: number;
@@ -16,3 +18,5 @@ export type ImageCarouselProps = {
   /** Slides that lead somewhere when tapped; the others are pictures only. */
   isPressable: (index: number) => boolean;
 };
+
+export type CarouselModule = { ImageCarousel: (props: ImageCarouselProps) => ReactNode };

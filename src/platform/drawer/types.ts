@@ -9,3 +9,5 @@ export type SideDrawerProps = {
   /** The screen it opens over. */
   children: ReactNode;
 };
+
+export type SideDrawerModule = { SideDrawer: (props: SideDrawerProps) => ReactNode };

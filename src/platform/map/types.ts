@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { ImageSourcePropType, ViewStyle } from 'react-native';
 
 export type GeoPoint = { lat: number; lon: number };
@@ -23,3 +24,5 @@ export type YandexMapViewProps = {
   onMapCreated: (controller: YandexMapController) => void;
   style?: ViewStyle;
 };
+
+export type YandexMapModule = { YandexMapView: (props: YandexMapViewProps) => ReactNode };

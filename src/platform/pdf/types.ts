@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 /** What every platform's opened document tells; each viewer adds what it holds. */
 export type OpenedPdf = {
   /** Known once the document is open; a phone's viewer may report it on first display. */
@@ -19,4 +21,11 @@ export type PdfSource = {
   path: string;
   /** Asked only when the device holds no copy, or an old one. */
   downloadUrl: () => Promise<string>;
+};
+
+export type PdfViewerModule<Document extends OpenedPdf> = {
+  loadPdf: (source: PdfSource) => Promise<Document>;
+  PdfPages: (props: PdfPagesProps<Document>) => ReactNode;
+  /** The web's: the file's bytes, from the browser's cache or the network. */
+  pdfBytes?: (source: PdfSource) => Promise<Uint8Array>;
 };

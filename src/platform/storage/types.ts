@@ -10,3 +10,5 @@ export type KeptStorage = {
   /** Drops everything, to start again from an empty store. */
   clear(): Promise<void>;
 };
+
+export type KeptStorageModule = { openKeptStorage: () => KeptStorage | null };

@@ -1,0 +1,3 @@
+import type { ReactNode } from 'react';
+
+export type GestureRootModule = { GestureRoot: (props: { children: ReactNode }) => ReactNode };

@@ -1,0 +1,6 @@
+export type LinkPrefixesModule = { linkPrefixes: () => string[] };
+
+export type UrlLauncherModule = {
+  openUrl: (url: string) => Promise<void>;
+  canOpenUrl: (url: string) => Promise<boolean>;
+};
