@@ -32,17 +32,74 @@ export function filterItems<T>(
   return items.filter((item) => item.searchText.toLowerCase().includes(needle));
 }
 
+/** The open list: a search field over the filtered items, and "Close". */
+function SearchDialog<T>({
+  hint,
+  items,
+  choice,
+  onChoose,
+  onClose,
+  testID,
+}: {
+  hint: string;
+  items: readonly DropdownItem<T>[];
+  choice: T | undefined;
+  onChoose: (chosen: T) => void;
+  onClose: () => void;
+  testID?: string;
+}) {
+  // The search starts empty at every opening: the dialog is drawn only while open.
+  const [query, setQuery] = useState('');
+  const shown = useMemo(() => filterItems(items, query), [items, query]);
+  return (
+    <DialogFrame
+      onClose={onClose}
+      style={styles.dialog}
+      label={hint}
+      testID={testID === undefined ? undefined : `${testID}-dialog`}
+      actions={
+        <Button uppercase={false} onPress={onClose} testID="dropdown-close">
+          Close
+        </Button>
+      }
+    >
+      <TextInput
+        style={styles.search}
+        value={query}
+        onChangeText={setQuery}
+        placeholder="Search"
+        autoFocus
+        accessibilityLabel="Search"
+        testID="dropdown-search"
+      />
+      <FlatList
+        data={shown}
+        keyExtractor={(item, index) => `${index}-${item.label}`}
+        keyboardShouldPersistTaps="handled"
+        style={styles.list}
+        renderItem={({ item }) => (
+          <Pressable
+            style={[styles.option, item.value === choice && styles.optionChosen]}
+            onPress={() => onChoose(item.value)}
+            accessibilityRole="button"
+            testID="dropdown-option"
+          >
+            <Text style={styles.optionText}>{item.label}</Text>
+          </Pressable>
+        )}
+      />
+    </DialogFrame>
+  );
+}
+
 /** A drop-down that opens a dialog with a search field, the filtered list and "Close". */
 export function SearchableDropdown<T>({ hint, items, value, onChange, testID }: Props<T>) {
   const [open, setOpen] = useState(false);
-  const [query, setQuery] = useState('');
   const [choice, setChoice] = useState<T | undefined>(value);
   const current = items.find((item) => item.value === value);
-  const shown = useMemo(() => filterItems(items, query), [items, query]);
 
   const close = (chosen: T | undefined) => {
     setOpen(false);
-    setQuery('');
     onChange(chosen);
   };
 
@@ -73,46 +130,17 @@ export function SearchableDropdown<T>({ hint, items, value, onChange, testID }: 
       >
         {/* Its content only while open, so a closing list never stands beside a new one. */}
         {open ? (
-          <DialogFrame
+          <SearchDialog
+            hint={hint}
+            items={items}
+            choice={choice}
+            onChoose={(chosen) => {
+              setChoice(chosen);
+              close(chosen);
+            }}
             onClose={() => close(choice)}
-            style={styles.dialog}
-            label={hint}
-            testID={testID === undefined ? undefined : `${testID}-dialog`}
-            actions={
-              <Button uppercase={false} onPress={() => close(choice)} testID="dropdown-close">
-                Close
-              </Button>
-            }
-          >
-            <TextInput
-              style={styles.search}
-              value={query}
-              onChangeText={setQuery}
-              placeholder="Search"
-              autoFocus
-              accessibilityLabel="Search"
-              testID="dropdown-search"
-            />
-            <FlatList
-              data={shown}
-              keyExtractor={(item, index) => `${index}-${item.label}`}
-              keyboardShouldPersistTaps="handled"
-              style={styles.list}
-              renderItem={({ item }) => (
-                <Pressable
-                  style={[styles.option, item.value === choice && styles.optionChosen]}
-                  onPress={() => {
-                    setChoice(item.value);
-                    close(item.value);
-                  }}
-                  accessibilityRole="button"
-                  testID="dropdown-option"
-                >
-                  <Text style={styles.optionText}>{item.label}</Text>
-                </Pressable>
-              )}
-            />
-          </DialogFrame>
+            testID={testID}
+          />
         ) : null}
       </Modal>
     </>

@@ -38,47 +38,58 @@ export function ZoomableImage({ uri, label, testID = 'zoomable-image' }: Props) 
   const ring = (
     <ProgressRing progress={progress} size={20} strokeWidth={2} testID={`${testID}-progress`} />
   );
-  return (
-    <View style={styles.view} onLayout={measure} testID={testID}>
-      {failed ? (
-        <MaterialIcons
-          name="broken-image"
-          size={40}
-          color="#9E9E9E"
-          role="img"
-          accessibilityLabel={`${label}: the picture could not be loaded`}
-          testID={`${testID}-broken`}
+  let content;
+  if (failed) content = <BrokenPicture label={label} testID={`${testID}-broken`} />;
+  else if (scales === null) {
+    content = (
+      <>
+        <Image
+          source={{ uri }}
+          style={styles.probe}
+          onLoad={loaded}
+          onProgress={progressed}
+          onError={() => setFailed(true)}
+          accessibilityLabel=""
         />
-      ) : scales === null ? (
-        <>
+        {ring}
+      </>
+    );
+  } else {
+    content = (
+      <Suspense fallback={ring}>
+        <ZoomSurface
+          minScale={scales.minScale}
+          maxScale={scales.maxScale}
+          initialScale={scales.initialScale}
+        >
           <Image
             source={{ uri }}
-            style={styles.probe}
-            onLoad={loaded}
-            onProgress={progressed}
-            onError={() => setFailed(true)}
-            accessibilityLabel=""
+            style={scales.base}
+            contentFit="contain"
+            accessibilityLabel={label}
+            testID={`${testID}-picture`}
           />
-          {ring}
-        </>
-      ) : (
-        <Suspense fallback={ring}>
-          <ZoomSurface
-            minScale={scales.minScale}
-            maxScale={scales.maxScale}
-            initialScale={scales.initialScale}
-          >
-            <Image
-              source={{ uri }}
-              style={scales.base}
-              contentFit="contain"
-              accessibilityLabel={label}
-              testID={`${testID}-picture`}
-            />
-          </ZoomSurface>
-        </Suspense>
-      )}
+        </ZoomSurface>
+      </Suspense>
+    );
+  }
+  return (
+    <View style={styles.view} onLayout={measure} testID={testID}>
+      {content}
     </View>
+  );
+}
+
+function BrokenPicture({ label, testID }: { label: string; testID: string }) {
+  return (
+    <MaterialIcons
+      name="broken-image"
+      size={40}
+      color="#9E9E9E"
+      role="img"
+      accessibilityLabel={`${label}: the picture could not be loaded`}
+      testID={testID}
+    />
   );
 }
 

@@ -182,6 +182,23 @@ function onPageHost(address: string, origin: string | null): string {
   }
 }
 
+/** The Firebase project's options from their settings, and the settings not given. */
+function firebaseOptionsOf(setting: (name: SettingName, fallback: string) => string) {
+  const firebaseOptions = {
+    apiKey: setting(firebaseSettings.apiKey, ''),
+    authDomain: setting(firebaseSettings.authDomain, ''),
+    projectId: setting(firebaseSettings.projectId, ''),
+    storageBucket: setting(firebaseSettings.storageBucket, ''),
+    appId: setting(firebaseSettings.appId, ''),
+  };
+  const missingFirebaseSettings = (
+    Object.keys(firebaseSettings) as (keyof typeof firebaseSettings)[]
+  )
+    .filter((option) => firebaseOptions[option] === '')
+    .map((option) => firebaseSettings[option]);
+  return { firebaseOptions, missingFirebaseSettings };
+}
+
 /**
  * The app's configuration from its settings; a blank setting counts as not
  * given. `origin` is the page's origin, for a content address given as a path.
@@ -201,18 +218,7 @@ export function readConfig(settings: Settings, origin: string | null = null): Ap
       : contentAddress(settings.EXPO_PUBLIC_CONTENT_URL, origin);
   const firebaseEmulators = emulators(settings.EXPO_PUBLIC_FIREBASE_EMULATORS);
   const universityWebsite = setting('EXPO_PUBLIC_UNIVERSITY_URL', 'https://www.vrn.edu.tr');
-  const firebaseOptions = {
-    apiKey: setting(firebaseSettings.apiKey, ''),
-    authDomain: setting(firebaseSettings.authDomain, ''),
-    projectId: setting(firebaseSettings.projectId, ''),
-    storageBucket: setting(firebaseSettings.storageBucket, ''),
-    appId: setting(firebaseSettings.appId, ''),
-  };
-  const missingFirebaseSettings = (
-    Object.keys(firebaseSettings) as (keyof typeof firebaseSettings)[]
-  )
-    .filter((option) => firebaseOptions[option] === '')
-    .map((option) => firebaseSettings[option]);
+  const { firebaseOptions, missingFirebaseSettings } = firebaseOptionsOf(setting);
   // The fixed pictures are paths of the backend's file store, as every other file is.
   const fileUrl = (path: string) =>
     backend === 'firebase'

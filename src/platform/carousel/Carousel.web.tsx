@@ -5,6 +5,7 @@
 import {
   type MouseEvent as ReactMouseEvent,
   type PointerEvent as ReactPointerEvent,
+  useCallback,
   useEffect,
   useRef,
   useState,
@@ -16,25 +17,29 @@ import { whenIdle } from '../lifecycle/whenIdle';
 import { CarouselDots, CarouselSlide } from './CarouselParts';
 import type { ImageCarouselProps } from './types';
 
-export function ImageCarousel(props: ImageCarouselProps) {
-  const { images, width, height, autoplayInterval, animationDuration } = props;
-  const count = images.length;
-  // The strip's position: 0 … count, where count is the copy of the first slide.
+/** The strip's position, 0 … count (count is the copy of the first slide), and whether it moves animated. */
+function useStrip() {
   const [position, setPosition] = useState(0);
   const [animated, setAnimated] = useState(true);
-  const index = position % Math.max(count, 1);
-  // The first paint draws the slide in view; the others once the page is idle
-  // (the first move comes seconds later).
-  const [allDrawn, setAllDrawn] = useState(false);
-  useEffect(() => whenIdle(() => setAllDrawn(true)), []);
-
-  const moveTo = (next: number) => {
+  const moveTo = useCallback((next: number) => {
     setAnimated(true);
     setPosition(next);
-  };
+  }, []);
+  /** To `next` at once, unseen. */
+  const jumpTo = useCallback((next: number) => {
+    setAnimated(false);
+    setPosition(next);
+  }, []);
+  return { position, animated, moveTo, jumpTo };
+}
 
-  // A horizontal drag moves the strip with the finger (or pointer); let go
-  // past a fifth of a slide, or flicked, it settles on the next or previous one.
+type Strip = ReturnType<typeof useStrip>;
+
+/**
+ * A horizontal drag moves the strip with the finger (or pointer); let go past
+ * a fifth of a slide, or flicked, it settles on the next or previous one.
+ */
+function useSlideDrag({ position, moveTo, jumpTo }: Strip, count: number, width: number) {
   const [drag, setDrag] = useState<number | null>(null);
   const dragStart = useRef<{ x: number; y: number; at: number; id: number } | null>(null);
   const moved = useRef(false);
@@ -45,8 +50,7 @@ export function ImageCarousel(props: ImageCarouselProps) {
     if (dx < 0) return moveTo(position + 1);
     if (position > 0) return moveTo(position - 1);
     // Back from the first slide: onto its copy at the end, unseen, then one step back.
-    setAnimated(false);
-    setPosition(count);
+    jumpTo(count);
     requestAnimationFrame(() => requestAnimationFrame(() => moveTo(count - 1)));
   };
   const swipes = {
@@ -87,28 +91,48 @@ export function ImageCarousel(props: ImageCarouselProps) {
       event.preventDefault();
     },
   };
+  return { drag, swipes };
+}
 
+/** The moves on their own, paused while a drag holds the strip. */
+function useAutoplay(
+  { position, animated, moveTo, jumpTo }: Strip,
+  count: number,
+  dragging: boolean,
+  { autoplayInterval, animationDuration }: ImageCarouselProps,
+) {
   // The next move comes a dwell after each move began, as on phones; after
   // the unseen jump back from the copy, the move onto it already took its part.
   useEffect(() => {
-    if (count < 2 || drag !== null) return;
+    if (count < 2 || dragging) return;
     const wait = animated ? autoplayInterval : Math.max(0, autoplayInterval - animationDuration);
     const timer = setTimeout(() => moveTo(position + 1), wait);
     return () => clearTimeout(timer);
-  }, [position, count, autoplayInterval, animationDuration, animated, drag]);
+  }, [position, count, autoplayInterval, animationDuration, animated, dragging, moveTo]);
 
   // Once the move onto the copy has ended, the real first slide takes its place.
   useEffect(() => {
     if (position !== count || count < 2) return;
-    const timer = setTimeout(() => {
-      setAnimated(false);
-      setPosition(0);
-    }, animationDuration);
+    const timer = setTimeout(() => jumpTo(0), animationDuration);
     return () => clearTimeout(timer);
-  }, [position, count, animationDuration]);
+  }, [position, count, animationDuration, jumpTo]);
+}
+
+export function ImageCarousel(props: ImageCarouselProps) {
+  const { images, width, height, animationDuration } = props;
+  const count = images.length;
+  const strip = useStrip();
+  const { position, animated, moveTo } = strip;
+  const index = position % Math.max(count, 1);
+  // The first paint draws the slide in view; the others once the page is idle
+  // (the first move comes seconds later).
+  const [allDrawn, setAllDrawn] = useState(false);
+  useEffect(() => whenIdle(() => setAllDrawn(true)), []);
+  const { drag, swipes } = useSlideDrag(strip, count, width);
+  useAutoplay(strip, count, drag !== null, props);
 
   const [x1, y1, x2, y2] = props.curve;
-  const strip: TransitionStyle = {
+  const stripStyle: TransitionStyle = {
     flexDirection: 'row',
     width: width * (count + 1),
     height,
@@ -125,7 +149,7 @@ export function ImageCarousel(props: ImageCarouselProps) {
       data-testid="carousel"
       {...swipes}
     >
-      <View style={strip}>
+      <View style={stripStyle}>
         {slides.map((uri, place) => (
           <CarouselSlide
             {...props}

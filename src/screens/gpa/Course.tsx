@@ -54,12 +54,67 @@ export function buildDropDownMenuCourses(
   });
 }
 
-function CourseRow({ semester, courseClass, dropdownCourses, index, ...callbacks }: Props) {
-  const [grades] = useState(gradeList);
+/** The grade field and its menu; each opening is a new menu. */
+function GradeMenu({
+  grades,
+  selected,
+  onChoose,
+}: {
+  grades: ListItem[];
+  selected: ListItem | undefined;
+  onChoose: (grade: ListItem) => void;
+}) {
   const [menuOpen, setMenuOpen] = useState(false);
   // Each opening is a new menu: Paper's menu stays closed when it is opened
   // again while its closing animation runs.
   const [openings, setOpenings] = useState(0);
+  return (
+    <Menu
+      key={openings}
+      visible={menuOpen}
+      onDismiss={() => setMenuOpen(false)}
+      anchor={
+        <Pressable
+          style={styles.gradeField}
+          onPress={() => {
+            setOpenings((count) => count + 1);
+            setMenuOpen(true);
+          }}
+          accessibilityRole="button"
+          accessibilityLabel={selected === undefined ? 'Grade' : `Grade ${selected.label}`}
+          aria-expanded={menuOpen}
+          testID="select-grade"
+        >
+          <Text style={selected === undefined ? styles.hint : styles.value}>
+            {selected?.label ?? 'Grade'}
+          </Text>
+          <MaterialIcons name="arrow-drop-down" size={22} color="#757575" aria-hidden />
+        </Pressable>
+      }
+    >
+      {/* Items only while open: a closing menu fades out empty, so two rows'
+          grade items never exist at once. */}
+      {menuOpen ? (
+        <View accessibilityRole="menu" accessibilityLabel="Grades">
+          {grades.map((grade) => (
+            <Menu.Item
+              key={grade.label}
+              title={grade.label}
+              testID={`grade-${grade.label}`}
+              onPress={() => {
+                setMenuOpen(false);
+                onChoose(grade);
+              }}
+            />
+          ))}
+        </View>
+      ) : null}
+    </Menu>
+  );
+}
+
+function CourseRow({ semester, courseClass, dropdownCourses, index, ...callbacks }: Props) {
+  const [grades] = useState(gradeList);
   const courseItems = useMemo(() => buildDropDownMenuCourses(dropdownCourses), [dropdownCourses]);
   const courseIndex = findCourse(courseClass, dropdownCourses);
   const gradeIndex = findItem(courseClass.grade, grades);
@@ -92,49 +147,11 @@ function CourseRow({ semester, courseClass, dropdownCourses, index, ...callbacks
         />
       </View>
       <View style={styles.gradeBox}>
-        <Menu
-          key={openings}
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchor={
-            <Pressable
-              style={styles.gradeField}
-              onPress={() => {
-                setOpenings((count) => count + 1);
-                setMenuOpen(true);
-              }}
-              accessibilityRole="button"
-              accessibilityLabel={
-                selectedGrade === undefined ? 'Grade' : `Grade ${selectedGrade.label}`
-              }
-              aria-expanded={menuOpen}
-              testID="select-grade"
-            >
-              <Text style={selectedGrade === undefined ? styles.hint : styles.value}>
-                {selectedGrade?.label ?? 'Grade'}
-              </Text>
-              <MaterialIcons name="arrow-drop-down" size={22} color="#757575" aria-hidden />
-            </Pressable>
-          }
-        >
-          {/* Items only while open: a closing menu fades out empty, so two rows'
-              grade items never exist at once. */}
-          {menuOpen ? (
-            <View accessibilityRole="menu" accessibilityLabel="Grades">
-              {grades.map((grade) => (
-                <Menu.Item
-                  key={grade.label}
-                  title={grade.label}
-                  testID={`grade-${grade.label}`}
-                  onPress={() => {
-                    setMenuOpen(false);
-                    callbacks.gradeBuilder(semester, index, grade);
-                  }}
-                />
-              ))}
-            </View>
-          ) : null}
-        </Menu>
+        <GradeMenu
+          grades={grades}
+          selected={selectedGrade}
+          onChoose={(grade) => callbacks.gradeBuilder(semester, index, grade)}
+        />
       </View>
     </View>
   );

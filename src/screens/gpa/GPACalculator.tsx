@@ -45,8 +45,8 @@ const touched = (entry: SemesterEntry): SemesterEntry => ({
   revision: entry.revision + 1,
 });
 
-export function GPAClass({ onBack }: { onBack: () => void }) {
-  const [isAkts, setIsAkts] = useState(false);
+/** The semesters, changed in place by the event handlers, and the cards' stable callbacks. */
+function useSemesters() {
   const [entries, setEntries] = useState<SemesterEntry[]>(() => [
     { semester: new SemesterClass('Semester', 1), revision: 0 },
   ]);
@@ -57,7 +57,6 @@ export function GPAClass({ onBack }: { onBack: () => void }) {
     latest.current = next;
     setEntries(next);
   }, []);
-  const semesters = entries.map((entry) => entry.semester);
 
   // Stable callbacks: a card is given its semester and hands it back.
   const callbacks: SemesterCallbacks = useMemo(() => {
@@ -83,6 +82,24 @@ export function GPAClass({ onBack }: { onBack: () => void }) {
       deleteCourse: (semester, index) => change(semester, () => semester.removeCourseAt(index)),
     };
   }, [commit]);
+
+  const setCreditType = (akts: boolean) => {
+    for (const { semester } of latest.current) {
+      semester.setCoursesCreditType(akts);
+      semester.calculateGPA();
+    }
+    commit(latest.current.map(touched));
+  };
+  const addSemester = () =>
+    commit([
+      ...latest.current,
+      { semester: new SemesterClass('Semester', latest.current.length + 1), revision: 0 },
+    ]);
+  return { entries, callbacks, setCreditType, addSemester };
+}
+
+/** The course catalogue for the drop-downs, with the credits of the system in force. */
+function useDropdownCourses(isAkts: boolean) {
   const [placeholders] = useState(placeholderCourses);
   const read = useParsedRead(courseCollection, getCourseList);
   const catalogue = { courses: read.records, error: read.error };
@@ -93,27 +110,22 @@ export function GPAClass({ onBack }: { onBack: () => void }) {
     debugPrint('Empty Course List From Firestore!');
   }, [catalogue.error]);
 
-  // The drop-downs always carry the credits of the system in force.
-  const dropdownCourses = useMemo(() => {
+  return useMemo(() => {
     const base = catalogue.courses ?? placeholders;
     for (const course of base) course.setCredit(isAkts ? course.akts : course.vrnCredit);
     return [...base];
   }, [catalogue.courses, placeholders, isAkts]);
+}
 
+export function GPAClass({ onBack }: { onBack: () => void }) {
+  const [isAkts, setIsAkts] = useState(false);
+  const { entries, callbacks, setCreditType: applyCreditType, addSemester } = useSemesters();
+  const semesters = entries.map((entry) => entry.semester);
+  const dropdownCourses = useDropdownCourses(isAkts);
   const setCreditType = (akts: boolean) => {
     setIsAkts(akts);
-    for (const { semester } of latest.current) {
-      semester.setCoursesCreditType(akts);
-      semester.calculateGPA();
-    }
-    commit(latest.current.map(touched));
+    applyCreditType(akts);
   };
-
-  const addSemester = () =>
-    commit([
-      ...latest.current,
-      { semester: new SemesterClass('Semester', latest.current.length + 1), revision: 0 },
-    ]);
 
   return (
     <View style={styles.screen}>

@@ -35,17 +35,25 @@ const courseSignature = (course: CourseClass) =>
     course.grade?.label,
   ].join('|');
 
-function SemesterCard({ semester, dropdownCourses, ...callbacks }: Props) {
-  // Expanding, collapsing and adding a course redraw this card alone.
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
+/**
+ * The card's header: its delete button beside the toggle, not inside it (a
+ * button in a button is invalid markup on the web and one control for screen
+ * readers).
+ */
+function SemesterHeader({
+  semester,
+  onDelete,
+  onToggle,
+}: {
+  semester: SemesterClass;
+  onDelete: () => void;
+  onToggle: () => void;
+}) {
   const expanded = semester.isExpanded;
-
-  // The delete button sits beside the toggle, not inside it: a button in a
-  // button is invalid markup on the web and one control for screen readers.
-  const returnAppBar = (arrow: 'arrow-drop-up' | 'arrow-drop-down') => (
+  return (
     <View style={styles.header}>
       <Pressable
-        onPress={() => callbacks.delete(semester)}
+        onPress={onDelete}
         accessibilityRole="button"
         accessibilityLabel={`Delete ${semester.name} ${semester.order}`}
         testID="delete-semester"
@@ -59,23 +67,41 @@ function SemesterCard({ semester, dropdownCourses, ...callbacks }: Props) {
         accessibilityRole="button"
         aria-expanded={expanded}
         accessibilityLabel={`${semester.name} ${semester.order}`}
-        onPress={() => {
-          if (semester.isExpanded) semester.setFalse();
-          else semester.setTrue();
-          redraw();
-        }}
+        onPress={onToggle}
       >
         <Text style={styles.title}>{`${semester.name} ${semester.order}`}</Text>
-        <MaterialIcons name={arrow} size={28} color={colors.white} aria-hidden />
+        <MaterialIcons
+          name={expanded ? 'arrow-drop-up' : 'arrow-drop-down'}
+          size={28}
+          color={colors.white}
+          aria-hidden
+        />
       </Pressable>
     </View>
   );
+}
 
-  if (!expanded) return <View style={styles.card}>{returnAppBar('arrow-drop-down')}</View>;
+function SemesterCard({ semester, dropdownCourses, ...callbacks }: Props) {
+  // Expanding, collapsing and adding a course redraw this card alone.
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const expanded = semester.isExpanded;
+  const header = (
+    <SemesterHeader
+      semester={semester}
+      onDelete={() => callbacks.delete(semester)}
+      onToggle={() => {
+        if (semester.isExpanded) semester.setFalse();
+        else semester.setTrue();
+        redraw();
+      }}
+    />
+  );
+
+  if (!expanded) return <View style={styles.card}>{header}</View>;
 
   return (
     <View style={styles.card}>
-      {returnAppBar('arrow-drop-up')}
+      {header}
       {semester.courses.map((course, index) => (
         <Course
           key={course.key}

@@ -78,30 +78,58 @@ const failureAdvice: Record<'tooMany' | 'refused' | 'failed', string> = {
   failed: 'Please check your connection and try again.',
 };
 
-export function FeedbackPage({ onBack }: { onBack: () => void }) {
-  const [formValues, setFormValues] = useState<FormValues>({
-    nameSurname: '',
-    emailAddress: '',
-    feedbackMessage: '',
-  });
-  const [empty, setEmpty] = useState({ nameEmpty: false, emailEmpty: false, messageEmpty: false });
+/** The form's three fields, in order: what each holds, its hint, and what it says when empty. */
+const fields: readonly {
+  key: keyof FormValues;
+  hint: string;
+  whenEmpty: string;
+  maxLength: number;
+  multiline?: boolean;
+  testID: string;
+}[] = [
+  {
+    key: 'nameSurname',
+    hint: 'Name and surname',
+    whenEmpty: 'Please write your name',
+    maxLength: feedbackLimits.name,
+    testID: 'feedback-name',
+  },
+  {
+    key: 'emailAddress',
+    hint: 'Your email address',
+    whenEmpty: 'Please write your email',
+    maxLength: feedbackLimits.emailAddress,
+    testID: 'feedback-email-address',
+  },
+  {
+    key: 'feedbackMessage',
+    hint: 'Write your message here',
+    whenEmpty: 'Please write your message',
+    maxLength: feedbackLimits.fbMessage,
+    multiline: true,
+    testID: 'feedback-message',
+  },
+];
+
+const noValues: FormValues = { nameSurname: '', emailAddress: '', feedbackMessage: '' };
+
+/** The form's texts and their sending: empty fields flagged, one store write per message. */
+function useFeedbackSend() {
+  const [values, setValues] = useState<FormValues>(noValues);
+  const [empty, setEmpty] = useState<ReadonlySet<keyof FormValues>>(new Set());
   const [sending, setSending] = useState(false);
   const [outcome, setOutcome] = useState<Outcome>(null);
   const [submission, setSubmission] = useState<{ texts: string; key: string } | null>(null);
   const change = (key: keyof FormValues) => (text: string) =>
-    setFormValues((values) => ({ ...values, [key]: text }));
+    setValues((current) => ({ ...current, [key]: text }));
 
   const send = async () => {
-    const flags = {
-      nameEmpty: formValues.nameSurname === '',
-      emailEmpty: formValues.emailAddress === '',
-      messageEmpty: formValues.feedbackMessage === '',
-    };
-    setEmpty(flags);
-    if (flags.nameEmpty || flags.emailEmpty || flags.messageEmpty) return;
+    const missing = new Set(fields.filter(({ key }) => values[key] === '').map(({ key }) => key));
+    setEmpty(missing);
+    if (missing.size > 0) return;
     // One key for every try of the same texts: a retry after a lost answer
     // finds the document already stored instead of adding it again.
-    const texts = JSON.stringify(formValues);
+    const texts = JSON.stringify(values);
     const key = submission?.texts === texts ? submission.key : newIdempotencyKey();
     setSubmission({ texts, key });
     // Reported as sent only once the store has acknowledged the document.
@@ -110,9 +138,9 @@ export function FeedbackPage({ onBack }: { onBack: () => void }) {
       await addDocument(
         feedbackCollection,
         {
-          name: formValues.nameSurname,
-          emailAddress: formValues.emailAddress,
-          fbMessage: formValues.feedbackMessage,
+          name: values.nameSurname,
+          emailAddress: values.emailAddress,
+          fbMessage: values.feedbackMessage,
         },
         { idempotencyKey: key },
       );
@@ -126,7 +154,43 @@ export function FeedbackPage({ onBack }: { onBack: () => void }) {
       setSending(false);
     }
   };
+  return { values, empty, change, sending, send, outcome, dismiss: () => setOutcome(null) };
+}
 
+function OutcomeDialog({
+  outcome,
+  onClose,
+}: {
+  outcome: Exclude<Outcome, null>;
+  onClose: () => void;
+}) {
+  return (
+    <Modal transparent animationType="fade" onRequestClose={onClose} aria-label="Feedback">
+      <DialogFrame
+        onClose={onClose}
+        label="Feedback"
+        testID="feedback-dialog"
+        actions={
+          <Button uppercase={false} onPress={onClose} testID="feedback-dialog-ok">
+            OK
+          </Button>
+        }
+      >
+        {outcome === 'sent' ? (
+          <Text style={styles.sentTitle}>The message is sent!</Text>
+        ) : (
+          <>
+            <Text style={styles.failedTitle}>The message could not be sent.</Text>
+            <Text style={styles.failedText}>{failureAdvice[outcome]}</Text>
+          </>
+        )}
+      </DialogFrame>
+    </Modal>
+  );
+}
+
+export function FeedbackPage({ onBack }: { onBack: () => void }) {
+  const form = useFeedbackSend();
   return (
     <View style={styles.screen}>
       <TitleBar title="Feedback" onBack={onBack} />
@@ -147,75 +211,30 @@ export function FeedbackPage({ onBack }: { onBack: () => void }) {
           >
             {`Tap to send feedback via email to: ${feedbackMailbox}`}
           </RaisedButton>
-          <Field
-            value={formValues.nameSurname}
-            onChange={change('nameSurname')}
-            hint="Name and surname"
-            error={empty.nameEmpty ? 'Please write your name' : null}
-            maxLength={feedbackLimits.name}
-            testID="feedback-name"
-          />
-          <Field
-            value={formValues.emailAddress}
-            onChange={change('emailAddress')}
-            hint="Your email address"
-            error={empty.emailEmpty ? 'Please write your email' : null}
-            maxLength={feedbackLimits.emailAddress}
-            testID="feedback-email-address"
-          />
-          <Field
-            value={formValues.feedbackMessage}
-            onChange={change('feedbackMessage')}
-            hint="Write your message here"
-            error={empty.messageEmpty ? 'Please write your message' : null}
-            multiline
-            maxLength={feedbackLimits.fbMessage}
-            testID="feedback-message"
-          />
+          {fields.map(({ key, whenEmpty, ...field }) => (
+            <Field
+              key={key}
+              {...field}
+              value={form.values[key]}
+              onChange={form.change(key)}
+              error={form.empty.has(key) ? whenEmpty : null}
+            />
+          ))}
           <RaisedButton
             color={colors.accent}
             elevation={20}
             style={styles.send}
             labelStyle={styles.buttonText}
-            disabled={sending}
-            onPress={() => void send()}
+            disabled={form.sending}
+            onPress={() => void form.send()}
             testID="feedback-send"
           >
             Send message
           </RaisedButton>
         </ScrollView>
       </ScreenBackground>
-      {outcome !== null ? (
-        <Modal
-          transparent
-          animationType="fade"
-          onRequestClose={() => setOutcome(null)}
-          aria-label="Feedback"
-        >
-          <DialogFrame
-            onClose={() => setOutcome(null)}
-            label="Feedback"
-            testID="feedback-dialog"
-            actions={
-              <Button
-                uppercase={false}
-                onPress={() => setOutcome(null)}
-                testID="feedback-dialog-ok"
-              >
-                OK
-              </Button>
-            }
-          >
-            {outcome === 'sent' ? (
-              <Text style={styles.sentTitle}>The message is sent!</Text>
-            ) : (
-              <>
-                <Text style={styles.failedTitle}>The message could not be sent.</Text>
-                <Text style={styles.failedText}>{failureAdvice[outcome ?? 'failed']}</Text>
-              </>
-            )}
-          </DialogFrame>
-        </Modal>
+      {form.outcome !== null ? (
+        <OutcomeDialog outcome={form.outcome} onClose={form.dismiss} />
       ) : null}
     </View>
   );

@@ -94,6 +94,50 @@ function PageButton({
   );
 }
 
+/** The bottom bar past one page: first, previous, the page picker's button, next, last. */
+function PageBar(props: {
+  page: number;
+  last: number;
+  atFirst: boolean;
+  atLast: boolean;
+  pickerColor: string;
+  goTo: (page: number) => void;
+  onJump: () => void;
+}) {
+  const { page, last, atFirst, atLast, goTo } = props;
+  return (
+    <View style={styles.bar} testID="pdf-bottom-bar">
+      <PageButton tooltip="First" icon="page-first" disabled={atFirst} onPress={() => goTo(0)} />
+      <PageButton
+        tooltip="Previous"
+        icon="chevron-left"
+        disabled={atFirst}
+        onPress={() => goTo(page - 1)}
+      />
+      <View style={styles.jumpPlace}>
+        <Tooltip title="Jump">
+          <Pressable
+            style={[styles.jump, { backgroundColor: props.pickerColor }]}
+            onPress={props.onJump}
+            accessibilityRole="button"
+            accessibilityLabel="Jump"
+            testID="pdf-jump"
+          >
+            <MaterialCommunityIcons name="view-carousel" color="#FFFFFF" size={26} aria-hidden />
+          </Pressable>
+        </Tooltip>
+      </View>
+      <PageButton
+        tooltip="Next"
+        icon="chevron-right"
+        disabled={atLast}
+        onPress={() => goTo(page + 1)}
+      />
+      <PageButton tooltip="Last" icon="page-last" disabled={atLast} onPress={() => goTo(last)} />
+    </View>
+  );
+}
+
 /** The paging view of an opened document: its pages, the page indicator and, past one page, the picker and the page buttons. */
 export function PdfPager({ document, indicatorColor, pickerColor }: Props) {
   const [page, setPage] = useState(0);
@@ -134,50 +178,15 @@ export function PdfPager({ document, indicatorColor, pickerColor }: Props) {
         )}
       </View>
       {several ? (
-        <View style={styles.bar} testID="pdf-bottom-bar">
-          <PageButton
-            tooltip="First"
-            icon="page-first"
-            disabled={page === 0}
-            onPress={() => goTo(0)}
-          />
-          <PageButton
-            tooltip="Previous"
-            icon="chevron-left"
-            disabled={page === 0}
-            onPress={() => goTo(page - 1)}
-          />
-          <View style={styles.jumpPlace}>
-            <Tooltip title="Jump">
-              <Pressable
-                style={[styles.jump, { backgroundColor: pickerColor }]}
-                onPress={() => setPicking(true)}
-                accessibilityRole="button"
-                accessibilityLabel="Jump"
-                testID="pdf-jump"
-              >
-                <MaterialCommunityIcons
-                  name="view-carousel"
-                  color="#FFFFFF"
-                  size={26}
-                  aria-hidden
-                />
-              </Pressable>
-            </Tooltip>
-          </View>
-          <PageButton
-            tooltip="Next"
-            icon="chevron-right"
-            disabled={page === last}
-            onPress={() => goTo(page + 1)}
-          />
-          <PageButton
-            tooltip="Last"
-            icon="page-last"
-            disabled={page === last}
-            onPress={() => goTo(last)}
-          />
-        </View>
+        <PageBar
+          atFirst={page === 0}
+          atLast={page === last}
+          pickerColor={pickerColor}
+          goTo={goTo}
+          page={page}
+          last={last}
+          onJump={() => setPicking(true)}
+        />
       ) : null}
       {picking && pageCount !== null ? (
         <PagePicker
