@@ -170,78 +170,94 @@ async function startFirebaseStand() {
   return stop;
 }
 
+/** Lighthouse's audits of the app and the blank app, alternating, `runs` of each. */
+async function auditBoth() {
+  const flags = [...chromiumArgs.filter((flag) => flag !== '--headless'), '--headless=new'];
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  const chrome = await chromeLauncher.launch({
+    chromePath: findChromium() ?? undefined,
+    chromeFlags: flags,
+  });
+  const app = [];
+  const bare = [];
+  try {
+    for (let i = 0; i < runs; i += 1) {
+      // Alternating, so that a noisy moment hits both.
+      const pair = [
+        async () => bare.push(await audit(chrome.port, bareUrl)),
+        async () => app.push(await audit(chrome.port, appUrl)),
+      ];
+      if (i % 2) pair.reverse();
+      for (const step of pair) await step();
+    }
+  } finally {
+    await chrome.kill();
+  }
+  return { app, bare };
+}
+
+/** Prints the medians beside the blank app's; false when a goal is not met. */
+function reportAudits({ app, bare }) {
+  const of = (list, key) => median(list.map((m) => m[key]));
+  const rows = [
+    ['performance score', 'score', (v) => String(v), (v) => v >= goals.score, `≥ ${goals.score}`],
+    ['LCP', 'lcp', ms, (v) => v <= goals.lcp, `≤ ${goals.lcp} ms`],
+    ['TBT', 'tbt', ms, (v) => v <= goals.tbt, `≤ ${goals.tbt} ms`],
+    ['Speed Index', 'si', ms, null, ''],
+    ['CLS', 'cls', (v) => v.toFixed(3), (v) => v <= goals.cls, `≤ ${goals.cls}`],
+    ['bytes (Lighthouse)', 'bytes', kb, null, ''],
+  ];
+  const build = firebase ? 'Firebase build' : 'app';
+  console.log(`Lighthouse mobile, medians of ${runs}, ${build} | blank | ratio | goal`);
+  let met = true;
+  for (const [label, key, format, meets, goal] of rows) {
+    const a = of(app, key);
+    const b = of(bare, key);
+    const ratio = key === 'score' || b === 0 ? '' : ` | ${(a / b).toFixed(2)}×`;
+    const judged = meets === null ? '' : ` | goal ${goal} ${verdict(meets(a))}`;
+    if (meets !== null && !meets(a)) met = false;
+    console.log(`  ${label}: ${format(a)} | ${format(b)}${ratio}${judged}`);
+  }
+  return met;
+}
+
+/** The bytes of a first visit on the wire, beside the blank app's; false when a goal is not met. */
+async function reportFirstVisits() {
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    args: chromiumArgs,
+  });
+  try {
+    const appBytes = await firstVisitBytes(browser, appUrl, 'VRN APP');
+    const bareBytes = await firstVisitBytes(browser, bareUrl, 'Open up App.tsx');
+    const homeMet = appBytes.home <= goals.homeBytes;
+    const allMet = appBytes.all <= goals.allBytes;
+    console.log(
+      `  bytes before home is drawn: ${kb(appBytes.home)} | ${kb(bareBytes.home)} | ${(appBytes.home / bareBytes.home).toFixed(2)}× | goal ≤ ${kb(goals.homeBytes)} ${verdict(homeMet)}`,
+    );
+    console.log(
+      `  bytes of a first visit, prefetch and precache included: ${kb(appBytes.all)} | ${kb(bareBytes.all)} | ${(appBytes.all / bareBytes.all).toFixed(2)}× | goal ≤ ${kb(goals.allBytes)} ${verdict(allMet)}`,
+    );
+    return homeMet && allMet;
+  } finally {
+    await browser.close();
+  }
+}
+
 async function main() {
   const bareServer = [
     [['scripts/serve-dist.mjs', '--port', String(barePort), '--root', bareDist], bareUrl],
   ];
   if (!firebase && !process.argv.includes('--no-build')) buildAppAndBare();
   const stop = firebase ? await startFirebaseStand() : await startWebStand(bareServer);
-  let failed = false;
+  let met;
   try {
-    const flags = [...chromiumArgs.filter((flag) => flag !== '--headless'), '--headless=new'];
-    if (process.getuid?.() === 0) flags.push('--no-sandbox');
-    const chrome = await chromeLauncher.launch({
-      chromePath: findChromium() ?? undefined,
-      chromeFlags: flags,
-    });
-    const app = [];
-    const bare = [];
-    try {
-      for (let i = 0; i < runs; i += 1) {
-        // Alternating, so that a noisy moment hits both.
-        const pair = [
-          async () => bare.push(await audit(chrome.port, bareUrl)),
-          async () => app.push(await audit(chrome.port, appUrl)),
-        ];
-        if (i % 2) pair.reverse();
-        for (const step of pair) await step();
-      }
-    } finally {
-      await chrome.kill();
-    }
-    const of = (list, key) => median(list.map((m) => m[key]));
-    const rows = [
-      ['performance score', 'score', (v) => String(v), (v) => v >= goals.score, `≥ ${goals.score}`],
-      ['LCP', 'lcp', ms, (v) => v <= goals.lcp, `≤ ${goals.lcp} ms`],
-      ['TBT', 'tbt', ms, (v) => v <= goals.tbt, `≤ ${goals.tbt} ms`],
-      ['Speed Index', 'si', ms, null, ''],
-      ['CLS', 'cls', (v) => v.toFixed(3), (v) => v <= goals.cls, `≤ ${goals.cls}`],
-      ['bytes (Lighthouse)', 'bytes', kb, null, ''],
-    ];
-    const build = firebase ? 'Firebase build' : 'app';
-    console.log(`Lighthouse mobile, medians of ${runs}, ${build} | blank | ratio | goal`);
-    for (const [label, key, format, meets, goal] of rows) {
-      const a = of(app, key);
-      const b = of(bare, key);
-      const ratio = key === 'score' || b === 0 ? '' : ` | ${(a / b).toFixed(2)}×`;
-      const judged = meets === null ? '' : ` | goal ${goal} ${verdict(meets(a))}`;
-      if (meets !== null && !meets(a)) failed = true;
-      console.log(`  ${label}: ${format(a)} | ${format(b)}${ratio}${judged}`);
-    }
-
-    const browser = await chromium.launch({
-      executablePath: findChromium() ?? undefined,
-      args: chromiumArgs,
-    });
-    try {
-      const appBytes = await firstVisitBytes(browser, appUrl, 'VRN APP');
-      const bareBytes = await firstVisitBytes(browser, bareUrl, 'Open up App.tsx');
-      const homeMet = appBytes.home <= goals.homeBytes;
-      const allMet = appBytes.all <= goals.allBytes;
-      failed ||= !homeMet || !allMet;
-      console.log(
-        `  bytes before home is drawn: ${kb(appBytes.home)} | ${kb(bareBytes.home)} | ${(appBytes.home / bareBytes.home).toFixed(2)}× | goal ≤ ${kb(goals.homeBytes)} ${verdict(homeMet)}`,
-      );
-      console.log(
-        `  bytes of a first visit, prefetch and precache included: ${kb(appBytes.all)} | ${kb(bareBytes.all)} | ${(appBytes.all / bareBytes.all).toFixed(2)}× | goal ≤ ${kb(goals.allBytes)} ${verdict(allMet)}`,
-      );
-    } finally {
-      await browser.close();
-    }
+    const auditsMet = reportAudits(await auditBoth());
+    met = (await reportFirstVisits()) && auditsMet;
   } finally {
     stop();
   }
-  process.exit(failed ? 1 : 0);
+  process.exit(met ? 0 : 1);
 }
 
 await main();

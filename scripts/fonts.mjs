@@ -76,6 +76,31 @@ export function glyphsFor(names, glyphMap, font) {
 const toArrayBuffer = (buffer) =>
   buffer.buffer.slice(buffer.byteOffset, buffer.byteOffset + buffer.byteLength);
 
+/** A font cut down to `text`, as TTF (the phones') and WOFF2 (the web's), into `files`. */
+async function addSubsets(files, original, text, path, options = {}) {
+  for (const [format, extension] of [
+    ['sfnt', 'ttf'],
+    ['woff2', 'woff2'],
+  ]) {
+    files.set(
+      `${path}.${extension}`,
+      await subsetFont(original, text, { targetFormat: format, ...options }),
+    );
+  }
+}
+
+/** The TypeScript table of an icon font's code points. */
+function glyphMapSource(list, map, glyphs) {
+  const entries = Object.entries(glyphs)
+    .map(([name, code]) => {
+      const key = /^[a-z_$][\w$]*$/i.test(name) ? name : `'${name}'`;
+      return `  ${key}: 0x${code.toString(16)},`;
+    })
+    .join('\n');
+  const type = list === 'materialIconNames' ? 'MaterialIconName' : 'CommunityIconName';
+  return `export const ${map}: Readonly<Record<${type}, number>> = {\n${entries}\n};`;
+}
+
 /** Every file this makes, by path, with its content. */
 export async function fontFiles() {
   const lists = readIconNames();
@@ -93,23 +118,8 @@ export async function fontFiles() {
     const text = Object.values(glyphs)
       .map((code) => String.fromCodePoint(code))
       .join('');
-    for (const [format, extension] of [
-      ['sfnt', 'ttf'],
-      ['woff2', 'woff2'],
-    ]) {
-      files.set(
-        join(fontsDir, `${font}.${extension}`),
-        await subsetFont(original, text, { targetFormat: format, noLayoutClosure: true }),
-      );
-    }
-    const entries = Object.entries(glyphs)
-      .map(([name, code]) => {
-        const key = /^[a-z_$][\w$]*$/i.test(name) ? name : `'${name}'`;
-        return `  ${key}: 0x${code.toString(16)},`;
-      })
-      .join('\n');
-    const type = list === 'materialIconNames' ? 'MaterialIconName' : 'CommunityIconName';
-    maps.push(`export const ${map}: Readonly<Record<${type}, number>> = {\n${entries}\n};`);
+    await addSubsets(files, original, text, join(fontsDir, font), { noLayoutClosure: true });
+    maps.push(glyphMapSource(list, map, glyphs));
   }
   files.set(
     glyphsFile,
@@ -126,15 +136,7 @@ export async function fontFiles() {
     const original = readFileSync(
       require.resolve(`@expo-google-fonts/open-sans/${face}/OpenSans_${face}.ttf`),
     );
-    for (const [format, extension] of [
-      ['sfnt', 'ttf'],
-      ['woff2', 'woff2'],
-    ]) {
-      files.set(
-        join(fontsDir, `OpenSans_${face}.${extension}`),
-        await subsetFont(original, latinText, { targetFormat: format }),
-      );
-    }
+    await addSubsets(files, original, latinText, join(fontsDir, `OpenSans_${face}`));
   }
   return files;
 }

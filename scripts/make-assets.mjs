@@ -52,7 +52,7 @@ async function writePlacemarkModule() {
   console.log('wrote', target);
 }
 
-async function main() {
+async function drawTiles() {
   for (const [name, glyph, colour] of tiles) {
     await write(
       name,
@@ -64,7 +64,10 @@ async function main() {
       { palette: true },
     );
   }
+}
 
+/** The background, the university's icon and its photo. */
+async function drawPictures() {
   // Background: pale paper with soft amber waves.
   await write(
     'background.png',
@@ -119,19 +122,10 @@ async function main() {
      <circle cx="1010" cy="465" r="66" fill="#558B2F"/><rect x="1002" y="465" width="16" height="65" fill="#5D4037"/>
      ${text('VARNEL TECHNICAL UNIVERSITY', 600, 80, 40, '#ffffff')}`,
   );
+}
 
-  // Campus placemark: a red pin with a cap.
-  await write(
-    'placemark-icon.png',
-    96,
-    128,
-    `<path d="M48 124 C 48 124 6 70 6 46 A 42 42 0 0 1 90 46 C 90 70 48 124 48 124 Z" fill="#E53935" stroke="#ffffff" stroke-width="4"/>
-     <circle cx="48" cy="46" r="28" fill="#ffffff"/>
-     ${icon('school', 28, 26, 40, '#E53935')}`,
-  );
-
-  await writePlacemarkModule();
-
+/** The app's icon, the favicon, the installed web app's icons, Android's adaptive icon and the splash mark. */
+async function drawAppIcons() {
   // App icon and favicon.
   const appIcon = `<rect width="1024" height="1024" fill="${accent}"/>
      ${icon('school', 272, 180, 480, '#ffffff')}
@@ -161,6 +155,27 @@ async function main() {
   await write('adaptive-icon.png', 1024, 1024, foreground);
   // The splash screen shows the same mark on the accent colour.
   await write('splash-icon.png', 1024, 1024, foreground);
+}
+
+/** The campus placemark, a red pin with a cap, and the module that carries it. */
+async function drawPlacemark() {
+  await write(
+    'placemark-icon.png',
+    96,
+    128,
+    `<path d="M48 124 C 48 124 6 70 6 46 A 42 42 0 0 1 90 46 C 90 70 48 124 48 124 Z" fill="#E53935" stroke="#ffffff" stroke-width="4"/>
+     <circle cx="48" cy="46" r="28" fill="#ffffff"/>
+     ${icon('school', 28, 26, 40, '#E53935')}`,
+  );
+
+  await writePlacemarkModule();
+}
+
+async function main() {
+  await drawTiles();
+  await drawPictures();
+  await drawPlacemark();
+  await drawAppIcons();
 }
 
 // Run, not imported (the placemark test reads placemarkModule).

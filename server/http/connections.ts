@@ -46,27 +46,25 @@ export type ConnectionGuard = {
   admit: (request: IncomingMessage, response: ServerResponse) => boolean;
 };
 
-/**
- * Caps the server's connections in all and by client, answering a client
- * over a cap with 503 rather than a reset while there is room to answer; and
- * sends WebSocket upgrades to the live queries. A trusted proxy's own
- * connections are not counted against it: its clients' requests and
- * WebSockets are, each under the client's address.
- */
-export function guardConnections(
+/** Who holds the server's connections, and which are refused and why. */
+type Holders = {
+  byClient: Counter;
+  refused: WeakMap<Duplex, string>;
+  proxied: WeakSet<Duplex>;
+};
+
+/** Counts every new connection, and marks the ones over a cap as refused. */
+function countConnections(
   server: Server,
   limits: ServerLimits,
-  live: LiveQueries,
   trusted: TrustedProxies,
-): ConnectionGuard {
-  // Past the cap, room to answer; past this, the system's own refusal.
-  server.maxConnections =
-    limits.maxConnections + Math.max(64, Math.floor(limits.maxConnections / 10));
-  const byClient = new Counter();
-  const refused = new WeakMap<Duplex, string>();
-  const proxied = new WeakSet<Duplex>();
+  { byClient, refused, proxied }: Holders,
+): void {
   let open = 0;
-
+  const refuse = (socket: Duplex, reason: string) => {
+    refused.set(socket, reason);
+    setTimeout(() => socket.destroy(), refusedGraceMs).unref();
+  };
   server.on('connection', (socket) => {
     open += 1;
     socket.once('close', () => (open -= 1));
@@ -86,11 +84,31 @@ export function guardConnections(
       socket.once('close', () => byClient.add(bucket, -1));
     }
   });
+}
 
-  function refuse(socket: Duplex, reason: string): void {
-    refused.set(socket, reason);
-    setTimeout(() => socket.destroy(), refusedGraceMs).unref();
-  }
+/**
+ * Caps the server's connections in all and by client, answering a client
+ * over a cap with 503 rather than a reset while there is room to answer; and
+ * sends WebSocket upgrades to the live queries. A trusted proxy's own
+ * connections are not counted against it: its clients' requests and
+ * WebSockets are, each under the client's address.
+ */
+export function guardConnections(
+  server: Server,
+  limits: ServerLimits,
+  live: LiveQueries,
+  trusted: TrustedProxies,
+): ConnectionGuard {
+  // Past the cap, room to answer; past this, the system's own refusal.
+  server.maxConnections =
+    limits.maxConnections + Math.max(64, Math.floor(limits.maxConnections / 10));
+  const holders: Holders = {
+    byClient: new Counter(),
+    refused: new WeakMap(),
+    proxied: new WeakSet(),
+  };
+  const { byClient, refused, proxied } = holders;
+  countConnections(server, limits, trusted, holders);
 
   /** For a proxied request: counts its client while `until` lasts, or gives the reason it may not. */
   function holdClient(request: IncomingMessage, until: NodeJS.EventEmitter): string | null {

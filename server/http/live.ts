@@ -188,54 +188,49 @@ export class LiveQueries {
       return this.send(socket, { op: 'error', id, message: '"path" must be a list of texts' });
     }
     const collection = path as string[];
+    const refusal = this.listenRefusal(collection, request, address, own, id);
+    if (refusal !== null) return this.send(socket, { op: 'error', id, message: refusal });
+    this.startListen({ socket, id, collection, address }, own);
+  }
+
+  /** Why a live query may not start, or null when it may. */
+  private listenRefusal(
+    collection: string[],
+    request: IncomingMessage,
+    address: string,
+    own: Map<number, Listen>,
+    id: number,
+  ): string | null {
     const problem = pathProblem(collection);
-    if (problem !== null) return this.send(socket, { op: 'error', id, message: problem });
-    if (!isCollectionPath(collection)) {
-      return this.send(socket, {
-        op: 'error',
-        id,
-        message: 'the path names a document, not a collection',
-      });
-    }
-    if (!this.options.mayRead(collection, request)) {
-      return this.send(socket, {
-        op: 'error',
-        id,
-        message: 'this collection needs the admin token',
-      });
-    }
-    if (own.has(id)) {
-      return this.send(socket, { op: 'error', id, message: 'this id is already listening' });
-    }
+    if (problem !== null) return problem;
+    if (!isCollectionPath(collection)) return 'the path names a document, not a collection';
+    if (!this.options.mayRead(collection, request)) return 'this collection needs the admin token';
+    if (own.has(id)) return 'this id is already listening';
     if (own.size >= this.limits.maxListensPerConnection) {
-      return this.send(socket, {
-        op: 'error',
-        id,
-        message: 'too many live queries on one connection',
-      });
+      return 'too many live queries on one connection';
     }
     if (this.listensByAddress.get(address) >= this.limits.maxListensPerAddress) {
-      return this.send(socket, { op: 'error', id, message: 'too many live queries from here' });
+      return 'too many live queries from here';
     }
-    if (this.listenCount >= this.limits.maxListens) {
-      return this.send(socket, {
-        op: 'error',
-        id,
-        message: 'the server has too many live queries',
-      });
-    }
-    const listen: Listen = { socket, id, collection, address };
-    own.set(id, listen);
-    this.listensByAddress.add(address, 1);
+    if (this.listenCount >= this.limits.maxListens) return 'the server has too many live queries';
+    return null;
+  }
+
+  private startListen(listen: Listen, own: Map<number, Listen>): void {
+    own.set(listen.id, listen);
+    this.listensByAddress.add(listen.address, 1);
     this.listenCount += 1;
-    const key = collection.join('/');
+    const key = listen.collection.join('/');
     let listeners = this.listens.get(key);
     if (listeners === undefined) {
       listeners = new Set();
       this.listens.set(key, listeners);
     }
     listeners.add(listen);
-    this.sendText(socket, snapshotText(id, JSON.stringify(this.options.list(collection))));
+    this.sendText(
+      listen.socket,
+      snapshotText(listen.id, JSON.stringify(this.options.list(listen.collection))),
+    );
   }
 
   private drop(listen: Listen): void {

@@ -135,11 +135,15 @@ function closer(server: Server, before: () => void, store: DocumentStore): () =>
   };
 }
 
-export async function startContentServer(options: ContentServerOptions): Promise<ContentServer> {
-  const log = options.log ?? (() => undefined);
-  const limits = fairLimits({ ...defaultLimits, ...options.limits });
-  const trusted = options.trustProxy === undefined ? null : parseTrustedProxies(options.trustProxy);
-  const clientOf = (request: IncomingMessage) => clientKey(request, trusted);
+const allRoutes = (context: ServerContext): Route[] => [
+  { method: 'GET', path: '/v1/health', handle: health },
+  { method: 'HEAD', path: '/v1/health', handle: health },
+  ...documentRoutes(context),
+  ...fileRoutes(context),
+];
+
+/** The document and file stores, seeded when the database is new. */
+function openStores(options: ContentServerOptions, log: (line: string) => void) {
   const store = new DocumentStore(options.dbFile);
   const files = new FileStore(options.filesDir ?? join(dirname(options.dbFile), 'files'));
   // Only a new database: one emptied by its editors stays empty.
@@ -152,6 +156,20 @@ export async function startContentServer(options: ContentServerOptions): Promise
     });
     log(`seeded ${count} documents from ${options.seedDir}`);
   }
+  return { store, files };
+}
+
+const connectionCount = (server: Server) =>
+  new Promise<number>((resolve, reject) =>
+    server.getConnections((error, count) => (error ? reject(error) : resolve(count))),
+  );
+
+export async function startContentServer(options: ContentServerOptions): Promise<ContentServer> {
+  const log = options.log ?? (() => undefined);
+  const limits = fairLimits({ ...defaultLimits, ...options.limits });
+  const trusted = options.trustProxy === undefined ? null : parseTrustedProxies(options.trustProxy);
+  const clientOf = (request: IncomingMessage) => clientKey(request, trusted);
+  const { store, files } = openStores(options, log);
   const { token, file: tokenFile } = resolveAdminToken(
     options.adminToken,
     `${options.dbFile}.admin-token`,
@@ -177,12 +195,7 @@ export async function startContentServer(options: ContentServerOptions): Promise
     },
     publicBase: (request) => options.publicUrl?.replace(/\/+$/, '') ?? baseFor(request),
   };
-  const routes: Route[] = [
-    { method: 'GET', path: '/v1/health', handle: health },
-    { method: 'HEAD', path: '/v1/health', handle: health },
-    ...documentRoutes(context),
-    ...fileRoutes(context),
-  ];
+  const routes = allRoutes(context);
 
   let admit: (request: IncomingMessage, response: ServerResponse) => boolean = () => true;
   const quiet = new QuietLog(log);
@@ -209,9 +222,6 @@ export async function startContentServer(options: ContentServerOptions): Promise
     },
     store,
   );
-  const openConnections = () =>
-    new Promise<number>((resolve, reject) =>
-      server.getConnections((error, count) => (error ? reject(error) : resolve(count))),
-    );
+  const openConnections = () => connectionCount(server);
   return { url: own.baseUrl, port: address.port, tokenFile, store, live, openConnections, close };
 }

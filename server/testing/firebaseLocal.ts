@@ -13,11 +13,41 @@ import { parseArgs } from 'node:util';
 
 import { distHandlers } from '../../scripts/distHost.mjs';
 import { firebaseEmulatorBuildSettings } from '../../scripts/firebaseBuildSettings.mjs';
-import { freePort } from '../../scripts/localServers.mjs';
 import { startFirebaseStack } from './firebaseStack';
 import { emulatorMissing } from './firestoreEmulator';
 
 const root = join(__dirname, '..', '..');
+
+type Handlers = {
+  request: (request: IncomingMessage, response: ServerResponse) => void;
+  upgrade: (request: IncomingMessage, socket: Socket, head: Buffer) => void;
+};
+
+/**
+ * The web port, held from the start and answering 503 until the build is
+ * served: the emulator opens ports of its own choosing as it starts.
+ */
+async function holdWebPort(given: string | undefined) {
+  let handlers: Handlers = {
+    request: (_request, response) => {
+      response.writeHead(503, { 'Retry-After': '5' }).end('building');
+    },
+    upgrade: (_request, socket) => {
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n');
+    },
+  };
+  const server = createServer((request, response) => handlers.request(request, response));
+  server.on('upgrade', (request: IncomingMessage, socket: Socket, head: Buffer) =>
+    handlers.upgrade(request, socket, head),
+  );
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(given === undefined ? 0 : Number(given), '127.0.0.1', done);
+  });
+  const address = server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : 0;
+  return { server, port, serve: (served: Handlers) => (handlers = served) };
+}
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -35,37 +65,15 @@ async function main(): Promise<void> {
     console.error(`firebase-local cannot run here: ${missing}.`);
     process.exit(1);
   }
-  const port = async (given: string | undefined) =>
-    given === undefined ? await freePort() : Number(given);
-  // The ports are held from the start, the web port answering 503 until the
-  // build is served: the emulator opens ports of its own choosing as it starts.
-  let handle = (_request: IncomingMessage, response: ServerResponse) => {
-    response.writeHead(503, { 'Retry-After': '5' }).end('building');
-  };
-  let upgrade = (_request: IncomingMessage, socket: Socket, _head: Buffer) => {
-    socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\n\r\n');
-  };
-  const web = createServer((request, response) => handle(request, response));
-  web.on('upgrade', (request: IncomingMessage, socket: Socket, head: Buffer) =>
-    upgrade(request, socket, head),
-  );
-  await new Promise<void>((done, fail) => {
-    web.once('error', fail);
-    web.listen(
-      values['web-port'] === undefined ? 0 : Number(values['web-port']),
-      '127.0.0.1',
-      done,
-    );
-  });
-  const address = web.address();
-  const webPort = typeof address === 'object' && address !== null ? address.port : 0;
+  const given = (port: string | undefined) => (port === undefined ? undefined : Number(port));
+  const web = await holdWebPort(values['web-port']);
   const stack = await startFirebaseStack({
-    firestorePort: await port(values['firestore-port']),
-    storagePort: await port(values['storage-port']),
+    firestorePort: given(values['firestore-port']),
+    storagePort: given(values['storage-port']),
     contentDir: resolve(values.content),
   });
   const stop = async () => {
-    web.close();
+    web.server.close();
     await stack.stop();
     process.exit(0);
   };
@@ -86,10 +94,8 @@ async function main(): Promise<void> {
       process.exit(build.status ?? 1);
     }
   }
-  const served = distHandlers(dist);
-  handle = served.request;
-  upgrade = served.upgrade;
-  console.log(`web: http://127.0.0.1:${webPort}`);
+  web.serve(distHandlers(dist));
+  console.log(`web: http://127.0.0.1:${web.port}`);
 }
 
 main().catch((error: unknown) => {

@@ -54,6 +54,30 @@ async function answers(url: string): Promise<boolean> {
   }
 }
 
+/** The emulator's own endpoints: emptying the database and loading the rules. */
+function emulatorAdmin(
+  base: string,
+  projectId: string,
+): Pick<FirestoreEmulator, 'clear' | 'loadRules'> {
+  return {
+    clear: async () => {
+      const answer = await fetch(
+        `${base}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
+        { method: 'DELETE' },
+      );
+      if (!answer.ok) throw new Error(`clearing the emulator failed: ${answer.status}`);
+    },
+    loadRules: async (source) => {
+      const answer = await fetch(`${base}/emulator/v1/projects/${projectId}:securityRules`, {
+        method: 'PUT',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: source }] } }),
+      });
+      if (!answer.ok) throw new Error(`the rules were refused: ${await answer.text()}`);
+    },
+  };
+}
+
 export async function startFirestoreEmulator(
   projectId = 'demo-vrn',
   env: NodeJS.ProcessEnv = process.env,
@@ -96,21 +120,7 @@ export async function startFirestoreEmulator(
     port,
     projectId,
     startMs,
-    clear: async () => {
-      const answer = await fetch(
-        `${base}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
-        { method: 'DELETE' },
-      );
-      if (!answer.ok) throw new Error(`clearing the emulator failed: ${answer.status}`);
-    },
-    loadRules: async (source) => {
-      const answer = await fetch(`${base}/emulator/v1/projects/${projectId}:securityRules`, {
-        method: 'PUT',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: source }] } }),
-      });
-      if (!answer.ok) throw new Error(`the rules were refused: ${await answer.text()}`);
-    },
+    ...emulatorAdmin(base, projectId),
     stop: () =>
       new Promise<void>((resolve) => {
         if (child.exitCode !== null) return resolve();

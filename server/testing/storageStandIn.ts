@@ -55,15 +55,9 @@ const denied = { error: { code: 403, message: 'Permission denied.' } };
 
 export type StorageStandInOptions = { port?: number; rulesFile?: string };
 
-export async function startStorageStandIn(
-  bucket = 'demo-vrn.appspot.com',
-  options: StorageStandInOptions = {},
-): Promise<StorageStandIn> {
-  const readable = publicFolders(readFileSync(options.rulesFile ?? projectRules, 'utf8'));
-  const publiclyReadable = (name: string) =>
-    readable.has(name.split('/')[0]) && name.split('/').length === 2;
-  const objects = new Map<string, StoredObject>();
-  const adminMetadata = (name: string, object: StoredObject) => ({
+/** What the Admin SDK is told of a stored object. */
+function adminMetadata(bucket: string, name: string, object: StoredObject) {
+  return {
     name,
     bucket,
     contentType: object.contentType,
@@ -72,98 +66,145 @@ export async function startStorageStandIn(
     md5Hash: createHash('md5').update(object.bytes).digest('base64'),
     crc32c: crc32c(object.bytes),
     metadata: { firebaseStorageDownloadTokens: object.token },
-  });
-  const upload = (request: IncomingMessage, response: ServerResponse, body: Buffer, url: URL) => {
-    // multipart/related: the object's JSON metadata, then its bytes.
-    const boundary = /boundary="?([^";]+)"?/.exec(request.headers['content-type'] ?? '')?.[1];
-    if (boundary === undefined) return send(response, 400, { error: { message: 'no boundary' } });
-    const parts = body
-      .toString('latin1')
-      .split(`--${boundary}`)
-      .slice(1, -1)
-      .map((part) => part.slice(part.indexOf('\r\n\r\n') + 4, -2));
-    if (parts.length !== 2)
-      return send(response, 400, { error: { message: 'two parts expected' } });
-    const metadata = JSON.parse(parts[0]) as {
-      name?: string;
-      contentType?: string;
-      metadata?: { firebaseStorageDownloadTokens?: string };
-    };
-    const object = {
-      bytes: Buffer.from(parts[1], 'latin1'),
-      contentType: metadata.contentType ?? 'application/octet-stream',
-      token: metadata.metadata?.firebaseStorageDownloadTokens ?? randomUUID(),
-    };
-    const name = metadata.name ?? url.searchParams.get('name');
-    if (name === null) return send(response, 400, { error: { message: 'no name' } });
-    objects.set(name, object);
-    send(response, 200, adminMetadata(name, object));
   };
-  const handle = (request: IncomingMessage, response: ServerResponse, body: Buffer) => {
-    const url = new URL(request.url ?? '/', 'http://stand-in');
-    const admin = /^(?:\/upload)?(?:\/storage\/v1)?\/b\/([^/]+)\/o(?:\/([^/]+))?$/.exec(
-      url.pathname,
-    );
-    if (admin !== null && decodeURIComponent(admin[1]) === bucket) {
-      if (request.method === 'POST' && url.searchParams.get('uploadType') === 'multipart') {
-        return upload(request, response, body, url);
-      }
-      if (request.method === 'GET' && admin[2] !== undefined) {
-        const name = decodeURIComponent(admin[2]);
-        const object = objects.get(name);
-        if (object === undefined) {
-          return send(response, 404, { error: { code: 404, message: 'No such object' } });
-        }
-        return send(response, 200, adminMetadata(name, object));
-      }
-    }
-    const match = /^\/v0\/b\/([^/]+)\/o(?:\/([^/]+))?$/.exec(url.pathname);
-    if (match === null || decodeURIComponent(match[1]) !== bucket) {
-      return send(response, 400, {
-        error: { code: 400, message: 'not a request the stand-in knows' },
-      });
-    }
-    // The rules allow no write from a client.
-    if (request.method !== 'GET' || match[2] === undefined) return send(response, 403, denied);
-    const name = decodeURIComponent(match[2]);
-    const object = objects.get(name);
-    const token = url.searchParams.get('token');
-    const media = url.searchParams.get('alt') === 'media';
-    // A download token stands in for the rules; without one the rules decide, before existence.
-    const tokenGiven = media && token !== null;
-    if (!tokenGiven && !publiclyReadable(name)) return send(response, 403, denied);
-    if (object === undefined)
-      return send(response, 404, { error: { code: 404, message: 'Not Found.' } });
-    if (media) {
-      if (tokenGiven && token !== object.token) return send(response, 403, denied);
-      response.writeHead(200, {
-        'Content-Type': object.contentType,
-        'Content-Length': String(object.bytes.length),
-      });
-      return response.end(object.bytes);
-    }
-    send(response, 200, {
-      name,
-      bucket,
-      contentType: object.contentType,
-      size: String(object.bytes.length),
-      downloadTokens: object.token,
+}
+
+type StandInBucket = {
+  bucket: string;
+  objects: Map<string, StoredObject>;
+  publiclyReadable: (name: string) => boolean;
+};
+
+/** The Admin SDK's multipart upload: the object's JSON metadata, then its bytes. */
+function upload(
+  { bucket, objects }: StandInBucket,
+  request: IncomingMessage,
+  response: ServerResponse,
+  body: Buffer,
+  url: URL,
+) {
+  const boundary = /boundary="?([^";]+)"?/.exec(request.headers['content-type'] ?? '')?.[1];
+  if (boundary === undefined) return send(response, 400, { error: { message: 'no boundary' } });
+  const parts = body
+    .toString('latin1')
+    .split(`--${boundary}`)
+    .slice(1, -1)
+    .map((part) => part.slice(part.indexOf('\r\n\r\n') + 4, -2));
+  if (parts.length !== 2) return send(response, 400, { error: { message: 'two parts expected' } });
+  const metadata = JSON.parse(parts[0]) as {
+    name?: string;
+    contentType?: string;
+    metadata?: { firebaseStorageDownloadTokens?: string };
+  };
+  const object = {
+    bytes: Buffer.from(parts[1], 'latin1'),
+    contentType: metadata.contentType ?? 'application/octet-stream',
+    token: metadata.metadata?.firebaseStorageDownloadTokens ?? randomUUID(),
+  };
+  const name = metadata.name ?? url.searchParams.get('name');
+  if (name === null) return send(response, 400, { error: { message: 'no name' } });
+  objects.set(name, object);
+  send(response, 200, adminMetadata(bucket, name, object));
+}
+
+/** The Admin SDK's requests (JSON API), which pass the rules; false when it is not one. */
+function adminRequest(
+  store: StandInBucket,
+  request: IncomingMessage,
+  response: ServerResponse,
+  body: Buffer,
+  url: URL,
+): boolean {
+  const admin = /^(?:\/upload)?(?:\/storage\/v1)?\/b\/([^/]+)\/o(?:\/([^/]+))?$/.exec(url.pathname);
+  if (admin === null || decodeURIComponent(admin[1]) !== store.bucket) return false;
+  if (request.method === 'POST' && url.searchParams.get('uploadType') === 'multipart') {
+    upload(store, request, response, body, url);
+    return true;
+  }
+  if (request.method !== 'GET' || admin[2] === undefined) return false;
+  const name = decodeURIComponent(admin[2]);
+  const object = store.objects.get(name);
+  if (object === undefined)
+    send(response, 404, { error: { code: 404, message: 'No such object' } });
+  else send(response, 200, adminMetadata(store.bucket, name, object));
+  return true;
+}
+
+/** The client SDK's requests (/v0), under the rules: reads of the public folders, no writes. */
+function clientRequest(
+  { bucket, objects, publiclyReadable }: StandInBucket,
+  request: IncomingMessage,
+  response: ServerResponse,
+  url: URL,
+) {
+  const match = /^\/v0\/b\/([^/]+)\/o(?:\/([^/]+))?$/.exec(url.pathname);
+  if (match === null || decodeURIComponent(match[1]) !== bucket) {
+    return send(response, 400, {
+      error: { code: 400, message: 'not a request the stand-in knows' },
     });
+  }
+  // The rules allow no write from a client.
+  if (request.method !== 'GET' || match[2] === undefined) return send(response, 403, denied);
+  const name = decodeURIComponent(match[2]);
+  const object = objects.get(name);
+  const token = url.searchParams.get('token');
+  const media = url.searchParams.get('alt') === 'media';
+  // A download token stands in for the rules; without one the rules decide, before existence.
+  const tokenGiven = media && token !== null;
+  if (!tokenGiven && !publiclyReadable(name)) return send(response, 403, denied);
+  if (object === undefined)
+    return send(response, 404, { error: { code: 404, message: 'Not Found.' } });
+  if (media) {
+    if (tokenGiven && token !== object.token) return send(response, 403, denied);
+    response.writeHead(200, {
+      'Content-Type': object.contentType,
+      'Content-Length': String(object.bytes.length),
+    });
+    return response.end(object.bytes);
+  }
+  send(response, 200, {
+    name,
+    bucket,
+    contentType: object.contentType,
+    size: String(object.bytes.length),
+    downloadTokens: object.token,
+  });
+}
+
+/** Answers a browser's preflight; true when the request was one. */
+function preflight(request: IncomingMessage, response: ServerResponse): boolean {
+  response.setHeader('Access-Control-Allow-Origin', '*');
+  if (request.method !== 'OPTIONS') return false;
+  response.writeHead(204, {
+    'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE',
+    'Access-Control-Allow-Headers': request.headers['access-control-request-headers'] ?? '',
+    'Access-Control-Max-Age': '600',
+  });
+  response.end();
+  return true;
+}
+
+export async function startStorageStandIn(
+  bucket = 'demo-vrn.appspot.com',
+  options: StorageStandInOptions = {},
+): Promise<StorageStandIn> {
+  const readable = publicFolders(readFileSync(options.rulesFile ?? projectRules, 'utf8'));
+  const store: StandInBucket = {
+    bucket,
+    objects: new Map(),
+    publiclyReadable: (name) => readable.has(name.split('/')[0]) && name.split('/').length === 2,
   };
   const server = createServer((request, response) => {
-    response.setHeader('Access-Control-Allow-Origin', '*');
-    if (request.method === 'OPTIONS') {
-      response.writeHead(204, {
-        'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE',
-        'Access-Control-Allow-Headers': request.headers['access-control-request-headers'] ?? '',
-        'Access-Control-Max-Age': '600',
-      });
-      response.end();
-      return;
-    }
+    if (preflight(request, response)) return;
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => handle(request, response, Buffer.concat(chunks)));
+    request.on('end', () => {
+      const url = new URL(request.url ?? '/', 'http://stand-in');
+      const body = Buffer.concat(chunks);
+      if (!adminRequest(store, request, response, body, url)) {
+        clientRequest(store, request, response, url);
+      }
+    });
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -174,9 +215,9 @@ export async function startStorageStandIn(
     host: '127.0.0.1',
     port,
     bucket,
-    objects,
+    objects: store.objects,
     put: (path, bytes, contentType = 'application/octet-stream') => {
-      objects.set(path, { bytes: Buffer.from(bytes), contentType, token: randomUUID() });
+      store.objects.set(path, { bytes: Buffer.from(bytes), contentType, token: randomUUID() });
     },
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };

@@ -196,13 +196,8 @@ export type MenuSheet = {
   warnings: string[];
 };
 
-/**
- * The month's refectory documents from the filled sheet, laid out by the
- * day table; throws naming every problem by its cell, before anything is made.
- */
-export async function readMenuSheet(file: string): Promise<MenuSheet & { when: YearMonth }> {
-  const rows = await readCells(file);
-  // The month is the first date's; every other row must be of it.
+/** The month of the sheet: the first date's; every other row must be of it. */
+function monthOf(rows: Cell[][]): YearMonth {
   const first = rows
     .slice(1)
     .map((cells) => dateOf(cells[column.date] ?? null))
@@ -210,139 +205,176 @@ export async function readMenuSheet(file: string): Promise<MenuSheet & { when: Y
   if (first === undefined) {
     throw new Error(`${cellName(2, column.date)}: no row has a date; the month is not known`);
   }
-  const when: YearMonth = { year: first.year, month: first.month };
-  const problems: string[] = [];
-  const warnings: string[] = [];
-  const days = new Map<number, MenuDay>();
-  const monthDays = daysIn(when);
-  const monthName = `${monthNames[when.month]} ${when.year}`;
+  return { year: first.year, month: first.month };
+}
 
-  rows.slice(1).forEach((cells, offset) => {
-    const row = offset + 2;
-    const cell = (col: number) => cells[col] ?? null;
-    if (cells.every((value) => value === null)) return;
-    const date = dateOf(cell(column.date));
-    if (cell(column.date) === null) {
-      problems.push(`${cellName(row, column.date)}: the row has no date`);
-      return;
-    }
-    if (date === null) {
-      problems.push(`${cellName(row, column.date)}: "${text(cell(column.date))}" is not a date`);
-      return;
-    }
-    if (date.year !== when.year || date.month !== when.month || date.day > monthDays) {
-      problems.push(
-        `${cellName(row, column.date)}: ${isoDate(date.year, date.month, date.day)} is not a day of ${monthName}`,
-      );
-      return;
-    }
-    const earlier = days.get(date.day);
-    if (earlier !== undefined) {
-      problems.push(
-        `${cellName(row, column.date)}: ${date.day} ${monthName} is listed twice (row ${earlier.row} too)`,
-      );
-      return;
-    }
-    const weekend = isWeekendDocument(date.day - 1);
-    const dishes: Dish[] = [];
-    for (let n = 0; n < maxDishes; n += 1) {
-      const [dishCell, calorieCell] = [cell(column.dish(n)), cell(column.calories(n))];
-      if (dishCell === null && calorieCell === null) continue;
-      if (dishCell === null) {
-        problems.push(`${cellName(row, column.dish(n))}: calories without a dish`);
-        continue;
-      }
-      const [name, ...more] = String(dishCell).split(/\r?\n/);
-      const second = more.join(' ').trim();
-      let calories: number | null = null;
-      if (weekend) {
-        if (calorieCell !== null) {
-          problems.push(
-            `${cellName(row, column.calories(n))}: a weekend day shows no calories; leave it empty`,
-          );
-        }
-      } else if (calorieCell === null) {
-        problems.push(`${cellName(row, column.calories(n))}: a dish without calories`);
-      } else {
-        calories = caloriesOf(calorieCell);
-        if (calories === null) {
-          problems.push(
-            `${cellName(row, column.calories(n))}: "${text(calorieCell)}" is not a whole number of calories`,
-          );
-        }
-      }
-      dishes.push({ name: name.trim(), second: second === '' ? null : second, calories });
-    }
-    const extra = cells.slice(column.total + 1).findIndex((value) => value !== null);
-    if (extra >= 0) {
-      problems.push(
-        `${cellName(row, column.total + 1 + extra)}: more than ${maxDishes} dishes; a day holds ${maxDishes}`,
-      );
-    }
-    let total: number | null = null;
-    const totalCell = cell(column.total);
-    if (totalCell !== null) {
-      if (weekend) {
-        problems.push(
-          `${cellName(row, column.total)}: a weekend day shows no calories; leave it empty`,
-        );
-      } else {
-        total = caloriesOf(totalCell);
-        if (total === null) {
-          problems.push(
-            `${cellName(row, column.total)}: "${text(totalCell)}" is not a whole number of calories`,
-          );
-        }
-      }
-    }
-    days.set(date.day, { day: date.day, row, dishes, total });
-  });
-  if (problems.length > 0) throw new Error(problems.join('\n'));
+/** What a row is read against: its month, the days read so far, and the problems found. */
+type SheetContext = {
+  when: YearMonth;
+  monthName: string;
+  days: Map<number, MenuDay>;
+  problems: string[];
+};
 
-  const documents: ContentDocument[] = [];
-  refectoryDays.forEach((name, dayIndex) => {
-    const dayOfMonth = dayIndex + 1;
-    const weekend = isWeekendDocument(dayIndex);
-    if (dayOfMonth > monthDays) {
-      // A day the month does not have is never shown; its document keeps the table whole.
-      documents.push([
+/** The day of the month a row is for, or null (with its problem noted). */
+function rowDay(cell: Cell, row: number, context: SheetContext): number | null {
+  const { when, monthName, days, problems } = context;
+  const where = cellName(row, column.date);
+  if (cell === null) {
+    problems.push(`${where}: the row has no date`);
+    return null;
+  }
+  const date = dateOf(cell);
+  if (date === null) {
+    problems.push(`${where}: "${text(cell)}" is not a date`);
+    return null;
+  }
+  if (date.year !== when.year || date.month !== when.month || date.day > daysIn(when)) {
+    problems.push(
+      `${where}: ${isoDate(date.year, date.month, date.day)} is not a day of ${monthName}`,
+    );
+    return null;
+  }
+  const earlier = days.get(date.day);
+  if (earlier !== undefined) {
+    problems.push(`${where}: ${date.day} ${monthName} is listed twice (row ${earlier.row} too)`);
+    return null;
+  }
+  return date.day;
+}
+
+/** A calorie cell: none on a weekend day, a whole number on a working one. */
+function caloriesCell(
+  cell: Cell,
+  where: string,
+  weekend: boolean,
+  problems: string[],
+): number | null {
+  if (cell === null) return null;
+  if (weekend) {
+    problems.push(`${where}: a weekend day shows no calories; leave it empty`);
+    return null;
+  }
+  const calories = caloriesOf(cell);
+  if (calories === null) {
+    problems.push(`${where}: "${text(cell)}" is not a whole number of calories`);
+  }
+  return calories;
+}
+
+/** The row's dishes, each with its calories on a working day. */
+function rowDishes(
+  cell: (col: number) => Cell,
+  row: number,
+  weekend: boolean,
+  problems: string[],
+): Dish[] {
+  const dishes: Dish[] = [];
+  for (let n = 0; n < maxDishes; n += 1) {
+    const [dishCell, calorieCell] = [cell(column.dish(n)), cell(column.calories(n))];
+    if (dishCell === null && calorieCell === null) continue;
+    if (dishCell === null) {
+      problems.push(`${cellName(row, column.dish(n))}: calories without a dish`);
+      continue;
+    }
+    const [name, ...more] = String(dishCell).split(/\r?\n/);
+    const second = more.join(' ').trim();
+    const where = cellName(row, column.calories(n));
+    if (!weekend && calorieCell === null) problems.push(`${where}: a dish without calories`);
+    const calories = caloriesCell(calorieCell, where, weekend, problems);
+    dishes.push({ name: name.trim(), second: second === '' ? null : second, calories });
+  }
+  return dishes;
+}
+
+/** One row of the sheet read into its day, problems noted by their cell. */
+function readRow(cells: Cell[], row: number, context: SheetContext): void {
+  const cell = (col: number) => cells[col] ?? null;
+  if (cells.every((value) => value === null)) return;
+  const day = rowDay(cell(column.date), row, context);
+  if (day === null) return;
+  const { problems } = context;
+  const weekend = isWeekendDocument(day - 1);
+  const dishes = rowDishes(cell, row, weekend, problems);
+  const extra = cells.slice(column.total + 1).findIndex((value) => value !== null);
+  if (extra >= 0) {
+    problems.push(
+      `${cellName(row, column.total + 1 + extra)}: more than ${maxDishes} dishes; a day holds ${maxDishes}`,
+    );
+  }
+  const total = caloriesCell(cell(column.total), cellName(row, column.total), weekend, problems);
+  context.days.set(day, { day, row, dishes, total });
+}
+
+/** The documents of one day of the table, and a warning where its total is not its dishes' sum. */
+function dayDocuments(
+  name: string,
+  dayIndex: number,
+  context: SheetContext,
+  warnings: string[],
+): ContentDocument[] {
+  const { when, monthName } = context;
+  const dayOfMonth = dayIndex + 1;
+  const weekend = isWeekendDocument(dayIndex);
+  if (dayOfMonth > daysIn(when)) {
+    // A day the month does not have is never shown; its document keeps the table whole.
+    return [
+      [
         [refectoryCollection, name],
         weekend ? { date: '', day: '' } : { date: '', day: '', cal: '' },
-      ]);
-      return;
+      ],
+    ];
+  }
+  const documents: ContentDocument[] = [];
+  const date = new Date(Date.UTC(when.year, when.month, dayOfMonth));
+  const shown: Fields = { date: `${dayOfMonth} ${monthName}`, day: dayNames[date.getUTCDay()] };
+  const menu = context.days.get(dayOfMonth);
+  const dishes = menu?.dishes ?? [];
+  dishes.forEach((dish, n) => {
+    const id = String(n + 1).padStart(2, '0');
+    const meal: Fields =
+      dish.second === null
+        ? { element: dish.name }
+        : { element: dish.name, element_2: dish.second };
+    documents.push([[refectoryCollection, name, 'Meals', `m${id}`], meal]);
+    if (!weekend) {
+      // A two-line dish keeps its calories' lines level with it.
+      const calories: Fields = { element: `${dish.calories} kcal` };
+      if (dish.second !== null) calories.element_2 = ' ';
+      documents.push([[refectoryCollection, name, 'Cals', `c${id}`], calories]);
     }
-    const date = new Date(Date.UTC(when.year, when.month, dayOfMonth));
-    const shown: Fields = { date: `${dayOfMonth} ${monthName}`, day: dayNames[date.getUTCDay()] };
-    const menu = days.get(dayOfMonth);
-    const dishes = menu?.dishes ?? [];
-    dishes.forEach((dish, n) => {
-      const id = String(n + 1).padStart(2, '0');
-      const meal: Fields =
-        dish.second === null
-          ? { element: dish.name }
-          : { element: dish.name, element_2: dish.second };
-      documents.push([[refectoryCollection, name, 'Meals', `m${id}`], meal]);
-      if (!weekend) {
-        // A two-line dish keeps its calories' lines level with it.
-        const calories: Fields = { element: `${dish.calories} kcal` };
-        if (dish.second !== null) calories.element_2 = ' ';
-        documents.push([[refectoryCollection, name, 'Cals', `c${id}`], calories]);
-      }
-    });
-    if (weekend) {
-      documents.push([[refectoryCollection, name], shown]);
-      return;
-    }
-    const sum = dishes.reduce((all, dish) => all + (dish.calories ?? 0), 0);
-    const total = menu?.total ?? null;
-    if (total !== null && dishes.length > 0 && total !== sum) {
-      warnings.push(
-        `${shown.date}: the sheet's total ${total} kcal is kept, though the dishes add up to ${sum} kcal`,
-      );
-    }
-    const cal = total !== null ? `${total} kcal` : dishes.length > 0 ? `${sum} kcal` : '';
-    documents.push([[refectoryCollection, name], { ...shown, cal }]);
   });
+  if (weekend) return [...documents, [[refectoryCollection, name], shown]];
+  const sum = dishes.reduce((all, dish) => all + (dish.calories ?? 0), 0);
+  const total = menu?.total ?? null;
+  if (total !== null && dishes.length > 0 && total !== sum) {
+    warnings.push(
+      `${shown.date}: the sheet's total ${total} kcal is kept, though the dishes add up to ${sum} kcal`,
+    );
+  }
+  const cal = total !== null ? `${total} kcal` : dishes.length > 0 ? `${sum} kcal` : '';
+  return [...documents, [[refectoryCollection, name], { ...shown, cal }]];
+}
+
+/**
+ * The month's refectory documents from the filled sheet, laid out by the
+ * day table; throws naming every problem by its cell, before anything is made.
+ */
+export async function readMenuSheet(file: string): Promise<MenuSheet & { when: YearMonth }> {
+  const rows = await readCells(file);
+  const when = monthOf(rows);
+  const context: SheetContext = {
+    when,
+    monthName: `${monthNames[when.month]} ${when.year}`,
+    days: new Map(),
+    problems: [],
+  };
+  rows.slice(1).forEach((cells, offset) => readRow(cells, offset + 2, context));
+  if (context.problems.length > 0) throw new Error(context.problems.join('\n'));
+  const warnings: string[] = [];
+  const documents = refectoryDays.flatMap((name, dayIndex) =>
+    dayDocuments(name, dayIndex, context, warnings),
+  );
   return { documents, warnings, when };
 }
 

@@ -69,46 +69,35 @@ function copyContentDir(
   }
 }
 
-async function main(): Promise<void> {
-  const { values, positionals } = parseArgs({
-    allowPositionals: true,
-    options: {
-      port: { type: 'string', default: '8787' },
-      host: { type: 'string', default: '127.0.0.1' },
-      db: { type: 'string', default: '.data/content.db' },
-      seed: { type: 'string', default: 'content/demo' },
-      files: { type: 'string' },
-      'public-url': { type: 'string' },
-      'trust-proxy': { type: 'string' },
-      force: { type: 'boolean', default: false },
-      'seed-this-month': { type: 'boolean', default: false },
-      prune: { type: 'boolean', default: false },
-      'max-file-mb': { type: 'string', default: String(defaultMaxFileBytes / 1024 / 1024) },
-      ...Object.fromEntries(limitOptions.map(([flag]) => [flag, { type: 'string' as const }])),
-    },
-  });
-  const dbFile = resolve(values.db);
-  const filesDir =
-    values.files !== undefined ? resolve(values.files) : join(dirname(dbFile), 'files');
-  const [command, dir] = positionals;
+const cliOptions = {
+  port: { type: 'string', default: '8787' },
+  host: { type: 'string', default: '127.0.0.1' },
+  db: { type: 'string', default: '.data/content.db' },
+  seed: { type: 'string', default: 'content/demo' },
+  files: { type: 'string' },
+  'public-url': { type: 'string' },
+  'trust-proxy': { type: 'string' },
+  force: { type: 'boolean', default: false },
+  'seed-this-month': { type: 'boolean', default: false },
+  prune: { type: 'boolean', default: false },
+  'max-file-mb': { type: 'string', default: String(defaultMaxFileBytes / 1024 / 1024) },
+  ...Object.fromEntries(limitOptions.map(([flag]) => [flag, { type: 'string' as const }])),
+} as const;
 
-  if (command === 'import' || command === 'export') {
-    const maxFileMb = Number(values['max-file-mb']);
-    if (!Number.isFinite(maxFileMb) || maxFileMb <= 0) {
-      throw new Error('--max-file-mb must be a positive number');
-    }
-    const maxFileBytes = Math.floor(maxFileMb * 1024 * 1024);
-    copyContentDir(command, dir, {
-      dbFile,
-      filesDir,
-      force: values.force,
-      prune: values.prune,
-      maxFileBytes,
-    });
-    return;
+type CliValues = ReturnType<
+  typeof parseArgs<{ options: typeof cliOptions; allowPositionals: true }>
+>['values'];
+
+function maxFileBytesOf(values: CliValues): number {
+  const maxFileMb = Number(values['max-file-mb']);
+  if (!Number.isFinite(maxFileMb) || maxFileMb <= 0) {
+    throw new Error('--max-file-mb must be a positive number');
   }
-  if (command !== undefined) throw new Error(`unknown command "${command}"`);
+  return Math.floor(maxFileMb * 1024 * 1024);
+}
 
+/** Serves until SIGINT or SIGTERM, after saying where. */
+async function serve(values: CliValues, dbFile: string, filesDir: string): Promise<void> {
   const port = Number(values.port);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error('--port must be 0 to 65535');
@@ -141,6 +130,26 @@ async function main(): Promise<void> {
   };
   process.once('SIGINT', () => stop('SIGINT'));
   process.once('SIGTERM', () => stop('SIGTERM'));
+}
+
+async function main(): Promise<void> {
+  const { values, positionals } = parseArgs({ allowPositionals: true, options: cliOptions });
+  const dbFile = resolve(values.db);
+  const filesDir =
+    values.files !== undefined ? resolve(values.files) : join(dirname(dbFile), 'files');
+  const [command, dir] = positionals;
+  if (command === 'import' || command === 'export') {
+    copyContentDir(command, dir, {
+      dbFile,
+      filesDir,
+      force: values.force,
+      prune: values.prune,
+      maxFileBytes: maxFileBytesOf(values),
+    });
+    return;
+  }
+  if (command !== undefined) throw new Error(`unknown command "${command}"`);
+  await serve(values, dbFile, filesDir);
 }
 
 main().catch((error: unknown) => {

@@ -27,13 +27,11 @@ export function ZoomableImage({ uri, label, testID = 'zoomable-image' }: Props) 
     const { width, height } = event.nativeEvent.layout;
     if (width > 0 && height > 0) setView({ width, height });
   };
-  const loaded = (event: ImageLoadEventData) => {
-    const { width, height } = event.source;
+  const loaded = ({ source: { width, height } }: ImageLoadEventData) => {
     if (width > 0 && height > 0) setPicture({ width, height });
   };
-  const progressed = ({ loaded: received, total }: ImageProgressEventData) => {
-    if (total > 0) setProgress(received / total);
-  };
+  const progressed = ({ loaded: received, total }: ImageProgressEventData) =>
+    total > 0 && setProgress(received / total);
 
   const ring = (
     <ProgressRing progress={progress} size={20} strokeWidth={2} testID={`${testID}-progress`} />
