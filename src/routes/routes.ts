@@ -67,6 +67,20 @@ type ParamsOf<N extends RouteName> = RootStackParamList[N] extends undefined
 
 type ScreenProps<N extends RouteName> = ParamsOf<N> & { onBack: () => void };
 
+/** A route of the stack made from a screen, given the props it takes from the route's parameters. */
+export function routeScreen<N extends RouteName, P extends object>(
+  Screen: FunctionComponent<P>,
+  propsOf: (params: Readonly<ParamsOf<N>>, navigation: RootNavigation) => P,
+): ComponentType {
+  function ScreenRoute() {
+    const navigation = useRootNavigation();
+    const params = (useRouteParams<N>() as ParamsOf<N> | undefined) ?? ({} as ParamsOf<N>);
+    return createElement(Screen, propsOf(params, navigation) as P & Attributes);
+  }
+  ScreenRoute.displayName = `${Screen.displayName ?? Screen.name}Route`;
+  return ScreenRoute;
+}
+
 /**
  * A route of the stack made from a screen that takes the route's parameters
  * and an `onBack` that pops it.
@@ -74,14 +88,10 @@ type ScreenProps<N extends RouteName> = ParamsOf<N> & { onBack: () => void };
 export function screenWithBackButton<N extends RouteName>(
   Screen: FunctionComponent<ScreenProps<N>>,
 ): ComponentType {
-  function ScreenRoute() {
-    const navigation = useRootNavigation();
-    const params = useRouteParams<N>() as ParamsOf<N> | undefined;
-    const props = { ...params, onBack: () => navigation.goBack() } as ScreenProps<N> & Attributes;
-    return createElement(Screen, props);
-  }
-  ScreenRoute.displayName = `${Screen.displayName ?? Screen.name}Route`;
-  return ScreenRoute;
+  return routeScreen<N, ScreenProps<N>>(
+    Screen,
+    (params, navigation) => ({ ...params, onBack: () => navigation.goBack() }) as ScreenProps<N>,
+  );
 }
 
 /** The address of each screen without parameters; dialogs have none, nor web pages of other sites. */

@@ -5,7 +5,7 @@ import { namedFile, schemas } from '../../../contract/contentSchemas';
 import { safeWebAddress } from '../../../contract/safeUrl';
 import { useDownloadURL } from '../../cloud';
 import { LinkDialog } from '../../components/LinkDialog';
-import { useRootNavigation, useRouteParams } from '../../routes/routes';
+import { routeScreen } from '../../routes/routes';
 import { fallbackClubLogoUrl } from '../../settings/config';
 
 type LogoSource = { kind: 'address'; url: string } | { kind: 'file'; path: string };
@@ -74,19 +74,16 @@ export function StudentClubAlertDialog({
   );
 }
 
-export default function StudentClubAlertDialogRoute() {
-  const params = useRouteParams<'StudentClubAlertDialog'>();
-  const navigation = useRootNavigation();
-  return (
-    <StudentClubAlertDialog
-      name={params.name}
-      briefDescription={params.briefDescription}
-      logoPath={params.logoPath}
-      onGoBack={() => navigation.goBack()}
-      onGoWebsite={() => navigation.push('WebPage', { url: params.website, title: params.name })}
-    />
-  );
-}
+export default routeScreen<'StudentClubAlertDialog', Parameters<typeof StudentClubAlertDialog>[0]>(
+  StudentClubAlertDialog,
+  (params, navigation) => ({
+    name: params.name,
+    briefDescription: params.briefDescription,
+    logoPath: params.logoPath,
+    onGoBack: () => navigation.goBack(),
+    onGoWebsite: () => navigation.push('WebPage', { url: params.website, title: params.name }),
+  }),
+);
 
 const styles = StyleSheet.create({
   dialog: { width: 360, borderRadius: 15 },

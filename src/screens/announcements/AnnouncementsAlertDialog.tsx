@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { LinkDialog } from '../../components/LinkDialog';
-import { useRootNavigation, useRouteParams } from '../../routes/routes';
+import { routeScreen } from '../../routes/routes';
 import { colors } from '../../theme/theme';
 
 type Props = {
@@ -36,20 +36,16 @@ export function AnnouncementsAlertDialog({ announcement, content, onGoBack, onGo
   );
 }
 
-export default function AnnouncementsAlertDialogRoute() {
-  const params = useRouteParams<'AnnouncementsAlertDialog'>();
-  const navigation = useRootNavigation();
-  return (
-    <AnnouncementsAlertDialog
-      {...params}
-      onGoBack={() => navigation.goBack()}
-      // Pushed over the dialog, so back returns to it.
-      onGoWebsite={() =>
-        navigation.push('WebPage', { url: params.websiteUrl, title: params.announcement })
-      }
-    />
-  );
-}
+export default routeScreen<
+  'AnnouncementsAlertDialog',
+  Parameters<typeof AnnouncementsAlertDialog>[0]
+>(AnnouncementsAlertDialog, (params, navigation) => ({
+  ...params,
+  onGoBack: () => navigation.goBack(),
+  // Pushed over the dialog, so back returns to it.
+  onGoWebsite: () =>
+    navigation.push('WebPage', { url: params.websiteUrl, title: params.announcement }),
+}));
 
 const styles = StyleSheet.create({
   // The content column is 379 wide inside the dialog's padding.

@@ -2,7 +2,7 @@ import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { DialogFrame } from '../../components/DialogFrame';
-import { type ContactDialogKind, useRootNavigation, useRouteParams } from '../../routes/routes';
+import { type ContactDialogKind, routeScreen } from '../../routes/routes';
 import { colors } from '../../theme/theme';
 import { ContactEntries } from './ContactEntries';
 import { contactBoxPath, gridViewState, handyNumbersPath } from './GridViewState';
@@ -62,13 +62,10 @@ export function ContactDialog({ kind, index, onClose }: Props) {
   );
 }
 
-export default function ContactDialogRoute() {
-  const params = useRouteParams<'ContactDialog'>();
-  const navigation = useRootNavigation();
-  return (
-    <ContactDialog kind={params.kind} index={params.index} onClose={() => navigation.goBack()} />
-  );
-}
+export default routeScreen<'ContactDialog', Parameters<typeof ContactDialog>[0]>(
+  ContactDialog,
+  ({ kind, index }, navigation) => ({ kind, index, onClose: () => navigation.goBack() }),
+);
 
 const styles = StyleSheet.create({
   title: { color: colors.red, fontSize: 20, fontWeight: '500', marginBottom: 12 },

@@ -18,41 +18,54 @@ import { studentInformationSystemUrl } from '../../settings/config';
 import { colors, fonts } from '../../theme/theme';
 import { AppItems, tileImages } from './Appitems';
 
-export const dashboardItems: readonly AppItems[] = [
-  new AppItems('Calendar', 'assets/calendar.png'),
-  new AppItems('GPA Calculation', 'assets/gpa.png'),
-  new AppItems('Activity', 'assets/etkinlik.png'),
-  new AppItems('Shuttle Hours', 'assets/shuttle_hours.jpg'),
-  new AppItems('Refectory Menu', 'assets/yemek_menu.png'),
-  new AppItems('Announcements', 'assets/anno.png'),
-  new AppItems('Map', 'assets/map1.png'),
-  new AppItems('Contact With Us', 'assets/iletisim2.png'),
-  new AppItems('VRN OBS', 'assets/obs.jpeg'),
-];
+type TileEntry = { item: AppItems; open: (navigation: RootNavigation) => void };
 
-type Destination = { title: string; open: (navigation: RootNavigation) => void };
-
-/** Where each title leads, in table order. */
-const destinations: readonly Destination[] = [
-  { title: 'Calendar', open: (navigation) => navigation.navigate('CalendarClass') },
-  { title: 'GPA Calculation', open: (navigation) => navigation.navigate('GPAClass') },
-  { title: 'Activity', open: (navigation) => navigation.navigate('ActivityClass') },
-  { title: 'Shuttle Hours', open: (navigation) => navigation.navigate('ShuttleHours') },
-  { title: 'Refectory Menu', open: (navigation) => navigation.navigate('RefectoryMenu') },
-  { title: 'Announcements', open: (navigation) => navigation.navigate('AnnouncementsClass') },
-  { title: 'Map', open: (navigation) => navigation.navigate('MapClass') },
-  { title: 'Contact With Us', open: (navigation) => navigation.navigate('Contact_with_us') },
+/** The tiles in order: each title's image, and where a tap on it leads. */
+const tiles: readonly TileEntry[] = [
   {
-    title: 'VRN OBS',
+    item: new AppItems('Calendar', 'assets/calendar.png'),
+    open: (navigation) => navigation.navigate('CalendarClass'),
+  },
+  {
+    item: new AppItems('GPA Calculation', 'assets/gpa.png'),
+    open: (navigation) => navigation.navigate('GPAClass'),
+  },
+  {
+    item: new AppItems('Activity', 'assets/etkinlik.png'),
+    open: (navigation) => navigation.navigate('ActivityClass'),
+  },
+  {
+    item: new AppItems('Shuttle Hours', 'assets/shuttle_hours.jpg'),
+    open: (navigation) => navigation.navigate('ShuttleHours'),
+  },
+  {
+    item: new AppItems('Refectory Menu', 'assets/yemek_menu.png'),
+    open: (navigation) => navigation.navigate('RefectoryMenu'),
+  },
+  {
+    item: new AppItems('Announcements', 'assets/anno.png'),
+    open: (navigation) => navigation.navigate('AnnouncementsClass'),
+  },
+  {
+    item: new AppItems('Map', 'assets/map1.png'),
+    open: (navigation) => navigation.navigate('MapClass'),
+  },
+  {
+    item: new AppItems('Contact With Us', 'assets/iletisim2.png'),
+    open: (navigation) => navigation.navigate('Contact_with_us'),
+  },
+  {
+    item: new AppItems('VRN OBS', 'assets/obs.jpeg'),
     open: (navigation) =>
       navigation.navigate('WebPage', { url: studentInformationSystemUrl, title: 'VRN OBS' }),
   },
 ];
 
+export const dashboardItems: readonly AppItems[] = tiles.map((tile) => tile.item);
+
 /** Opens the destination of the first table title equal to `title` (exact, case-sensitive). */
 export function openTile(title: string, navigation: RootNavigation): void {
-  const destination = destinations.find((entry) => entry.title === title);
-  destination?.open(navigation);
+  tiles.find((tile) => tile.item.title === title)?.open(navigation);
 }
 
 const columns = 3;
