@@ -18,13 +18,14 @@ import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
-import { freePort, startServer } from '../scripts/localServers.mjs';
+import { freePort } from '../scripts/localServers.mjs';
 import {
   appUrl as localAppUrl,
-  bareDist,
+  bareUrl,
   buildAppAndBare,
   buildBare,
   median,
+  startBare,
   startFirebaseLocal,
   startWebStand,
 } from './webBuild.mjs';
@@ -33,12 +34,9 @@ const runsIndex = process.argv.indexOf('--runs');
 const runs = runsIndex > 0 ? Number(process.argv[runsIndex + 1]) : 5;
 const saveIndex = process.argv.indexOf('--save');
 const saveDir = saveIndex > 0 ? process.argv[saveIndex + 1] : null;
-const barePort = await freePort();
-const bareUrl = `http://127.0.0.1:${barePort}/`;
 const firebase = process.argv.includes('--firebase');
 const firebaseWebPort = await freePort();
 const appUrl = firebase ? `http://127.0.0.1:${firebaseWebPort}/` : localAppUrl;
-const root = join(import.meta.dirname, '..');
 
 const goals = {
   score: 90,
@@ -156,12 +154,7 @@ async function startFirebaseStand() {
   const servers = [];
   const stop = () => servers.forEach((server) => server.kill('SIGTERM'));
   try {
-    servers.push(
-      await startServer(
-        ['scripts/serve-dist.mjs', '--port', String(barePort), '--root', bareDist],
-        { cwd: root, healthUrl: bareUrl },
-      ),
-    );
+    servers.push(await startBare());
     servers.push(await startFirebaseLocal(firebaseWebPort));
   } catch (error) {
     stop();
@@ -245,11 +238,8 @@ async function reportFirstVisits() {
 }
 
 async function main() {
-  const bareServer = [
-    [['scripts/serve-dist.mjs', '--port', String(barePort), '--root', bareDist], bareUrl],
-  ];
   if (!firebase && !process.argv.includes('--no-build')) buildAppAndBare();
-  const stop = firebase ? await startFirebaseStand() : await startWebStand(bareServer);
+  const stop = firebase ? await startFirebaseStand() : await startWebStand({ bare: true });
   let met;
   try {
     const auditsMet = reportAudits(await auditBoth());

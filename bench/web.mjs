@@ -14,12 +14,17 @@ import { chromium } from 'playwright-core';
 import { e2eAdminToken, e2ePorts } from '../e2e/ports.mjs';
 import { tileTitles as tiles } from '../e2e/tiles.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
-import { freePort } from '../scripts/localServers.mjs';
-import { appDist, bareDist, buildAppAndBare, median, startWebStand } from './webBuild.mjs';
+import {
+  appDist,
+  bareDist,
+  bareUrl as bareRoot,
+  buildAppAndBare,
+  median,
+  startWebStand,
+} from './webBuild.mjs';
 
-const barePort = await freePort();
 const appUrl = `http://127.0.0.1:${e2ePorts.web}`;
-const bareUrl = `http://127.0.0.1:${barePort}`;
+const bareUrl = bareRoot.replace(/\/$/, '');
 const contentUrl = `http://127.0.0.1:${e2ePorts.content}`;
 const runsIndex = process.argv.indexOf('--runs');
 const runs = runsIndex > 0 ? Number(process.argv[runsIndex + 1]) : 7;
@@ -180,9 +185,7 @@ const verdict = (ok) => (ok ? 'met' : 'NOT MET');
 
 async function main() {
   if (!process.argv.includes('--no-build')) buildAppAndBare();
-  const stop = await startWebStand([
-    [['scripts/serve-dist.mjs', '--port', String(barePort), '--root', bareDist], bareUrl],
-  ]);
+  const stop = await startWebStand({ bare: true });
   let failed = false;
   try {
     const browser = await chromium.launch({

@@ -8,7 +8,7 @@ import { chromium } from 'playwright-core';
 
 import { chooseE2eSettings, e2ePorts } from '../e2e/ports.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
-import { startServer } from '../scripts/localServers.mjs';
+import { freePort, startServer } from '../scripts/localServers.mjs';
 import { precompress } from '../scripts/staticHost.mjs';
 import { webExportEnv } from '../scripts/webBuildSettings.mjs';
 
@@ -19,6 +19,8 @@ await chooseE2eSettings();
 export const appUrl = `http://127.0.0.1:${e2ePorts.web}/`;
 export const appDist = join(root, 'dist');
 export const bareDist = join(root, 'bench', 'results', 'bare-dist');
+const barePort = await freePort();
+export const bareUrl = `http://127.0.0.1:${barePort}/`;
 
 function run(command, args, env = {}, cwd = root) {
   const result = spawnSync(command, args, {
@@ -51,8 +53,18 @@ export function buildBare() {
   precompress(bareDist);
 }
 
-/** The browser tests' content server and dist/ served in front of it, on this run's ports. */
-export async function startWebStand(extra = []) {
+/** The blank app's build, served as the app's is, at bareUrl. */
+export const startBare = () =>
+  startServer(['scripts/serve-dist.mjs', '--port', String(barePort), '--root', bareDist], {
+    cwd: root,
+    healthUrl: bareUrl,
+  });
+
+/**
+ * The browser tests' content server and dist/ served in front of it, on this
+ * run's ports; with `bare`, the blank app beside them.
+ */
+export async function startWebStand({ bare = false } = {}) {
   const servers = [];
   try {
     servers.push(
@@ -68,9 +80,7 @@ export async function startWebStand(extra = []) {
         { cwd: root, healthUrl: `${appUrl}v1/health` },
       ),
     );
-    for (const [args, healthUrl] of extra) {
-      servers.push(await startServer(args, { cwd: root, healthUrl }));
-    }
+    if (bare) servers.push(await startBare());
   } catch (error) {
     for (const server of servers) server.kill('SIGTERM');
     throw error;

@@ -25,6 +25,9 @@ export async function startTestServer(
     port?: number;
     limits?: Partial<ServerLimits>;
     trustProxy?: string;
+    log?: (line: string) => void;
+    /** The server makes its own admin token, as it does when none is set. */
+    ownToken?: boolean;
   } = {},
 ): Promise<TestServer> {
   const dir = options.dir ?? mkdtempSync(join(tmpdir(), 'vrn-content-'));
@@ -32,9 +35,10 @@ export async function startTestServer(
     port: options.port ?? 0,
     dbFile: join(dir, 'content.db'),
     seedDir: options.seedDir,
-    adminToken: testToken,
+    adminToken: options.ownToken === true ? undefined : testToken,
     limits: options.limits,
     trustProxy: options.trustProxy,
+    log: options.log,
   });
   const admin = (method: string, path: string, body?: Fields) =>
     fetch(`${server.url}${path}`, {

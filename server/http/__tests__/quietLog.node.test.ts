@@ -1,13 +1,10 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
+import { startTestServer } from '../../testing/testServer';
 import { waitUntil } from '../../testing/waitUntil';
 import { QuietLog } from '../quietLog';
-import { startContentServer } from '../server';
 
 describe('quiet logs', () => {
   it('log one line for a kind of failure from a client, then its count once an interval', () => {
@@ -27,14 +24,8 @@ describe('quiet logs', () => {
   });
 
   it('keep a client that aborts its bodies from filling the log', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'vrn-quiet-'));
     const lines: string[] = [];
-    const server = await startContentServer({
-      port: 0,
-      dbFile: join(dir, 'content.db'),
-      adminToken: 'quiet-log-admin-token-0123456789',
-      log: (line) => lines.push(line),
-    });
+    const server = await startTestServer({ log: (line) => lines.push(line) });
     try {
       let closed = 0;
       for (let i = 0; i < 200; i += 1) {
@@ -52,8 +43,7 @@ describe('quiet logs', () => {
       await new Promise((resolve) => setTimeout(resolve, 200));
       assert.ok(lines.length <= 2, lines.join('\n'));
     } finally {
-      await server.close();
-      rmSync(dir, { recursive: true, force: true });
+      await server.dispose();
     }
   });
 });

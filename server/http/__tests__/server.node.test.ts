@@ -10,7 +10,6 @@ import WebSocket from 'ws';
 
 import { startTestServer, type TestServer, testToken } from '../../testing/testServer';
 import { maxBodyBytes } from '../requests';
-import { startContentServer } from '../server';
 
 let server: TestServer;
 
@@ -367,18 +366,13 @@ describe('lifetime', () => {
   });
 
   it('keeps a generated token in an owner-only file and never prints it', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'vrn-token-'));
     const lines: string[] = [];
-    const started = await startContentServer({
-      port: 0,
-      dbFile: join(dir, 'c.db'),
-      log: (line) => lines.push(line),
-    });
+    const started = await startTestServer({ ownToken: true, log: (line) => lines.push(line) });
     try {
-      assert.equal(started.tokenFile, join(dir, 'c.db.admin-token'));
+      assert.equal(started.tokenFile, join(started.dir, 'content.db.admin-token'));
       assert.equal(statSync(started.tokenFile).mode & 0o777, 0o600);
     } finally {
-      await started.close();
+      await started.dispose();
     }
     assert.equal(lines.join('\n').includes('Bearer'), false);
   });
