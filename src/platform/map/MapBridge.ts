@@ -1,6 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { type MapCommand, type MapIcon, parseMapPageMessage } from './mapPage';
+import { PageBridge } from '../webview/webViewPage';
+import { type MapCommand, type MapIcon, type MapPageMessage, parseMapPageMessage } from './mapPage';
 import type { PlacemarkSpec, YandexMapController } from './types';
 
 type Options = {
@@ -18,17 +19,19 @@ type Options = {
  * is ready; taps come back to their placemark; after dispose() nothing that
  * the page still sends is acted on.
  */
-export class MapBridge {
+export class MapBridge extends PageBridge<MapPageMessage> {
   private readonly placemarks: PlacemarkSpec[] = [];
   private created = false;
-  private disposed = false;
 
-  constructor(private readonly options: Options) {}
+  constructor(private readonly options: Options) {
+    super();
+  }
 
-  receive(raw: unknown): void {
-    if (this.disposed) return;
-    const message = parseMapPageMessage(raw);
-    if (message === null) return;
+  protected parse(raw: unknown): MapPageMessage | null {
+    return parseMapPageMessage(raw);
+  }
+
+  protected handle(message: MapPageMessage): void {
     if (message.type === 'error') {
       this.options.log(`Yandex map: ${message.message}`);
     } else if (message.type === 'tap') {
@@ -39,14 +42,10 @@ export class MapBridge {
     }
   }
 
-  dispose(): void {
-    this.disposed = true;
-  }
-
   private controller(): YandexMapController {
     return {
       addPlacemark: (placemark) => {
-        if (this.disposed) return;
+        if (this.isDisposed) return;
         const index = this.placemarks.push(placemark) - 1;
         this.options.send({
           type: 'addPlacemark',
@@ -57,7 +56,7 @@ export class MapBridge {
         });
       },
       setBounds: (southWest, northEast, { animated }) => {
-        if (!this.disposed)
+        if (!this.isDisposed)
           this.options.send({ type: 'setBounds', southWest, northEast, animated });
       },
     };

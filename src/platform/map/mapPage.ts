@@ -1,7 +1,7 @@
 // The Yandex map page: one HTML page that runs the Yandex Maps JavaScript API
 // 2.1, shown in an iframe on the web and in a web view on phones. The app
 // talks to it through MapBridge with the messages below, as JSON text.
-import { messageObject, scriptJson } from '../webview/webViewPage';
+import { type PageStatus, parsePageMessage, scriptJson } from '../webview/webViewPage';
 import type { GeoPoint } from './types';
 
 /** A placemark's picture as the page loads it. */
@@ -13,35 +13,25 @@ export type MapCommand =
   | { type: 'setBounds'; southWest: GeoPoint; northEast: GeoPoint; animated: boolean };
 
 /** What the page tells the app. */
-export type MapPageMessage =
-  | { type: 'ready' }
-  | { type: 'tap'; index: number; point: GeoPoint }
-  | { type: 'error'; message: string };
+export type MapPageMessage = PageStatus | { type: 'tap'; index: number; point: GeoPoint };
 
 const isFiniteNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
 /** A message of the page, or null for anything else (the page is not the only sender). */
 export function parseMapPageMessage(raw: unknown): MapPageMessage | null {
-  const message = messageObject(raw);
-  if (message === null) return null;
-  if (message.type === 'ready') return { type: 'ready' };
-  if (message.type === 'error') {
-    return { type: 'error', message: String(message.message ?? 'the map failed') };
-  }
-  if (
+  return parsePageMessage(raw, 'the map failed', (message) =>
     message.type === 'tap' &&
     Number.isInteger(message.index) &&
     isFiniteNumber(message.lat) &&
     isFiniteNumber(message.lon)
-  ) {
-    return {
-      type: 'tap',
-      index: message.index as number,
-      point: { lat: message.lat, lon: message.lon },
-    };
-  }
-  return null;
+      ? {
+          type: 'tap',
+          index: message.index as number,
+          point: { lat: message.lat, lon: message.lon },
+        }
+      : null,
+  );
 }
 
 // Runs in the page, in the browser engine of the iframe or web view: plain

@@ -1,4 +1,5 @@
-import { parsePdfPageMessage, type PdfCommand } from './pdfPage';
+import { PageBridge } from '../webview/webViewPage';
+import { parsePdfPageMessage, type PdfCommand, type PdfPageMessage } from './pdfPage';
 
 type Options = {
   /** Hands a command to the page. */
@@ -16,18 +17,20 @@ type Options = {
  * shows the asked page once the document is open, and acts on nothing the
  * page sends after dispose().
  */
-export class PdfBridge {
+export class PdfBridge extends PageBridge<PdfPageMessage> {
   private page = 0;
   private opening = false;
   private opened = false;
-  private disposed = false;
 
-  constructor(private readonly options: Options) {}
+  constructor(private readonly options: Options) {
+    super();
+  }
 
-  receive(raw: unknown): void {
-    if (this.disposed) return;
-    const message = parsePdfPageMessage(raw);
-    if (message === null) return;
+  protected parse(raw: unknown): PdfPageMessage | null {
+    return parsePdfPageMessage(raw);
+  }
+
+  protected handle(message: PdfPageMessage): void {
     switch (message.type) {
       case 'ready':
         if (this.opening) return;
@@ -49,12 +52,8 @@ export class PdfBridge {
 
   /** Shows a page (0-based), now or as soon as the document is open. */
   show(page: number): void {
-    if (this.disposed || page === this.page) return;
+    if (this.isDisposed || page === this.page) return;
     this.page = page;
     if (this.opened) this.options.send({ type: 'show', page });
-  }
-
-  dispose(): void {
-    this.disposed = true;
   }
 }

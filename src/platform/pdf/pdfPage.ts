@@ -2,38 +2,25 @@
 // canvas at a time. pdf.js comes with the app (assets made by
 // scripts/pdf-assets.mjs), so no network is needed; the document's bytes are
 // handed over by the app. The app talks to the page with the messages below.
-import { messageObject, scriptJson } from '../webview/webViewPage';
+import { type PageStatus, parsePageMessage, scriptJson } from '../webview/webViewPage';
 
 /** What the app asks of the page. */
 export type PdfCommand = { type: 'open'; data: string } | { type: 'show'; page: number };
 
 /** What the page tells the app. */
 export type PdfPageMessage =
-  | { type: 'ready' }
-  | { type: 'opened'; pageCount: number }
-  | { type: 'swipe'; step: 1 | -1 }
-  | { type: 'error'; message: string };
+  PageStatus | { type: 'opened'; pageCount: number } | { type: 'swipe'; step: 1 | -1 };
 
 /** A message of the page, or null for anything else. */
 export function parsePdfPageMessage(raw: unknown): PdfPageMessage | null {
-  const message = messageObject(raw);
-  if (message === null) return null;
-  if (message.type === 'ready') return { type: 'ready' };
-  if (message.type === 'error') {
-    return { type: 'error', message: String(message.message ?? 'the PDF failed') };
-  }
-  if (
-    message.type === 'opened' &&
-    typeof message.pageCount === 'number' &&
-    Number.isInteger(message.pageCount) &&
-    message.pageCount > 0
-  ) {
-    return { type: 'opened', pageCount: message.pageCount };
-  }
-  if (message.type === 'swipe' && (message.step === 1 || message.step === -1)) {
-    return { type: 'swipe', step: message.step };
-  }
-  return null;
+  return parsePageMessage(raw, 'the PDF failed', (message): PdfPageMessage | null => {
+    const { type, pageCount, step } = message;
+    if (type === 'opened' && typeof pageCount === 'number' && Number.isInteger(pageCount)) {
+      return pageCount > 0 ? { type: 'opened', pageCount } : null;
+    }
+    if (type === 'swipe' && (step === 1 || step === -1)) return { type: 'swipe', step };
+    return null;
+  });
 }
 
 /** pdf.js as text: its library and its worker, both ES modules. */
