@@ -10,7 +10,7 @@ import type { Handler, Route } from './routes';
 export function fileRoutes({ files, publicBase }: ServerContext): Route[] {
   const downloadUrl: Handler = (request, response, rest) => {
     const segments = segmentsOf(rest);
-    if (files.find(segments) === null) throw new Refusal(404, 'no such file');
+    if (!files.has(segments)) throw new Refusal(404, 'no such file');
     return sendJson(response, 200, {
       url: `${publicBase(request)}/v1/files/${encodePath(segments)}`,
     });
@@ -28,6 +28,7 @@ export function fileRoutes({ files, publicBase }: ServerContext): Route[] {
         "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; sandbox",
     });
     if (request.method === 'HEAD') {
+      file.close();
       response.end();
       return;
     }

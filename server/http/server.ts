@@ -7,6 +7,7 @@ import { importContentDir } from '../store/contentDir';
 import { datedInMonthOf } from '../store/demoMonth';
 import { DocumentStore } from '../store/documents';
 import { FileStore } from '../store/files';
+import { settleImport } from '../store/importJournal';
 import { carriesToken, resolveAdminToken } from './adminToken';
 import { Refusal, sendJson } from './answers';
 import { clientKey, parseTrustedProxies } from './clientAddress';
@@ -145,7 +146,11 @@ const allRoutes = (context: ServerContext): Route[] => [
 /** The document and file stores, seeded when the database is new. */
 function openStores(options: ContentServerOptions, log: (line: string) => void) {
   const store = new DocumentStore(options.dbFile);
-  const files = new FileStore(options.filesDir ?? join(dirname(options.dbFile), 'files'));
+  const files = new FileStore(options.filesDir ?? join(dirname(options.dbFile), 'files'), {
+    importCommitted: (id) => store.importCommitted(id),
+  });
+  const settled = settleImport(files.root, (id) => store.importCommitted(id));
+  if (settled !== 'none') log(`an interrupted import was ${settled}`);
   // Only a new database: one emptied by its editors stays empty.
   if (options.seedDir !== undefined && store.created) {
     const count = importContentDir(options.seedDir, store, files, {

@@ -1,12 +1,11 @@
+import { randomUUID } from 'node:crypto';
 import {
   copyFileSync,
   lstatSync,
   mkdirSync,
-  mkdtempSync,
   readdirSync,
   readFileSync,
   renameSync,
-  rmSync,
   type Stats,
   unlinkSync,
   writeFileSync,
@@ -20,6 +19,7 @@ import { isCollectionPath, pathProblem } from '../../contract/paths';
 import { type ContentFile, defaultMaxFileBytes, listContentFiles } from './contentFiles';
 import type { DocumentStore } from './documents';
 import type { FileStore } from './files';
+import { type ImportJournal, settleImport, writeJournal } from './importJournal';
 
 function isFieldMap(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -101,11 +101,62 @@ function storeConflicts(root: string, incoming: readonly ContentFile[]): string[
   return problems;
 }
 
+/** The steps of an import, as `onStep` hears of them (a test stops the process at one). */
+export type ImportStep = 'journal' | 'staged' | 'moving' | 'moved' | 'committed';
+
+/** The topmost folders that the files' places need and the store does not have yet. */
+function missingFolders(root: string, incoming: readonly ContentFile[]): string[] {
+  const missing = new Set<string>();
+  for (const { segments } of incoming) {
+    for (let depth = 1; depth < segments.length; depth += 1) {
+      const folder = join(root, ...segments.slice(0, depth));
+      if (lstatOrNull(folder) === null) {
+        missing.add(folder);
+        break;
+      }
+    }
+  }
+  return [...missing];
+}
+
+/** The plan of the file moves, written down before the first. */
+function importPlan(files: FileStore, incoming: readonly ContentFile[]): ImportJournal {
+  const id = randomUUID();
+  // Beside the store's root, on the same file system, so that moves are renames.
+  const work = join(dirname(files.root), `.import-${id}`);
+  return {
+    id,
+    work,
+    madeFolders: missingFolders(files.root, incoming),
+    entries: incoming.map(({ segments }, index) => {
+      const target = join(files.root, ...segments);
+      return {
+        target,
+        staged: join(work, `new-${index}`),
+        kept: join(work, `old-${index}`),
+        hadOld: lstatOrNull(target) !== null,
+      };
+    }),
+  };
+}
+
+/** Moves each staged file into its place, the old one set aside first. */
+function moveIn(journal: ImportJournal, onStep: (step: ImportStep) => void): void {
+  journal.entries.forEach(({ target, staged, kept, hadOld }, index) => {
+    mkdirSync(dirname(target), { recursive: true });
+    if (hadOld) renameSync(target, kept);
+    renameSync(staged, target);
+    if (index === Math.floor(journal.entries.length / 2)) onStep('moving');
+  });
+}
+
 /**
  * Reads a content dir (documents.json and files/) into the stores, all or
- * nothing: the files are checked and staged first, moved in with the old
- * ones kept aside, and the documents committed last in one transaction; a
- * failure anywhere puts every file back and changes no document.
+ * nothing: the files are checked, the moves written down in a journal, the
+ * files staged and moved in with the old ones set aside, and the documents
+ * committed last in one transaction that also marks the import done. A
+ * failure puts every file back; a kill at any point is settled by the next
+ * start or import (settleImport), as the database says.
  */
 export function importContentDir(
   dir: string,
@@ -117,36 +168,27 @@ export function importContentDir(
     adjust?: (documents: ContentDocument[]) => ContentDocument[];
     /** Deletes, in the same transaction, every document the dir does not hold. */
     prune?: boolean;
+    onStep?: (step: ImportStep) => void;
   } = {},
 ): number {
   const { maxFileBytes = defaultMaxFileBytes, adjust = (documents) => documents } = options;
+  const onStep = options.onStep ?? (() => undefined);
+  settleImport(files.root, (id) => store.importCommitted(id));
   const documents = adjust(readContentDocuments(dir));
   const { files: incoming, problems } = listContentFiles(dir, maxFileBytes);
   problems.push(...storeConflicts(files.root, incoming));
   if (problems.length > 0) throw new Error(`${problems.join('\n')}\nnothing changed`);
 
-  // Beside the store's root, on the same file system, so that moves are renames.
-  const work = mkdtempSync(join(dirname(files.root), '.import-'));
-  const moved: { target: string; kept: string | null }[] = [];
-  const madeFolders: string[] = [];
+  const journal = importPlan(files, incoming);
+  mkdirSync(journal.work, { mode: 0o700 });
+  writeJournal(files.root, journal);
+  onStep('journal');
+  let committed = false;
   try {
-    const staged = incoming.map((file, index) => {
-      const copy = join(work, `new-${index}`);
-      copyFileSync(file.source, copy);
-      return copy;
-    });
-    incoming.forEach(({ segments }, index) => {
-      const target = join(files.root, ...segments);
-      const made = mkdirSync(dirname(target), { recursive: true });
-      if (made !== undefined) madeFolders.push(made);
-      let kept: string | null = null;
-      if (lstatOrNull(target) !== null) {
-        kept = join(work, `old-${index}`);
-        renameSync(target, kept);
-      }
-      moved.push({ target, kept });
-      renameSync(staged[index], target);
-    });
+    incoming.forEach((file, index) => copyFileSync(file.source, journal.entries[index].staged));
+    onStep('staged');
+    moveIn(journal, onStep);
+    onStep('moved');
     store.transaction(() => {
       if (options.prune === true) {
         const kept = new Set(documents.map(([segments]) => segments.join('/')));
@@ -158,16 +200,13 @@ export function importContentDir(
       for (const [segments, fields] of documents) {
         store.put(segments.slice(0, -1), segments[segments.length - 1], fields);
       }
+      store.recordImport(journal.id);
     });
-  } catch (error) {
-    for (const { target, kept } of moved.reverse()) {
-      rmSync(target, { force: true });
-      if (kept !== null) renameSync(kept, target);
-    }
-    for (const folder of madeFolders.reverse()) rmSync(folder, { recursive: true, force: true });
-    throw error;
+    committed = true;
+    onStep('committed');
   } finally {
-    rmSync(work, { recursive: true, force: true });
+    // Committed, the set-aside files go; failed, the old ones come back.
+    settleImport(files.root, () => committed);
   }
   return documents.length;
 }

@@ -41,27 +41,15 @@ export class DocumentStore {
     this.db.pragma('journal_mode = WAL');
     // An acknowledged write must survive a crash.
     this.db.pragma('synchronous = FULL');
-    this.db.exec(`
-      CREATE TABLE IF NOT EXISTS documents (
-        collection TEXT NOT NULL,
-        id TEXT NOT NULL,
-        fields TEXT NOT NULL,
-        PRIMARY KEY (collection, id)
-      ) WITHOUT ROWID;
-      CREATE TABLE IF NOT EXISTS idempotency (
-        key TEXT PRIMARY KEY,
-        id TEXT NOT NULL,
-        stored_at INTEGER NOT NULL
-      ) WITHOUT ROWID;
-    `);
-    // What the key's send held, so that a key reused for another body is told
-    // apart; a database from before has keys without it.
-    const columns = this.db.pragma('table_info(idempotency)') as { name: string }[];
-    if (!columns.some((column) => column.name === 'fingerprint')) {
-      this.db.exec('ALTER TABLE idempotency ADD COLUMN fingerprint TEXT');
-    }
+    createSchema(this.db);
     // TEXT compares with the BINARY collation: by UTF-8 bytes, the listing order.
     this.statements = {
+      recordImport: this.db.prepare<[string, number]>(
+        'INSERT INTO imports (id, committed_at) VALUES (?, ?)',
+      ),
+      importCommitted: this.db.prepare<[string], { id: string }>(
+        'SELECT id FROM imports WHERE id = ?',
+      ),
       list: this.db.prepare<[string], { id: string; fields: string }>(
         'SELECT id, fields FROM documents WHERE collection = ? ORDER BY id',
       ),
@@ -151,12 +139,22 @@ export class DocumentStore {
       .map((row) => [[...row.collection.split('/'), row.id], JSON.parse(row.fields) as Fields]);
   }
 
-  /** Runs `work` in one transaction. */
+  /** Marks, inside the import's transaction, that its documents are committed. */
+  recordImport(id: string): void {
+    this.statements.recordImport.run(id, Date.now());
+  }
+
+  /** Whether the import of this journal committed its documents. */
+  importCommitted(id: string): boolean {
+    return this.statements.importCommitted.get(id) !== undefined;
+  }
+
   /** Changes when another connection (an import from the command line) has committed. */
   dataVersion(): number {
     return this.db.pragma('data_version', { simple: true }) as number;
   }
 
+  /** Runs `work` in one transaction. */
   transaction(work: () => void): void {
     this.db.transaction(work)();
   }
@@ -169,4 +167,31 @@ export class DocumentStore {
 // Segments never hold "/", so joining keeps the key unambiguous.
 function key(collection: readonly string[]): string {
   return collection.join('/');
+}
+
+/** The tables, made where they are missing; a database from before gains what it lacks. */
+function createSchema(db: Database.Database): void {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS documents (
+      collection TEXT NOT NULL,
+      id TEXT NOT NULL,
+      fields TEXT NOT NULL,
+      PRIMARY KEY (collection, id)
+    ) WITHOUT ROWID;
+    CREATE TABLE IF NOT EXISTS imports (
+      id TEXT PRIMARY KEY,
+      committed_at INTEGER NOT NULL
+    ) WITHOUT ROWID;
+    CREATE TABLE IF NOT EXISTS idempotency (
+      key TEXT PRIMARY KEY,
+      id TEXT NOT NULL,
+      stored_at INTEGER NOT NULL
+    ) WITHOUT ROWID;
+  `);
+  // What the key's send held, so that a key reused for another body is told
+  // apart; a database from before has keys without it.
+  const columns = db.pragma('table_info(idempotency)') as { name: string }[];
+  if (!columns.some((column) => column.name === 'fingerprint')) {
+    db.exec('ALTER TABLE idempotency ADD COLUMN fingerprint TEXT');
+  }
 }

@@ -1,17 +1,55 @@
-import { createReadStream, mkdirSync, type ReadStream, realpathSync, statSync } from 'node:fs';
+import {
+  closeSync,
+  createReadStream,
+  fstatSync,
+  lstatSync,
+  mkdirSync,
+  openSync,
+  type ReadStream,
+  realpathSync,
+} from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 
 import { contentType } from 'mime-types';
 
 import { pathProblem } from '../../contract/paths';
+import { type ImportJournal, journalFile, readJournal } from './importJournal';
 
-export type StoredFile = { size: number; contentType: string; open: () => ReadStream };
+/** A file found in the store, held open: `open` streams it, `close` lets it go unread. */
+export type StoredFile = {
+  size: number;
+  contentType: string;
+  open: () => ReadStream;
+  close: () => void;
+};
 
-/** Files on disk under one root; a path can never lead outside it. */
+export type FileStoreOptions = {
+  /** Whether the import of a journal committed its documents (the database knows). */
+  importCommitted?: (id: string) => boolean;
+};
+
+/** The journal file's identity, or null: a new one is another import. */
+function journalStamp(root: string): string | null {
+  try {
+    const stats = lstatSync(journalFile(root));
+    return `${stats.ino}:${stats.mtimeMs}:${stats.size}`;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Files on disk under one root; a path can never lead outside it. While an
+ * import is under way its files are read as the committed documents name
+ * them: the old ones (set aside, or not yet moved) until the import commits.
+ */
 export class FileStore {
   readonly root: string;
 
-  constructor(root: string) {
+  constructor(
+    root: string,
+    private readonly options: FileStoreOptions = {},
+  ) {
     mkdirSync(root, { recursive: true });
     this.root = realpathSync(resolve(root));
   }
@@ -21,22 +59,87 @@ export class FileStore {
     return pathProblem(segments);
   }
 
-  /** The file at the path, or null when there is none (or it would leave the root). */
+  /** Whether the store has the file at the path. */
+  has(segments: readonly string[]): boolean {
+    const file = this.find(segments);
+    file?.close();
+    return file !== null;
+  }
+
+  /** The file at the path, held open, or null when there is none (or it would leave the root). */
   find(segments: readonly string[]): StoredFile | null {
     if (FileStore.problem(segments) !== null) return null;
+    // An import that starts while this reads is read again under its journal.
+    for (let attempt = 0; attempt < 3; attempt += 1) {
+      const stamp = journalStamp(this.root);
+      const pending = stamp === null ? null : this.uncommitted();
+      const fd = this.openAsCommitted(join(this.root, ...segments), pending);
+      if (journalStamp(this.root) === stamp) return fd === null ? null : this.stored(fd, segments);
+      if (fd !== null) closeSync(fd);
+    }
+    return null;
+  }
+
+  /** The journal of an import whose documents are not committed yet, or null. */
+  private uncommitted(): ImportJournal | null {
+    const journal = readJournal(this.root);
+    if (journal === null) return null;
+    return this.options.importCommitted?.(journal.id) === true ? null : journal;
+  }
+
+  /** The old file while `pending` has not committed; the file in its place otherwise. */
+  private openAsCommitted(target: string, pending: ImportJournal | null): number | null {
+    const entry = pending?.entries.find((candidate) => candidate.target === target);
+    if (entry === undefined) return this.openWithin(target, this.root);
+    if (!entry.hadOld) return null;
+    // Set aside once moved; in its place until then. Once set aside it stays
+    // there until the commit, so a file opened in its place before is checked.
+    const fd = this.openWithin(entry.kept, pending?.work ?? this.root);
+    if (fd !== null) return fd;
+    const inPlace = this.openWithin(target, this.root);
+    if (inPlace === null) return this.openWithin(entry.kept, pending?.work ?? this.root);
+    const setAside = this.openWithin(entry.kept, pending?.work ?? this.root);
+    if (setAside === null) return inPlace;
+    closeSync(inPlace);
+    return setAside;
+  }
+
+  /** A plain file at `path` whose real place is under `folder`, opened; or null. */
+  private openWithin(path: string, folder: string): number | null {
     let real: string;
     try {
-      real = realpathSync(join(this.root, ...segments));
+      real = realpathSync(path);
     } catch {
       return null;
     }
-    if (!real.startsWith(this.root + sep)) return null;
-    const stats = statSync(real);
-    if (!stats.isFile()) return null;
+    if (!real.startsWith(folder + sep)) return null;
+    let fd: number;
+    try {
+      fd = openSync(real, 'r');
+    } catch {
+      return null;
+    }
+    if (!fstatSync(fd).isFile()) {
+      closeSync(fd);
+      return null;
+    }
+    return fd;
+  }
+
+  private stored(fd: number, segments: readonly string[]): StoredFile {
+    let open = true;
+    const name = segments[segments.length - 1] ?? '';
     return {
-      size: stats.size,
-      contentType: contentType(extname(real).toLowerCase()) || 'application/octet-stream',
-      open: () => createReadStream(real),
+      size: fstatSync(fd).size,
+      contentType: contentType(extname(name).toLowerCase()) || 'application/octet-stream',
+      open: () => {
+        open = false;
+        return createReadStream('', { fd, autoClose: true });
+      },
+      close: () => {
+        if (open) closeSync(fd);
+        open = false;
+      },
     };
   }
 }
