@@ -136,7 +136,7 @@ describe('hostile clients', () => {
     await healthy(server);
   });
 
-  it('refuses documents nested too deep and numbers JSON cannot hold, then still lists', async () => {
+  it('refuses documents nested too deep, numbers JSON cannot hold and lone surrogates, then still lists', async () => {
     const put = (body: string) =>
       call(server, 'PUT', '/v1/documents/Deep/d1', body, {
         ...json,
@@ -148,6 +148,16 @@ describe('hostile clients', () => {
     const huge = await put('{"n":1e400}');
     assert.equal(huge.status, 400);
     assert.match(huge.text, /too large/);
+    // Escaped lone surrogates, in a value and in a name, as JSON.parse lets them through.
+    for (const body of [
+      '{"name":"\\ud800"}',
+      `{"t":"${'\\udc00'.repeat(5000)}"}`,
+      '{"\\ud800":1}',
+    ]) {
+      const lone = await put(body);
+      assert.equal(lone.status, 400, body.slice(0, 20));
+      assert.match(lone.text, /not well-formed Unicode/);
+    }
     const listed = await call(server, 'GET', '/v1/documents/Deep');
     assert.equal(listed.status, 200);
   });

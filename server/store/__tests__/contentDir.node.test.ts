@@ -115,6 +115,15 @@ describe('content dirs an import refuses', () => {
       },
       /"ShuttleHours\/hours": a number is too large to store/,
     ],
+    [
+      'a text with a lone surrogate',
+      () => {
+        const dir = contentDir({});
+        writeFileSync(join(dir, 'documents.json'), '{"ShuttleHours/hours": {"s1": "08\\ud800"}}');
+        return dir;
+      },
+      /"ShuttleHours\/hours": a text is not well-formed Unicode/,
+    ],
   ];
 
   for (const [what, make, problem, maxFileBytes] of cases) {
