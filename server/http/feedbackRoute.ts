@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 
+import stableStringify from 'fast-json-stable-stringify';
+
 import { feedbackProblem } from '../../contract/feedback';
 import { Refusal, sendJson } from './answers';
 import { isProtected, type ServerContext } from './context';
@@ -36,9 +38,13 @@ export function feedbackHandler({ store, live, limits, clientOf }: ServerContext
       request.resume();
       throw new Refusal(415, 'feedback is sent as application/json');
     }
-    const key = idempotencyKey(request);
+    const client = clientOf(request);
+    // A key is one client's: the same key from another address is another key.
+    const given = idempotencyKey(request);
+    const key = given === null ? null : `${client} ${given}`;
     const fields = await fieldsFor(request, collection);
-    const fingerprint = createHash('sha256').update(JSON.stringify(fields)).digest('hex');
+    // The message's content, whatever the order of its fields.
+    const fingerprint = createHash('sha256').update(stableStringify(fields)).digest('hex');
     const earlier = key === null ? null : store.idFor(key);
     if (earlier !== null) {
       // A key stands for one send: its repeat stores nothing new, another body under it is refused.
@@ -47,7 +53,6 @@ export function feedbackHandler({ store, live, limits, clientOf }: ServerContext
       }
       return sendJson(response, 201, { id: earlier.id });
     }
-    const client = clientOf(request);
     // The wider quotas are asked only when the narrower ones allow.
     const burst = feedbackByAddress.take(client);
     const hour = burst.ok ? hourByAddress.take(client) : burst;

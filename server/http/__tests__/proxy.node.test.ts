@@ -93,6 +93,29 @@ describe('behind a trusted proxy', () => {
     await server.dispose();
   });
 
+  it('holds an idempotency key to its client, and a retry to its content in any order', async () => {
+    const post = async (client: string, fields: Record<string, string>) => {
+      const answer = await fetch(`${server.url}/v1/documents/Feedback`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/json',
+          'Idempotency-Key': 'form-key-0123456789',
+          'X-Forwarded-For': client,
+        },
+        body: JSON.stringify(fields),
+      });
+      return { status: answer.status, id: ((await answer.json()) as { id?: string }).id };
+    };
+    const message = { name: 'Ada', emailAddress: 'ada@example.com', fbMessage: 'Hi.' };
+    const first = await post('198.51.100.20', message);
+    assert.equal(first.status, 201);
+    const { fbMessage, ...rest } = message;
+    assert.deepEqual(await post('198.51.100.20', { fbMessage, ...rest }), first);
+    const elsewhere = await post('198.51.100.21', message);
+    assert.equal(elsewhere.status, 201);
+    assert.notEqual(elsewhere.id, first.id);
+  });
+
   it('gives each forwarded client its own feedback quota', async () => {
     for (let i = 0; i < 3; i += 1)
       assert.equal((await send(proxy.port, '198.51.100.1')).status, 201);
