@@ -1,5 +1,13 @@
 import type { Fields } from './documents';
 
+/** Students' messages: their names, e-mail addresses and texts. */
+export const feedbackCollectionId = 'Feedback';
+
+/** Whether a document or collection path is in Feedback: personal data, kept out of editors' folders. */
+export function isFeedbackPath(segments: readonly string[]): boolean {
+  return segments[0] === feedbackCollectionId;
+}
+
 /**
  * The longest text each feedback field may hold, in UTF-16 units: as
  * Firestore's rules count (firestore.rules repeats these figures; its tests

@@ -1,5 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 
+import { isFeedbackPath } from '../../contract/feedback';
 import type { DocumentStore } from '../store/documents';
 import type { FileStore } from '../store/files';
 import type { ServerLimits } from './limits';
@@ -19,9 +20,5 @@ export type ServerContext = {
   publicBase: (request: IncomingMessage) => string;
 };
 
-const feedbackCollection = 'Feedback';
-
 /** The collection nobody reads without the admin token, and the only public write. */
-export function isProtected(collection: readonly string[]): boolean {
-  return collection[0] === feedbackCollection;
-}
+export const isProtected = isFeedbackPath;

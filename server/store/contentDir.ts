@@ -15,6 +15,7 @@ import { dirname, join } from 'node:path';
 import type { Fields } from '../../contract/documents';
 import { maxDocumentBytes, shapeProblem } from '../../contract/documentShape';
 import { errorText } from '../../contract/errorText';
+import { feedbackCollectionId, isFeedbackPath } from '../../contract/feedback';
 import { isCollectionPath, pathProblem } from '../../contract/paths';
 import { type ContentFile, defaultMaxFileBytes, listContentFiles } from './contentFiles';
 import type { DocumentStore } from './documents';
@@ -166,15 +167,24 @@ export function importContentDir(
     maxFileBytes?: number;
     /** Changes the documents before they are stored (the demo's month). */
     adjust?: (documents: ContentDocument[]) => ContentDocument[];
-    /** Deletes, in the same transaction, every document the dir does not hold. */
+    /** Deletes, in the same transaction, every document the dir does not hold (Feedback too, with `withFeedback`). */
     prune?: boolean;
+    /** Takes a Feedback collection in the dir; without it, one is refused and Feedback left as it is. */
+    withFeedback?: boolean;
     onStep?: (step: ImportStep) => void;
   } = {},
 ): number {
   const { maxFileBytes = defaultMaxFileBytes, adjust = (documents) => documents } = options;
   const onStep = options.onStep ?? (() => undefined);
+  const withFeedback = options.withFeedback === true;
   settleImport(files.root, (id) => store.importCommitted(id));
   const documents = adjust(readContentDocuments(dir));
+  if (!withFeedback && documents.some(([segments]) => isFeedbackPath(segments))) {
+    throw new Error(
+      `${join(dir, 'documents.json')} holds ${feedbackCollectionId}: students' names, e-mail addresses and messages; ` +
+        'an import takes them only with --with-feedback\nnothing changed',
+    );
+  }
   const { files: incoming, problems } = listContentFiles(dir, maxFileBytes);
   problems.push(...storeConflicts(files.root, incoming));
   if (problems.length > 0) throw new Error(`${problems.join('\n')}\nnothing changed`);
@@ -193,8 +203,8 @@ export function importContentDir(
       if (options.prune === true) {
         const kept = new Set(documents.map(([segments]) => segments.join('/')));
         for (const [segments] of store.entries()) {
-          if (!kept.has(segments.join('/')))
-            store.remove(segments.slice(0, -1), segments[segments.length - 1]);
+          if (kept.has(segments.join('/')) || (isFeedbackPath(segments) && !withFeedback)) continue;
+          store.remove(segments.slice(0, -1), segments[segments.length - 1]);
         }
       }
       for (const [segments, fields] of documents) {
@@ -235,14 +245,16 @@ function copyStoreFiles(root: string, target: string): void {
 }
 
 /**
- * Writes every document and file into a content dir: a new or empty one, or
- * with `force` one that holds an earlier export; never through a link.
+ * Writes every document (Feedback only with `withFeedback`) and file into a
+ * content dir: a new or empty one, or with `force` one that holds an earlier
+ * export; never through a link.
  */
 export function exportContentDir(
   dir: string,
   store: DocumentStore,
   files: FileStore,
   force = false,
+  withFeedback = false,
 ): number {
   const there = lstatOrNull(dir);
   if (there?.isSymbolicLink() === true)
@@ -258,7 +270,8 @@ export function exportContentDir(
   }
   mkdirSync(dir, { recursive: true });
   const documents: Record<string, Fields> = {};
-  const entries = store.entries();
+  // Students' feedback is personal data: an editors' folder holds it only when asked.
+  const entries = store.entries().filter(([segments]) => withFeedback || !isFeedbackPath(segments));
   for (const [segments, fields] of entries) documents[segments.join('/')] = fields;
   // A new file renamed over the old: a link put there meanwhile is replaced, not followed.
   const written = join(dir, `.documents-${process.pid}.json`);

@@ -13,6 +13,7 @@ import {
   schemas,
 } from '../../contract/contentSchemas';
 import { errorText } from '../../contract/errorText';
+import { feedbackCollectionId, isFeedbackPath } from '../../contract/feedback';
 import { refectoryDayParts, refectoryDays } from '../../contract/refectoryDays';
 import { type ContentDocument, readContentDocuments } from '../store/contentDir';
 import { defaultMaxFileBytes, listContentFiles } from '../store/contentFiles';
@@ -159,6 +160,21 @@ export function checkContentDir(dir: string, maxFileBytes = defaultMaxFileBytes)
     if (!fileThere(dir, file)) problems.push(`files/${file}: (file): missing: the app shows it`);
   }
   return problems;
+}
+
+/** What the check tells without refusing: personal data in a folder editors pass around. */
+export function checkWarnings(dir: string): string[] {
+  let documents: ContentDocument[];
+  try {
+    documents = readContentDocuments(dir);
+  } catch {
+    return [];
+  }
+  const feedback = documents.filter(([segments]) => isFeedbackPath(segments)).length;
+  if (feedback === 0) return [];
+  return [
+    `${feedbackCollectionId}: ${feedback} ${feedback === 1 ? 'document' : 'documents'} of students' feedback (names, e-mail addresses, messages): personal data, best kept out of this folder; an import takes it only with --with-feedback`,
+  ];
 }
 
 /** Prints the content check's problems; stops unless told to go on. */

@@ -11,7 +11,7 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { checkContentDir, refuseProblems } from './contentCheck';
+import { checkContentDir, checkWarnings, refuseProblems } from './contentCheck';
 import { writeMonthMenu } from './menuCommand';
 import { parseYearMonth, writeMenuTemplate } from './menuSheet';
 import { pushContentDir } from './pushFirebase';
@@ -19,6 +19,7 @@ import { pushContentDir } from './pushFirebase';
 function reportCheck(dir: string): void {
   const problems = checkContentDir(resolve(dir));
   for (const problem of problems) console.log(problem);
+  for (const warning of checkWarnings(resolve(dir))) console.log(`warning: ${warning}`);
   console.log(problems.length === 0 ? 'no problems' : `${problems.length} problems`);
   process.exitCode = problems.length === 0 ? 0 : 1;
 }

@@ -12,6 +12,7 @@ import { type DocumentReference, type Firestore, getFirestore } from 'firebase-a
 import { getStorage } from 'firebase-admin/storage';
 import { lookup } from 'mime-types';
 
+import { isFeedbackPath } from '../../contract/feedback';
 import { readContentDocuments } from '../store/contentDir';
 
 /** Firestore takes at most 500 writes in one batch. */
@@ -77,7 +78,10 @@ export async function pushContentDir(dir: string, options: PushOptions): Promise
     let deleted = 0;
     if (options.prune === true) {
       const kept = new Set(documents.map(([segments]) => segments.join('/')));
-      const stale = (await allDocuments(firestore)).filter((document) => !kept.has(document.path));
+      // Students' feedback is not the editors' content: a push never deletes it.
+      const stale = (await allDocuments(firestore)).filter(
+        (document) => !kept.has(document.path) && !isFeedbackPath(document.path.split('/')),
+      );
       for (let start = 0; start < stale.length; start += batchSize) {
         const batch = firestore.batch();
         for (const document of stale.slice(start, start + batchSize)) batch.delete(document);

@@ -7,8 +7,11 @@
 //                  database, after the content check (refused on a problem unless --force)
 //                  [--max-file-mb 50]   the largest file an import takes
 //                  [--prune]   deletes the documents the dir does not hold
+//                  [--with-feedback]   takes (and prunes) Feedback too; without it a dir
+//                  holding Feedback is refused and the store's Feedback left alone
 //   content-server export <content dir> [--db ...] [--force]   writes the database out as a
 //                  content dir: a new or empty one, or with --force over an earlier export
+//                  [--with-feedback]   students' feedback too (personal data; left out by default)
 import { dirname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -48,6 +51,7 @@ function copyContentDir(
     filesDir: string;
     force: boolean;
     prune: boolean;
+    withFeedback: boolean;
     maxFileBytes: number;
   },
 ): void {
@@ -61,8 +65,9 @@ function copyContentDir(
         ? importContentDir(resolve(dir), store, files, {
             maxFileBytes: options.maxFileBytes,
             prune: options.prune,
+            withFeedback: options.withFeedback,
           })
-        : exportContentDir(resolve(dir), store, files, options.force);
+        : exportContentDir(resolve(dir), store, files, options.force, options.withFeedback);
     console.log(`${command === 'import' ? 'imported' : 'exported'} ${count} documents`);
   } finally {
     store.close();
@@ -80,6 +85,7 @@ const cliOptions = {
   force: { type: 'boolean', default: false },
   'seed-this-month': { type: 'boolean', default: false },
   prune: { type: 'boolean', default: false },
+  'with-feedback': { type: 'boolean', default: false },
   'max-file-mb': { type: 'string', default: String(defaultMaxFileBytes / 1024 / 1024) },
   ...Object.fromEntries(limitOptions.map(([flag]) => [flag, { type: 'string' as const }])),
 } as const;
@@ -144,6 +150,7 @@ async function main(): Promise<void> {
       filesDir,
       force: values.force,
       prune: values.prune,
+      withFeedback: values['with-feedback'],
       maxFileBytes: maxFileBytesOf(values),
     });
     return;

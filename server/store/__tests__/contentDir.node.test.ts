@@ -15,7 +15,7 @@ import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
 import type { Fields } from '../../../contract/documents';
-import { checkContentDir } from '../../tools/contentCheck';
+import { checkContentDir, checkWarnings } from '../../tools/contentCheck';
 import { exportContentDir, importContentDir } from '../contentDir';
 import { DocumentStore } from '../documents';
 import { FileStore } from '../files';
@@ -233,6 +233,40 @@ describe('exports', () => {
     assert.deepEqual(JSON.parse(readFileSync(join(earlier, 'documents.json'), 'utf8')), {
       'ShuttleHours/hours': { s1: 'old' },
     });
+    store.close();
+  });
+});
+
+describe("students' feedback in editors' folders", () => {
+  const message = { name: 'Ada', emailAddress: 'ada@example.com', fbMessage: 'Hi.' };
+
+  it('is left out of an export, and of what --prune deletes, unless --with-feedback', () => {
+    const { store, files } = stores();
+    store.put(['Feedback'], 'f1', message);
+    const plain = tempDir();
+    exportContentDir(plain, store, files);
+    assert.deepEqual(Object.keys(JSON.parse(readFileSync(join(plain, 'documents.json'), 'utf8'))), [
+      'ShuttleHours/hours',
+    ]);
+    const whole = tempDir();
+    exportContentDir(whole, store, files, false, true);
+    assert.ok('Feedback/f1' in JSON.parse(readFileSync(join(whole, 'documents.json'), 'utf8')));
+
+    importContentDir(plain, store, files, { prune: true });
+    assert.deepEqual(store.get(['Feedback'], 'f1'), message);
+    store.close();
+  });
+
+  it('in a dir is refused by an import, warned of by the check, and taken with --with-feedback', () => {
+    const { store, files, state } = stores();
+    const before = state();
+    const dir = contentDir({ ...incoming, 'Feedback/f2': message });
+    assert.throws(() => importContentDir(dir, store, files), /--with-feedback\nnothing changed/);
+    assert.deepEqual(state(), before);
+    assert.match(checkWarnings(dir).join('\n'), /1 document of students' feedback/);
+    assert.deepEqual(checkWarnings(contentDir(incoming)), []);
+    importContentDir(dir, store, files, { withFeedback: true });
+    assert.deepEqual(store.get(['Feedback'], 'f2'), message);
     store.close();
   });
 });

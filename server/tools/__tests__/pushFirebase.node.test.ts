@@ -79,12 +79,14 @@ describe('push-firebase', { skip }, () => {
     assert.equal(storage.objects.size, result.files);
   });
 
-  it('replaces documents whole, keeps file tokens, and deletes what the dir lacks only with --prune', async () => {
+  it('replaces documents whole, keeps file tokens, and deletes what the dir lacks (never feedback) only with --prune', async () => {
     await emulator.clear();
     storage.objects.clear();
     const first = contentDir({
       'Announcements/a1': { text: 'Old', extra: 1 },
       'Announcements/a2': { text: 'Two' },
+      // Students' feedback, which a prune leaves alone.
+      'Feedback/f1': { name: 'Ada', emailAddress: 'ada@example.com', fbMessage: 'Hi.' },
     });
     const second = contentDir({ 'Announcements/a1': { text: 'New' } });
     const slide = ['files', 'SlideImages', '1.jpg'];
