@@ -20,6 +20,7 @@ import { LiveQueries } from './live';
 import { ownAddress } from './ownAddress';
 import { QuietLog } from './quietLog';
 import { dispatch, type Route } from './routes';
+import { WriteHealth, writeOutage, writeRetrySeconds } from './writeHealth';
 
 export type ContentServerOptions = {
   port?: number;
@@ -67,8 +68,22 @@ function watchOutsideWrites(store: DocumentStore, live: LiveQueries): () => void
   return () => clearInterval(timer);
 }
 
-const health = (_request: IncomingMessage, response: ServerResponse) =>
-  sendJson(response, 200, { ok: true });
+/** Health: up while reads are served, and whether writes work. */
+const healthOf = (writes: WriteHealth) => (_request: IncomingMessage, response: ServerResponse) =>
+  sendJson(response, 200, { ok: true, writable: writes.writable });
+
+const isWrite = (method: string | undefined) =>
+  method === 'POST' || method === 'PUT' || method === 'DELETE';
+
+/** A write the store cannot take for now is a 503 to try again later, not a failure of the server. */
+function asRefusal(error: unknown, writes: WriteHealth): unknown {
+  const cause = writeOutage(error);
+  if (cause === null) return error;
+  writes.failed(cause);
+  return new Refusal(503, `${cause}: writes are refused for now; try again later`, {
+    'Retry-After': String(writeRetrySeconds),
+  });
+}
 
 /** What kind of failure this is, for the quiet log: its code, or its name. */
 function failureKind(error: unknown): string {
@@ -96,6 +111,7 @@ function httpServer(
   limits: ServerLimits,
   admit: (request: IncomingMessage, response: ServerResponse) => boolean,
   log: (request: IncomingMessage, error: unknown) => void,
+  writes: WriteHealth,
 ) {
   return createServer(
     {
@@ -105,8 +121,11 @@ function httpServer(
     },
     (request, response) => {
       if (!admit(request, response)) return;
-      dispatch(routes, request, response).catch((error: unknown) =>
-        answerFailure(request, response, error, log),
+      dispatch(routes, request, response).then(
+        () => {
+          if (isWrite(request.method) && response.statusCode < 300) writes.succeeded();
+        },
+        (error: unknown) => answerFailure(request, response, asRefusal(error, writes), log),
       );
     },
   );
@@ -136,9 +155,9 @@ function closer(server: Server, before: () => void, store: DocumentStore): () =>
   };
 }
 
-const allRoutes = (context: ServerContext): Route[] => [
-  { method: 'GET', path: '/v1/health', handle: health },
-  { method: 'HEAD', path: '/v1/health', handle: health },
+const allRoutes = (context: ServerContext, writes: WriteHealth): Route[] => [
+  { method: 'GET', path: '/v1/health', handle: healthOf(writes) },
+  { method: 'HEAD', path: '/v1/health', handle: healthOf(writes) },
   ...documentRoutes(context),
   ...fileRoutes(context),
 ];
@@ -200,7 +219,8 @@ export async function startContentServer(options: ContentServerOptions): Promise
     },
     publicBase: (request) => options.publicUrl?.replace(/\/+$/, '') ?? baseFor(request),
   };
-  const routes = allRoutes(context);
+  const writes = new WriteHealth(log);
+  const routes = allRoutes(context, writes);
 
   let admit: (request: IncomingMessage, response: ServerResponse) => boolean = () => true;
   const quiet = new QuietLog(log);
@@ -211,6 +231,7 @@ export async function startContentServer(options: ContentServerOptions): Promise
     limits,
     (request, response) => admit(request, response),
     logFailure,
+    writes,
   );
   admit = guardConnections(server, limits, live, trusted).admit;
 

@@ -154,6 +154,12 @@ export class DocumentStore {
     return this.db.pragma('data_version', { simple: true }) as number;
   }
 
+  /** Caps the database at its present size, or lifts the cap: a full disk, as the tests make one. */
+  capSize(capped: boolean): void {
+    const pages = this.db.pragma('page_count', { simple: true }) as number;
+    this.db.pragma(`max_page_count = ${capped ? pages : 1_073_741_823}`);
+  }
+
   /** Runs `work` in one transaction. */
   transaction(work: () => void): void {
     this.db.transaction(work)();

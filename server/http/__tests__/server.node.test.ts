@@ -425,3 +425,37 @@ describe('lifetime', () => {
     );
   });
 });
+
+describe('a full disk', () => {
+  it('refuses writes with 503 and Retry-After while reads and health answer, and logs each turn once', async () => {
+    const lines: string[] = [];
+    const own = await startTestServer({ log: (line) => lines.push(line) });
+    const write = (body: object) => own.admin('PUT', '/v1/documents/Announcements/big', body);
+    const health = async () => (await (await fetch(`${own.url}/v1/health`)).json()) as object;
+    try {
+      // Larger than the free room in the database's pages: it needs new ones.
+      const big = { text: 'x'.repeat(300_000) };
+      own.store.capSize(true);
+      for (let i = 0; i < 2; i += 1) {
+        const refused = await write(big);
+        assert.equal(refused.status, 503);
+        assert.equal(refused.headers.get('retry-after'), '30');
+        assert.match(((await refused.json()) as { error: string }).error, /disk is full/);
+      }
+      assert.deepEqual(await health(), { ok: true, writable: false });
+      assert.equal((await fetch(`${own.url}/v1/documents/Announcements`)).status, 200);
+      own.store.capSize(false);
+      assert.equal((await write(big)).status, 200);
+      assert.deepEqual(await health(), { ok: true, writable: true });
+      assert.deepEqual(
+        lines.filter((line) => line.startsWith('writes')),
+        [
+          "writes are failing (the server's disk is full); they are refused with 503",
+          'writes work again',
+        ],
+      );
+    } finally {
+      await own.dispose();
+    }
+  });
+});
