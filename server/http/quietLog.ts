@@ -35,7 +35,7 @@ export class QuietLog {
       return;
     }
     this.tallies.set(key, { count: 0, shown: `${kind} from ${client}` });
-    this.log(line);
+    this.log(`${line} (${kind} from ${client})`);
   }
 
   /** One line for each kind and client that came again, then a new interval. */

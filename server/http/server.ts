@@ -92,15 +92,15 @@ function failureKind(error: unknown): string {
 }
 
 function answerFailure(
-  request: IncomingMessage,
+  client: string,
   response: ServerResponse,
   error: unknown,
-  log: (request: IncomingMessage, error: unknown) => void,
+  log: (client: string, error: unknown) => void,
 ) {
   if (error instanceof Refusal) {
     return sendJson(response, error.status, { error: error.message }, error.headers);
   }
-  log(request, error);
+  log(client, error);
   if (!response.headersSent) sendJson(response, 500, { error: 'the server could not do this' });
   else response.destroy();
 }
@@ -110,7 +110,8 @@ function httpServer(
   routes: readonly Route[],
   limits: ServerLimits,
   admit: (request: IncomingMessage, response: ServerResponse) => boolean,
-  log: (request: IncomingMessage, error: unknown) => void,
+  clientOf: (request: IncomingMessage) => string,
+  log: (client: string, error: unknown) => void,
   writes: WriteHealth,
 ) {
   return createServer(
@@ -121,11 +122,13 @@ function httpServer(
     },
     (request, response) => {
       if (!admit(request, response)) return;
+      // Taken now: once the socket is reset, its address is gone.
+      const client = clientOf(request) || 'an unknown client';
       dispatch(routes, request, response).then(
         () => {
           if (isWrite(request.method) && response.statusCode < 300) writes.succeeded();
         },
-        (error: unknown) => answerFailure(request, response, asRefusal(error, writes), log),
+        (error: unknown) => answerFailure(client, response, asRefusal(error, writes), log),
       );
     },
   );
@@ -224,12 +227,13 @@ export async function startContentServer(options: ContentServerOptions): Promise
 
   let admit: (request: IncomingMessage, response: ServerResponse) => boolean = () => true;
   const quiet = new QuietLog(log);
-  const logFailure = (request: IncomingMessage, error: unknown) =>
-    quiet.write(clientOf(request), failureKind(error), `request failed: ${errorText(error)}`);
+  const logFailure = (client: string, error: unknown) =>
+    quiet.write(client, failureKind(error), `request failed: ${errorText(error)}`);
   const server = httpServer(
     routes,
     limits,
     (request, response) => admit(request, response),
+    clientOf,
     logFailure,
     writes,
   );

@@ -16,8 +16,8 @@ describe('quiet logs', () => {
     log.write('192.0.2.3', 'ECONNRESET', 'request failed: aborted');
     log.close();
     assert.deepEqual(lines, [
-      'request failed: aborted',
-      'request failed: aborted',
+      'request failed: aborted (ECONNRESET from 192.0.2.1)',
+      'request failed: aborted (ECONNRESET from 192.0.2.2)',
       '499 more of ECONNRESET from 192.0.2.1 in the last interval',
       '1 more failures from other clients in the last interval',
     ]);
@@ -42,6 +42,8 @@ describe('quiet logs', () => {
       await waitUntil(() => closed === 200, 'every aborted request is closed', 10_000);
       await new Promise((resolve) => setTimeout(resolve, 200));
       assert.ok(lines.length <= 2, lines.join('\n'));
+      // Named by the client the request came from, taken before its socket was reset.
+      for (const line of lines) assert.match(line, / from 127\.0\.0\.1\)$/);
     } finally {
       await server.dispose();
     }

@@ -8,6 +8,7 @@ import { after, before, describe, it } from 'node:test';
 
 import WebSocket from 'ws';
 
+import type { Fields } from '../../../contract/documents';
 import { startTestServer, type TestServer, testToken } from '../../testing/testServer';
 import { maxBodyBytes } from '../requests';
 
@@ -430,7 +431,7 @@ describe('a full disk', () => {
   it('refuses writes with 503 and Retry-After while reads and health answer, and logs each turn once', async () => {
     const lines: string[] = [];
     const own = await startTestServer({ log: (line) => lines.push(line) });
-    const write = (body: object) => own.admin('PUT', '/v1/documents/Announcements/big', body);
+    const write = (body: Fields) => own.admin('PUT', '/v1/documents/Announcements/big', body);
     const health = async () => (await (await fetch(`${own.url}/v1/health`)).json()) as object;
     try {
       // Larger than the free room in the database's pages: it needs new ones.
