@@ -8,6 +8,7 @@ import {
   plainAddress,
   type TrustedProxies,
 } from './clientAddress';
+import { answerRoom, connectionCeiling } from './descriptors';
 import { Counter, type ServerLimits } from './limits';
 import type { LiveQueries } from './live';
 
@@ -50,7 +51,15 @@ export type ConnectionGuard = {
 type Holders = {
   byClient: Counter;
   refused: WeakMap<Duplex, string>;
+  /** Refused connections that have sent no request yet, oldest first. */
+  silent: Set<Duplex>;
   proxied: WeakSet<Duplex>;
+};
+
+/** Connections refused but not yet answered past which the oldest silent one is closed. */
+const silentRoom = (limits: ServerLimits) => {
+  const room = answerRoom(limits.maxConnections);
+  return room - Math.max(8, Math.floor(room / 2));
 };
 
 /** Counts every new connection, and marks the ones over a cap as refused. */
@@ -58,11 +67,20 @@ function countConnections(
   server: Server,
   limits: ServerLimits,
   trusted: TrustedProxies,
-  { byClient, refused, proxied }: Holders,
+  { byClient, refused, silent, proxied }: Holders,
 ): void {
   let open = 0;
   const refuse = (socket: Duplex, reason: string) => {
     refused.set(socket, reason);
+    // The room to answer is kept for clients that ask: idle refused sockets
+    // (reconnected at once by many addresses) go first, oldest first.
+    silent.add(socket);
+    socket.once('close', () => silent.delete(socket));
+    for (const idle of silent) {
+      if (silent.size <= silentRoom(limits)) break;
+      idle.destroy();
+      silent.delete(idle);
+    }
     setTimeout(() => socket.destroy(), refusedGraceMs).unref();
   };
   server.on('connection', (socket) => {
@@ -100,14 +118,14 @@ export function guardConnections(
   trusted: TrustedProxies,
 ): ConnectionGuard {
   // Past the cap, room to answer; past this, the system's own refusal.
-  server.maxConnections =
-    limits.maxConnections + Math.max(64, Math.floor(limits.maxConnections / 10));
+  server.maxConnections = connectionCeiling(limits.maxConnections);
   const holders: Holders = {
     byClient: new Counter(),
     refused: new WeakMap(),
+    silent: new Set(),
     proxied: new WeakSet(),
   };
-  const { byClient, refused, proxied } = holders;
+  const { byClient, refused, silent, proxied } = holders;
   countConnections(server, limits, trusted, holders);
 
   /** For a proxied request: counts its client while `until` lasts, or gives the reason it may not. */
@@ -123,6 +141,7 @@ export function guardConnections(
 
   server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on('error', () => socket.destroy());
+    silent.delete(socket);
     const reason =
       refused.get(socket) ?? (proxied.has(socket) ? holdClient(request, socket) : null);
     if (reason !== null) return refuseUpgrade(socket, reason);
@@ -135,6 +154,7 @@ export function guardConnections(
 
   return {
     admit: (request, response) => {
+      silent.delete(request.socket);
       const reason =
         refused.get(request.socket) ??
         (proxied.has(request.socket) ? holdClient(request, response) : null);

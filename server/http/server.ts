@@ -13,6 +13,7 @@ import { Refusal, sendJson } from './answers';
 import { clientKey, parseTrustedProxies } from './clientAddress';
 import { guardConnections } from './connections';
 import { isProtected, type ServerContext } from './context';
+import { descriptorLimit, fitConnections } from './descriptors';
 import { documentRoutes } from './documentRoutes';
 import { fileRoutes } from './fileRoutes';
 import { defaultLimits, fairLimits, type ServerLimits } from './limits';
@@ -77,6 +78,12 @@ const isWrite = (method: string | undefined) =>
 
 /** A write the store cannot take for now is a 503 to try again later, not a failure of the server. */
 function asRefusal(error: unknown, writes: WriteHealth): unknown {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (code === 'EMFILE' || code === 'ENFILE') {
+    return new Refusal(503, 'the server has too many files open; try again shortly', {
+      'Retry-After': '5',
+    });
+  }
   const cause = writeOutage(error);
   if (cause === null) return error;
   writes.failed(cause);
@@ -165,6 +172,14 @@ const allRoutes = (context: ServerContext, writes: WriteHealth): Route[] => [
   ...fileRoutes(context),
 ];
 
+/** The limits as enforced: fair shares, and the connection cap fitted to the descriptors. */
+function limitsOf(options: ContentServerOptions, log: (line: string) => void): ServerLimits {
+  const given = { ...defaultLimits, ...options.limits };
+  const fitted = fitConnections(given.maxConnections, descriptorLimit());
+  if (fitted.note !== null) log(fitted.note);
+  return fairLimits({ ...given, maxConnections: fitted.maxConnections });
+}
+
 /** The document and file stores, seeded when the database is new. */
 function openStores(options: ContentServerOptions, log: (line: string) => void) {
   const store = new DocumentStore(options.dbFile);
@@ -193,7 +208,7 @@ const connectionCount = (server: Server) =>
 
 export async function startContentServer(options: ContentServerOptions): Promise<ContentServer> {
   const log = options.log ?? (() => undefined);
-  const limits = fairLimits({ ...defaultLimits, ...options.limits });
+  const limits = limitsOf(options, log);
   const trusted = options.trustProxy === undefined ? null : parseTrustedProxies(options.trustProxy);
   const clientOf = (request: IncomingMessage) => clientKey(request, trusted);
   const { store, files } = openStores(options, log);

@@ -116,7 +116,10 @@ export class FileStore {
     let fd: number;
     try {
       fd = openSync(real, 'r');
-    } catch {
+    } catch (error) {
+      // Out of descriptors is no missing file: the server answers that it is busy.
+      const code = (error as { code?: unknown }).code;
+      if (code === 'EMFILE' || code === 'ENFILE') throw error;
       return null;
     }
     if (!fstatSync(fd).isFile()) {

@@ -41,9 +41,10 @@ describe('quiet logs', () => {
       }
       await waitUntil(() => closed === 200, 'every aborted request is closed', 10_000);
       await new Promise((resolve) => setTimeout(resolve, 200));
-      assert.ok(lines.length <= 2, lines.join('\n'));
+      const failures = lines.filter((line) => line.startsWith('request failed'));
+      assert.ok(failures.length <= 2, failures.join('\n'));
       // Named by the client the request came from, taken before its socket was reset.
-      for (const line of lines) assert.match(line, / from 127\.0\.0\.1\)$/);
+      for (const line of failures) assert.match(line, / from 127\.0\.0\.1\)$/);
     } finally {
       await server.dispose();
     }
