@@ -6,7 +6,6 @@ import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
-import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,6 +14,10 @@ import { tsImport } from 'tsx/esm/api';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const { startContentServer } = await tsImport('../server/http/server.ts', import.meta.url);
+const { idleFlood, loopbackAddresses, serverUnderLimit } = await tsImport(
+  '../server/testing/crowd.ts',
+  import.meta.url,
+);
 const option = (name, fallback) => {
   const index = process.argv.indexOf(name);
   return index > 0 ? Number(process.argv[index + 1]) : fallback;
@@ -127,47 +130,11 @@ async function mixedReads() {
   return mixed;
 }
 
-/** Silent sockets from `addresses` loopback addresses, each opened again as soon as it is closed. */
-function idleFlood(port, addresses, each) {
-  let running = true;
-  const open = new Set();
-  const idle = (address) => {
-    if (!running) return;
-    const socket = connect({ port, host: '127.0.0.1', localAddress: address });
-    open.add(socket);
-    socket.on('error', () => undefined);
-    socket.on('close', () => {
-      open.delete(socket);
-      setTimeout(() => idle(address), 5);
-    });
-  };
-  for (let a = 0; a < addresses; a += 1) for (let i = 0; i < each; i += 1) idle(`127.0.0.${a + 2}`);
-  return () => {
-    running = false;
-    for (const socket of open) socket.destroy();
-  };
-}
-
 /** Shares of requests answered (200 or 503) and answered within a second, under an idle flood. */
 async function atTheDescriptorLimit() {
-  const dir = tempDir('limit');
-  const cli = join(root, 'server', 'tools', 'serverCli.ts');
-  const child = spawn(
-    'sh',
-    [
-      '-c',
-      'ulimit -n 1024 && exec "$0" --import tsx "$1" --port 0 --db "$2"',
-      process.execPath,
-      cli,
-      join(dir, 'c.db'),
-    ],
-    { cwd: root, stdio: ['ignore', 'pipe', 'ignore'] },
-  );
-  let output = '';
-  child.stdout.on('data', (chunk) => (output += chunk));
-  while (!/listening on http:\/\/127\.0\.0\.1:(\d+)/.test(output)) await once(child.stdout, 'data');
-  const port = Number(/listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(output)[1]);
-  const stopFlood = idleFlood(port, 25, 400);
+  const server = await serverUnderLimit(1024);
+  const port = server.port;
+  const stopFlood = idleFlood(port, loopbackAddresses(25), 400);
   await new Promise((resolve) => setTimeout(resolve, 2000));
   let answered = 0;
   let inASecond = 0;
@@ -199,8 +166,12 @@ async function atTheDescriptorLimit() {
     }
   }
   stopFlood();
-  child.kill('SIGKILL');
-  return { note: output.split('\n')[0], answered: answered / tries, inASecond: inASecond / tries };
+  server.stop();
+  return {
+    note: server.output.split('\n')[0],
+    answered: answered / tries,
+    inASecond: inASecond / tries,
+  };
 }
 
 try {

@@ -1,17 +1,13 @@
 // The caps at their exact edges, for direct clients: the shares no address
 // may pass, the total, and the refusal's Retry-After on every kind of request.
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import { once } from 'node:events';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { connect, type Socket } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import WebSocket from 'ws';
 
+import { idleFlood, loopbackAddresses, serverUnderLimit } from '../../testing/crowd';
 import { startTestServer } from '../../testing/testServer';
 
 type Answer = {
@@ -152,34 +148,12 @@ async function answered(port: number, from: string): Promise<boolean> {
   return Promise.race([answer, hung]);
 }
 
-/** Silent sockets from each address, each opened again as soon as the server closes it. */
-function idleFlood(port: number, addresses: string[], each: number) {
-  let running = true;
-  const open = new Set<Socket>();
-  const start = (address: string) => {
-    if (!running) return;
-    const socket = connect({ port, host: '127.0.0.1', localAddress: address });
-    open.add(socket);
-    socket.on('error', () => undefined);
-    socket.on('close', () => {
-      open.delete(socket);
-      setTimeout(() => start(address), 5);
-    });
-  };
-  for (const address of addresses) for (let i = 0; i < each; i += 1) start(address);
-  return () => {
-    running = false;
-    for (const socket of open) socket.destroy();
-  };
-}
-
 describe('idle sockets filling the room kept for answering', () => {
   it('are closed first, so a client that asks gets its answer', async () => {
     const server = await startTestServer({
       limits: { maxConnections: 300, maxConnectionsPerAddress: 30 },
     });
-    const addresses = Array.from({ length: 25 }, (_, i) => `127.0.0.${i + 2}`);
-    const stop = idleFlood(server.port, addresses, 40);
+    const stop = idleFlood(server.port, loopbackAddresses(25), 40);
     try {
       await new Promise((resolve) => setTimeout(resolve, 500));
       let count = 0;
@@ -196,43 +170,24 @@ describe('idle sockets filling the room kept for answering', () => {
 
 describe('at the file-descriptor limit', () => {
   it('fits the connection cap under it, says so, and still answers past it', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'vrn-descriptors-'));
-    const cli = join(__dirname, '..', '..', 'tools', 'serverCli.ts');
-    const child = spawn(
-      'sh',
-      [
-        '-c',
-        'ulimit -n 1024 && exec "$0" --import tsx "$1" --port 0 --db "$2"',
-        process.execPath,
-        cli,
-        join(dir, 'c.db'),
-      ],
-      { stdio: ['ignore', 'pipe', 'inherit'] },
-    );
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const server = await serverUnderLimit(1024);
     let stop = () => undefined as void;
     try {
-      while (!/listening on http:\/\/127\.0\.0\.1:(\d+)/.test(output))
-        await once(child.stdout, 'data');
-      const port = Number(/listening on http:\/\/127\.0\.0\.1:(\d+)/.exec(output)?.[1]);
       assert.match(
-        output,
+        server.output,
         /the process may open 1024 files: connections capped at 640 \(not 20000\)/,
       );
-      const addresses = Array.from({ length: 25 }, (_, i) => `127.0.0.${i + 2}`);
-      stop = idleFlood(port, addresses, 48);
+      stop = idleFlood(server.port, loopbackAddresses(25), 48);
       await new Promise((resolve) => setTimeout(resolve, 500));
       let count = 0;
       for (let i = 0; i < 20; i += 1) {
-        if (await answered(port, '127.0.0.100')) count += 1;
+        if (await answered(server.port, '127.0.0.100')) count += 1;
       }
       // Out of descriptors, every one was reset; now most are answered (bench/server-probe.mjs measures how many, how soon).
       assert.ok(count >= 10, `${count} of 20 answered`);
     } finally {
       stop();
-      child.kill('SIGKILL');
-      rmSync(dir, { recursive: true, force: true });
+      server.stop();
     }
   });
 });
