@@ -11,6 +11,7 @@ import {
 import { answerRoom, connectionCeiling } from './descriptors';
 import { Counter, type ServerLimits } from './limits';
 import type { LiveQueries } from './live';
+import { SilentSockets } from './silentSockets';
 
 /** Seconds a refused client is told to wait. */
 const retryAfterSeconds = 10;
@@ -51,8 +52,8 @@ export type ConnectionGuard = {
 type Holders = {
   byClient: Counter;
   refused: WeakMap<Duplex, string>;
-  /** Refused connections that have sent no request yet, oldest first. */
-  silent: Set<Duplex>;
+  /** Refused connections that have sent no request yet. */
+  silent: SilentSockets;
   proxied: WeakSet<Duplex>;
 };
 
@@ -70,33 +71,31 @@ function countConnections(
   { byClient, refused, silent, proxied }: Holders,
 ): void {
   let open = 0;
-  const refuse = (socket: Duplex, reason: string) => {
+  const refuse = (socket: Duplex, client: string, reason: string) => {
     refused.set(socket, reason);
     // The room to answer is kept for clients that ask: idle refused sockets
-    // (reconnected at once by many addresses) go first, oldest first.
-    silent.add(socket);
+    // (reconnected at once by many addresses) go first.
+    silent.add(socket, client);
     socket.once('close', () => silent.delete(socket));
-    for (const idle of silent) {
-      if (silent.size <= silentRoom(limits)) break;
-      idle.destroy();
-      silent.delete(idle);
-    }
+    silent.trim(silentRoom(limits));
     setTimeout(() => socket.destroy(), refusedGraceMs).unref();
   };
   server.on('connection', (socket) => {
     open += 1;
     socket.once('close', () => (open -= 1));
     const peer = plainAddress(socket.remoteAddress) ?? '';
+    const bucket = addressBucket(peer);
     if (isTrusted(trusted, peer)) {
       proxied.add(socket);
-      if (open > limits.maxConnections) refuse(socket, 'the server is at its connection limit');
+      if (open > limits.maxConnections) {
+        refuse(socket, bucket, 'the server is at its connection limit');
+      }
       return;
     }
-    const bucket = addressBucket(peer);
     if (open > limits.maxConnections) {
-      refuse(socket, 'the server is at its connection limit');
+      refuse(socket, bucket, 'the server is at its connection limit');
     } else if (byClient.get(bucket) >= limits.maxConnectionsPerAddress) {
-      refuse(socket, 'too many connections from this address');
+      refuse(socket, bucket, 'too many connections from this address');
     } else {
       byClient.add(bucket, 1);
       socket.once('close', () => byClient.add(bucket, -1));
@@ -122,7 +121,7 @@ export function guardConnections(
   const holders: Holders = {
     byClient: new Counter(),
     refused: new WeakMap(),
-    silent: new Set(),
+    silent: new SilentSockets(),
     proxied: new WeakSet(),
   };
   const { byClient, refused, silent, proxied } = holders;

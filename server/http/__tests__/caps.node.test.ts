@@ -183,8 +183,8 @@ describe('at the file-descriptor limit', () => {
       for (let i = 0; i < 20; i += 1) {
         if (await answered(server.port, '127.0.0.100')) count += 1;
       }
-      // Out of descriptors, every one was reset; now most are answered (bench/server-probe.mjs measures how many, how soon).
-      assert.ok(count >= 10, `${count} of 20 answered`);
+      // Out of descriptors, every one was reset (bench/server-probe.mjs measures how soon they are answered).
+      assert.equal(count, 20, `${count} of 20 answered`);
     } finally {
       stop();
       server.stop();
