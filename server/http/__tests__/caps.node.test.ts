@@ -148,6 +148,14 @@ async function answered(port: number, from: string): Promise<boolean> {
   return Promise.race([answer, hung]);
 }
 
+/** Of 20 requests from another address, once the crowd is in, how many are answered. */
+async function answeredOfTwenty(port: number): Promise<number> {
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  let count = 0;
+  for (let i = 0; i < 20; i += 1) if (await answered(port, '127.0.0.100')) count += 1;
+  return count;
+}
+
 describe('idle sockets filling the room kept for answering', () => {
   it('are closed first, so a client that asks gets its answer', async () => {
     const server = await startTestServer({
@@ -155,12 +163,7 @@ describe('idle sockets filling the room kept for answering', () => {
     });
     const stop = idleFlood(server.port, loopbackAddresses(25), 40);
     try {
-      await new Promise((resolve) => setTimeout(resolve, 500));
-      let count = 0;
-      for (let i = 0; i < 20; i += 1) {
-        if (await answered(server.port, '127.0.0.100')) count += 1;
-      }
-      assert.equal(count, 20, `${count} of 20 answered`);
+      assert.equal(await answeredOfTwenty(server.port), 20);
     } finally {
       stop();
       await server.dispose();
@@ -178,13 +181,8 @@ describe('at the file-descriptor limit', () => {
         /the process may open 1024 files: connections capped at 640 \(not 20000\)/,
       );
       stop = idleFlood(server.port, loopbackAddresses(25), 48);
-      await new Promise((resolve) => setTimeout(resolve, 500));
-      let count = 0;
-      for (let i = 0; i < 20; i += 1) {
-        if (await answered(server.port, '127.0.0.100')) count += 1;
-      }
       // Out of descriptors, every one was reset (bench/server-probe.mjs measures how soon they are answered).
-      assert.equal(count, 20, `${count} of 20 answered`);
+      assert.equal(await answeredOfTwenty(server.port), 20);
     } finally {
       stop();
       server.stop();
