@@ -23,7 +23,6 @@ import {
 import { errorText } from '../../contract/errorText';
 import type { FirebaseEmulators } from '../settings/config';
 import { ConnectionState } from './connection';
-import { lingerMs } from './sharedListens';
 import {
   type CloudDocument,
   type CloudPort,
@@ -73,11 +72,6 @@ export class FirebaseCloud implements CloudPort {
   private readonly storage: FirebaseStorage;
   private readonly connection = new ConnectionState();
   readonly reads: ServerReads = { documents: 0 };
-  /** Collections read once, followed a while so that reading them again costs only what changed. */
-  private readonly followed = new Map<
-    string,
-    { stop: Unsubscribe; timer: ReturnType<typeof setTimeout> }
-  >();
 
   constructor(options: FirebaseOptions, emulators?: FirebaseEmulators) {
     const app = initializeApp(options);
@@ -93,10 +87,6 @@ export class FirebaseCloud implements CloudPort {
 
   async readCollection(path: readonly string[]): Promise<CloudDocument[]> {
     const [first, ...rest] = collectionPath(path);
-    // Followed first, so that the read shares the follower's query: the
-    // server sends the documents once, and a read again within the while
-    // is answered from it, sent only what changed.
-    this.keepFollowing(path);
     const snapshot = await getDocs(collection(this.firestore, first, ...rest)).catch(
       (error: unknown) => {
         throw connectionErrorOf(error);
@@ -104,39 +94,8 @@ export class FirebaseCloud implements CloudPort {
     );
     // Offline the SDK answers from its memory cache; last-seen content is the port's own.
     if (snapshot.metadata.fromCache) throw new ConnectionError('Cloud Firestore cannot be reached');
+    this.reads.documents += snapshot.size;
     return documentsOf(snapshot);
-  }
-
-  /** Follows a collection read once for a while (lingerMs after its last read), counting what the server sends. */
-  private keepFollowing(path: readonly string[]): void {
-    const key = JSON.stringify(path);
-    const kept = this.followed.get(key);
-    const end = () => {
-      this.followed.get(key)?.stop();
-      this.followed.delete(key);
-    };
-    if (kept !== undefined) {
-      clearTimeout(kept.timer);
-      kept.timer = setTimeout(end, lingerMs);
-      return;
-    }
-    const [first, ...rest] = collectionPath(path);
-    const stop = onSnapshot(
-      collection(this.firestore, first, ...rest),
-      (snapshot) => {
-        if (snapshot.metadata.fromCache) return;
-        this.reads.documents += snapshot
-          .docChanges()
-          .filter((change) => change.type !== 'removed').length;
-      },
-      // A follower that failed is started again by the next read.
-      () => {
-        const failed = this.followed.get(key);
-        if (failed !== undefined) clearTimeout(failed.timer);
-        this.followed.delete(key);
-      },
-    );
-    this.followed.set(key, { stop, timer: setTimeout(end, lingerMs) });
   }
 
   listen(
@@ -178,11 +137,6 @@ export class FirebaseCloud implements CloudPort {
 
   /** Ends every listen and connection (the app itself never closes its port). */
   async close(): Promise<void> {
-    for (const { stop, timer } of this.followed.values()) {
-      clearTimeout(timer);
-      stop();
-    }
-    this.followed.clear();
     await terminate(this.firestore);
     await deleteApp(this.app);
   }
