@@ -95,3 +95,47 @@ test('the month from the refectory’s filled sheet shows each day’s dishes an
     rmSync(dir, { recursive: true, force: true });
   }
 });
+
+/** Windows-1254 bytes, as a spreadsheet program in a Turkish locale saves "CSV". */
+function windows1254(text: string): Buffer {
+  const decoder = new TextDecoder('windows-1254');
+  const byteOf = new Map(
+    Array.from({ length: 256 }, (_, byte) => [decoder.decode(Uint8Array.of(byte)), byte]),
+  );
+  return Buffer.from(Array.from(text, (character) => byteOf.get(character) ?? 0x3f));
+}
+
+test('a Turkish-locale CSV (Windows-1254, semicolons) through menu and import shows its dishes as written', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(new Date(2027, 0, 4, 12, 0));
+  await page.goto('/refectory');
+  await expect(page.getByTestId('date-label')).toHaveText('4 January 2027');
+
+  const dir = mkdtempSync(join(tmpdir(), 'vrn-menu-1254-'));
+  const edit = join(dir, 'edit');
+  tool('tools/serverCli.ts', 'export', edit, '--db', database);
+  const original = readFileSync(join(edit, 'documents.json'), 'utf8');
+  try {
+    const sheet = join(dir, 'menu.csv');
+    tool('tools/contentCli.ts', 'menu-template', '2027-01', sheet);
+    const lines = readFileSync(sheet, 'utf8').trimEnd().split('\n');
+    lines[4] += ',Tarhana çorbası,160,"Fırında levrek, limonlu",380,Şehriyeli pilav,240';
+    // Saved again by a spreadsheet program in a Turkish locale: semicolons, CRLF, Windows-1254.
+    const turkish = lines.map((line) => line.replace(/,(?=(?:[^"]*"[^"]*")*[^"]*$)/g, ';'));
+    writeFileSync(sheet, windows1254(`${turkish.join('\r\n')}\r\n`));
+    const said = tool('tools/contentCli.ts', 'menu', sheet, edit);
+    expect(said).toContain('read as Windows-1254');
+    expect(said).toContain('no problems');
+    tool('tools/serverCli.ts', 'import', edit, '--db', database, '--prune');
+
+    const meals = page.getByTestId('Meals-column');
+    await expect(meals.getByText('Tarhana çorbası')).toBeVisible();
+    await expect(meals.getByText('Fırında levrek, limonlu')).toBeVisible();
+    await expect(page.getByTestId('day-cal')).toHaveText('780 kcal');
+  } finally {
+    writeFileSync(join(edit, 'documents.json'), original);
+    tool('tools/serverCli.ts', 'import', edit, '--db', database, '--prune');
+    rmSync(dir, { recursive: true, force: true });
+  }
+});

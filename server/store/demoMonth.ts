@@ -1,34 +1,67 @@
-// The demo content's refectory month is dated when a server is seeded with
-// it, so that a new user sees today's menu under today's date. The day table
-// still decides which document holds which day; only the labels change.
-import { schemas } from '../../contract/contentSchemas';
+// The demo content's refectory month is laid out again when a server is
+// seeded with it, in the month of seeding: each date gets the kind the
+// calendar gives it, working days the demo's working-day menus in turn and
+// Saturdays and Sundays its weekend menus, so that a new user sees today's
+// menu under today's date.
 import { refectoryDays } from '../../contract/refectoryDays';
-import { dayNames, monthNames } from './calendarNames';
 import type { ContentDocument } from './contentDir';
+import {
+  type DayMenu,
+  isMonthDocument,
+  isWeekendDate,
+  monthDocuments,
+  refectoryCollection,
+} from './refectoryMonth';
 
-const refectory = schemas.refectory.path[0];
+const kcal = (value: unknown) => {
+  const match = typeof value === 'string' ? /^(\d+)\s*kcal$/i.exec(value.trim()) : null;
+  return match === null ? null : Number(match[1]);
+};
 
-/** The documents with each refectory day's `date` and `day` those of the month of `now`. */
+/** A sub-collection of a day, in store order. */
+function part(documents: readonly ContentDocument[], day: string, name: string) {
+  return documents
+    .filter(
+      ([s]) => s.length === 4 && s[0] === refectoryCollection && s[1] === day && s[2] === name,
+    )
+    .sort(([a], [b]) => (a[3] < b[3] ? -1 : a[3] > b[3] ? 1 : 0))
+    .map(([, fields]) => fields);
+}
+
+/** The menus of the table's days of one kind (a `cal` or none), in the table's order. */
+function menusOf(documents: readonly ContentDocument[], working: boolean): DayMenu[] {
+  return refectoryDays.flatMap((day) => {
+    const document = documents.find(
+      ([s]) => s.length === 2 && s[0] === refectoryCollection && s[1] === day,
+    );
+    if (document === undefined || (document[1].cal !== undefined) !== working) return [];
+    const cals = part(documents, day, 'Cals');
+    const dishes = part(documents, day, 'Meals').map((meal, n) => ({
+      name: String(meal.element ?? ''),
+      second: typeof meal.element_2 === 'string' ? meal.element_2 : null,
+      calories: working ? kcal(cals[n]?.element) : null,
+    }));
+    return dishes.length === 0 ? [] : [{ dishes, total: working ? kcal(document[1].cal) : null }];
+  });
+}
+
+/** The documents with the refectory's month laid out in the month of `now`. */
 export function datedInMonthOf(
   documents: readonly ContentDocument[],
   now: Date,
 ): ContentDocument[] {
-  const year = now.getFullYear();
-  const month = now.getMonth();
-  return documents.map(([segments, fields]) => {
-    const dayIndex =
-      segments.length === 2 && segments[0] === refectory ? refectoryDays.indexOf(segments[1]) : -1;
-    if (dayIndex < 0 || fields.date === undefined) return [segments, fields];
-    // A day past the month's end (the 31st of a 30-day month) is never shown: it keeps its labels.
-    const date = new Date(year, month, dayIndex + 1);
-    if (date.getMonth() !== month) return [segments, fields];
-    return [
-      segments,
-      {
-        ...fields,
-        date: `${dayIndex + 1} ${monthNames[month]} ${year}`,
-        day: dayNames[date.getDay()],
-      },
-    ];
-  });
+  const when = { year: now.getFullYear(), month: now.getMonth() };
+  const menus = { working: menusOf(documents, true), weekend: menusOf(documents, false) };
+  const turns = { working: 0, weekend: 0 };
+  const menuOf = (day: number) => {
+    const kind = isWeekendDate(when, day) ? 'weekend' : 'working';
+    const list = menus[kind];
+    if (list.length === 0) return undefined;
+    turns[kind] += 1;
+    return list[(turns[kind] - 1) % list.length];
+  };
+  return [
+    ...documents.filter(([segments]) => !isMonthDocument(segments)),
+    ...monthDocuments(when, menuOf),
+  ];
 }

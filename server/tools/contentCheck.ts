@@ -23,12 +23,33 @@ function fileThere(dir: string, path: string): boolean {
   return existsSync(file) && statSync(file).isFile();
 }
 
+/** "2 problems", "1 problem". */
+export const counted = (count: number, noun: string) => `${count} ${noun}${count === 1 ? '' : 's'}`;
+
+type PathName = (segments: readonly string[]) => string;
+
+/** A refectory day's documents named with the date they show: "Refectory Menu/Day2 (4 January 2027)". */
+function pathNamer(documents: readonly ContentDocument[]): PathName {
+  const root = schemas.refectory.path[0];
+  const labels = new Map<string, string>();
+  for (const [segments, fields] of documents) {
+    const [collection, day] = segments;
+    if (segments.length !== 2 || collection !== root || !refectoryDays.includes(day)) continue;
+    if (typeof fields.date === 'string' && fields.date.trim() !== '') labels.set(day, fields.date);
+  }
+  return (segments) => {
+    const label = segments[0] === root ? labels.get(segments[1] ?? '') : undefined;
+    return label === undefined ? segments.join('/') : `${segments.join('/')} (${label})`;
+  };
+}
+
 function documentProblems(
   dir: string,
   [segments, fields]: ContentDocument,
   schema: CollectionSchema,
+  name: PathName,
 ): string[] {
-  const path = segments.join('/');
+  const path = name(segments);
   const problems: string[] = [];
   // Fields no screen reads: most often a needed one misspelt.
   const unread = Object.keys(fields).filter((field) => !(field in schema.fields));
@@ -53,7 +74,7 @@ function documentProblems(
 }
 
 /** A day's dishes and their calories, which the screen pairs line by line. */
-function pairingProblems(documents: readonly ContentDocument[], root: string, day: string) {
+function pairingProblems(documents: readonly ContentDocument[], day: string, name: PathName) {
   const part = (name: string) =>
     documents
       .filter(([segments]) => segments.length === 4 && segments[1] === day && segments[2] === name)
@@ -61,7 +82,7 @@ function pairingProblems(documents: readonly ContentDocument[], root: string, da
   const [meals, cals] = [part('Meals'), part('Cals')];
   if (meals.length !== cals.length) {
     return [
-      `${root}/${day}: (Meals, Cals): ${meals.length} dishes but ${cals.length} calorie values; the screen pairs them by position`,
+      `${name([schemas.refectory.path[0], day])}: (Meals, Cals): ${meals.length} dishes but ${cals.length} calorie values; the screen pairs them by position`,
     ];
   }
   const problems: string[] = [];
@@ -69,14 +90,16 @@ function pairingProblems(documents: readonly ContentDocument[], root: string, da
     const [calPath, cal] = cals[index];
     if ((meal.element_2 === undefined) !== (cal.element_2 === undefined)) {
       problems.push(
-        `${mealPath.join('/')}: element_2: ${meal.element_2 === undefined ? 'none' : 'a second line'}, but ${calPath[3]} has ${cal.element_2 === undefined ? 'none' : 'one'}; the lines would not line up`,
+        `${name(mealPath)}: element_2: ${meal.element_2 === undefined ? 'none' : 'a second line'}, but ${calPath[3]} has ${cal.element_2 === undefined ? 'none' : 'one'}; the lines would not line up`,
       );
     }
   });
   return problems;
 }
 
-function refectoryProblems(documents: readonly ContentDocument[]): string[] {
+const weekendNames = new Set(['Saturday', 'Sunday']);
+
+function refectoryProblems(documents: readonly ContentDocument[], name: PathName): string[] {
   const problems: string[] = [];
   const root = schemas.refectory.path.join('/');
   for (const day of refectoryDays) {
@@ -89,17 +112,20 @@ function refectoryProblems(documents: readonly ContentDocument[]): string[] {
     }
     // A day's card shows its date and weekday; a working day's its calories
     // (without them it is laid out as a weekend day, its calories not read).
+    // A Day… document may hold a Saturday or a Sunday: the calendar, not the
+    // table, gives a date its kind.
+    const [, fields] = document;
     for (const field of ['date', 'day']) {
-      if (document[1][field] === undefined) problems.push(`${root}/${day}: ${field}: missing`);
+      if (fields[field] === undefined) problems.push(`${name(document[0])}: ${field}: missing`);
     }
-    if (document[1].cal === undefined) {
-      if (day.startsWith('Day')) {
+    if (fields.cal === undefined) {
+      if (day.startsWith('Day') && !weekendNames.has(String(fields.day))) {
         problems.push(
-          `${root}/${day}: cal: missing: a working day without it is shown as a weekend`,
+          `${name(document[0])}: cal: missing: a working day without it is shown as a weekend`,
         );
       }
     } else {
-      problems.push(...pairingProblems(documents, root, day));
+      problems.push(...pairingProblems(documents, day, name));
     }
   }
   const seen = new Set<string>();
@@ -142,6 +168,7 @@ export function checkContentDir(dir: string, maxFileBytes = defaultMaxFileBytes)
   }
   const problems: string[] = [];
   const unknown = new Set<string>();
+  const name = pathNamer(documents);
   for (const document of documents) {
     const collection = document[0].slice(0, -1);
     const schema = schemaOf(collection);
@@ -152,9 +179,9 @@ export function checkContentDir(dir: string, maxFileBytes = defaultMaxFileBytes)
       unknown.add(path);
       continue;
     }
-    problems.push(...documentProblems(dir, document, schema));
+    problems.push(...documentProblems(dir, document, schema, name));
   }
-  problems.push(...refectoryProblems(documents), ...pairedCellProblems(documents));
+  problems.push(...refectoryProblems(documents, name), ...pairedCellProblems(documents));
   problems.push(...listContentFiles(dir, maxFileBytes).problems);
   for (const file of Object.values(fixedFiles).flat()) {
     if (!fileThere(dir, file)) problems.push(`files/${file}: (file): missing: the app shows it`);
@@ -173,7 +200,7 @@ export function checkWarnings(dir: string): string[] {
   const feedback = documents.filter(([segments]) => isFeedbackPath(segments)).length;
   if (feedback === 0) return [];
   return [
-    `${feedbackCollectionId}: ${feedback} ${feedback === 1 ? 'document' : 'documents'} of students' feedback (names, e-mail addresses, messages): personal data, best kept out of this folder; an import takes it only with --with-feedback`,
+    `${feedbackCollectionId}: ${counted(feedback, 'document')} of students' feedback (names, e-mail addresses, messages): personal data, best kept out of this folder; an import takes it only with --with-feedback`,
   ];
 }
 
@@ -183,6 +210,8 @@ export function refuseProblems(dir: string, force: boolean, maxFileBytes?: numbe
   for (const problem of problems) console.error(problem);
   if (problems.length === 0) return;
   if (!force)
-    throw new Error(`${problems.length} problems in ${dir}; nothing changed (--force goes on)`);
-  console.error(`${problems.length} problems, going on as told`);
+    throw new Error(
+      `${counted(problems.length, 'problem')} in ${dir}; nothing changed (--force goes on)`,
+    );
+  console.error(`${counted(problems.length, 'problem')}, going on as told`);
 }

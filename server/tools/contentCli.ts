@@ -6,25 +6,30 @@
 //     after the check (refused on a problem unless --force)
 //   content menu-template <year-month> <file.xlsx|file.csv>
 //     writes the month's empty refectory sheet: a row a day, dishes and calories in pairs
-//   content menu <file.xlsx|file.csv> <content dir>
-//     writes the filled sheet's month into the dir's documents.json, then checks the dir
+//   content menu <file.xlsx|file.csv> <content dir> [--encoding windows-1254]
+//     writes the filled sheet's month into the dir's documents.json, then checks the dir;
+//     a CSV is read as UTF-8, else as Windows-1254, unless --encoding names its encoding
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { checkContentDir, checkWarnings, refuseProblems } from './contentCheck';
+import { checkContentDir, checkWarnings, counted, refuseProblems } from './contentCheck';
 import { writeMonthMenu } from './menuCommand';
-import { parseYearMonth, writeMenuTemplate } from './menuSheet';
+import { parseYearMonth, writeMenuTemplate } from './menuTemplate';
 import { pushContentDir } from './pushFirebase';
 
 function reportCheck(dir: string): void {
   const problems = checkContentDir(resolve(dir));
   for (const problem of problems) console.log(problem);
   for (const warning of checkWarnings(resolve(dir))) console.log(`warning: ${warning}`);
-  console.log(problems.length === 0 ? 'no problems' : `${problems.length} problems`);
+  console.log(problems.length === 0 ? 'no problems' : counted(problems.length, 'problem'));
   process.exitCode = problems.length === 0 ? 0 : 1;
 }
 
-async function menuCommand(command: 'menu-template' | 'menu', positionals: string[]) {
+async function menuCommand(
+  command: 'menu-template' | 'menu',
+  positionals: string[],
+  encoding: string | undefined,
+) {
   const [, first, second] = positionals;
   if (command === 'menu-template') {
     if (first === undefined || second === undefined) {
@@ -37,9 +42,12 @@ async function menuCommand(command: 'menu-template' | 'menu', positionals: strin
   if (first === undefined || second === undefined) {
     throw new Error('menu needs the filled sheet and a content dir: menu menu.xlsx edit/');
   }
-  const { month, days, warnings } = await writeMonthMenu(resolve(first), resolve(second));
+  const { month, days, warnings, said } = await writeMonthMenu(resolve(first), resolve(second), {
+    encoding,
+  });
   for (const warning of warnings) console.log(`warning: ${warning}`);
   console.log(`wrote the ${days} days of ${month} into ${second}/documents.json`);
+  for (const line of said) console.log(line);
   reportCheck(second);
 }
 
@@ -51,10 +59,12 @@ async function main(): Promise<void> {
       bucket: { type: 'string' },
       prune: { type: 'boolean', default: false },
       force: { type: 'boolean', default: false },
+      encoding: { type: 'string' },
     },
   });
   const [command, dir] = positionals;
-  if (command === 'menu-template' || command === 'menu') return menuCommand(command, positionals);
+  if (command === 'menu-template' || command === 'menu')
+    return menuCommand(command, positionals, values.encoding);
   if (command !== 'check' && command !== 'push-firebase') {
     throw new Error(
       `unknown command "${command ?? ''}": check, push-firebase, menu-template or menu`,

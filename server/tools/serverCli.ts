@@ -9,6 +9,8 @@
 //                  [--prune]   deletes the documents the dir does not hold
 //                  [--with-feedback]   takes (and prunes) Feedback too; without it a dir
 //                  holding Feedback is refused and the store's Feedback left alone
+//                  [--now]   replaces this month's refectory days with another month's;
+//                  without it that waits for the other month's first day
 //   content-server export <content dir> [--db ...] [--force]   writes the database out as a
 //                  content dir: a new or empty one, or with --force over an earlier export
 //                  [--with-feedback]   students' feedback too (personal data; left out by default)
@@ -18,11 +20,12 @@ import { parseArgs } from 'node:util';
 import { errorText } from '../../contract/errorText';
 import { defaultLimits, type ServerLimits } from '../http/limits';
 import { startContentServer } from '../http/server';
-import { exportContentDir, importContentDir } from '../store/contentDir';
+import { exportContentDir, importContentDir, readContentDocuments } from '../store/contentDir';
 import { defaultMaxFileBytes } from '../store/contentFiles';
 import { DocumentStore } from '../store/documents';
 import { FileStore } from '../store/files';
 import { refuseProblems } from './contentCheck';
+import { guardLiveMonth, importMonthChange } from './liveMonth';
 
 /** Each limit as a command-line option: --max-connections for maxConnections, and so on. */
 const limitOptions = (Object.keys(defaultLimits) as (keyof ServerLimits)[]).map(
@@ -53,6 +56,7 @@ function copyContentDir(
     prune: boolean;
     withFeedback: boolean;
     maxFileBytes: number;
+    now: boolean;
   },
 ): void {
   if (dir === undefined) throw new Error(`${command} needs a content dir`);
@@ -60,6 +64,10 @@ function copyContentDir(
   const store = new DocumentStore(options.dbFile);
   const files = new FileStore(options.filesDir);
   try {
+    if (command === 'import') {
+      const change = importMonthChange(readContentDocuments(resolve(dir)), store, new Date());
+      guardLiveMonth(change, options.now, (line) => console.log(line));
+    }
     const count =
       command === 'import'
         ? importContentDir(resolve(dir), store, files, {
@@ -86,6 +94,7 @@ const cliOptions = {
   'seed-this-month': { type: 'boolean', default: false },
   prune: { type: 'boolean', default: false },
   'with-feedback': { type: 'boolean', default: false },
+  now: { type: 'boolean', default: false },
   'max-file-mb': { type: 'string', default: String(defaultMaxFileBytes / 1024 / 1024) },
   ...Object.fromEntries(limitOptions.map(([flag]) => [flag, { type: 'string' as const }])),
 } as const;
@@ -152,6 +161,7 @@ async function main(): Promise<void> {
       prune: values.prune,
       withFeedback: values['with-feedback'],
       maxFileBytes: maxFileBytesOf(values),
+      now: values.now,
     });
     return;
   }

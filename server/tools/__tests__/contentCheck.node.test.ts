@@ -53,14 +53,30 @@ const cases: { what: string; dir: () => string; problems: string[] }[] = [
       }),
     problems: [
       'Refectory Menu/Day9_9: date: missing',
-      'Refectory Menu/Day2: (Meals, Cals): 4 dishes but 3 calorie values; the screen pairs them by position',
+      'Refectory Menu/Day2 (4 January 2027): (Meals, Cals): 4 dishes but 3 calorie values; the screen pairs them by position',
     ],
   },
   {
     what: 'a dish of two lines beside a calorie of one',
     dir: () => brokenCopy((d) => void delete d['Refectory Menu/Day1/Cals/c02'].element_2),
     problems: [
-      'Refectory Menu/Day1/Meals/m02: element_2: a second line, but c02 has none; the lines would not line up',
+      'Refectory Menu/Day1/Meals/m02 (1 January 2027): element_2: a second line, but c02 has none; the lines would not line up',
+    ],
+  },
+  {
+    what: 'a working day without its calories, though not a Saturday in a Day… document',
+    dir: () =>
+      brokenCopy((d) => {
+        const [weekday, saturday] = [d['Refectory Menu/Day2'], d['Refectory Menu/Day3']];
+        delete weekday.cal;
+        delete saturday.cal;
+        saturday.day = 'Saturday';
+        for (const key of Object.keys(d)) {
+          if (/^Refectory Menu\/Day[23]\/Cals\//.test(key)) delete d[key];
+        }
+      }),
+    problems: [
+      'Refectory Menu/Day2 (4 January 2027): cal: missing: a working day without it is shown as a weekend',
     ],
   },
   {
@@ -201,5 +217,6 @@ describe('content check command', () => {
       run.stdout,
       /^files\/MapImages\/kampus\.jpg: \(file\): missing: the app shows it$/m,
     );
+    assert.match(run.stdout, /^1 problem$/m);
   });
 });

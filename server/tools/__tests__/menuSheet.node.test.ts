@@ -11,16 +11,13 @@ import ExcelJS from 'exceljs';
 import type { Fields } from '../../../contract/documents';
 import { textOf } from '../../../src/lib/fields';
 import { documentNames, monthLength } from '../../../src/screens/refectory/RefectoryMenuLists';
+import { isWeekendDate } from '../../store/refectoryMonth';
 import { startTestServer } from '../../testing/testServer';
 import { checkContentDir } from '../contentCheck';
+import { maxDishes, menuHeader } from '../menuColumns';
 import { writeMonthMenu } from '../menuCommand';
-import {
-  maxDishes,
-  menuHeader,
-  parseYearMonth,
-  readMenuSheet,
-  writeMenuTemplate,
-} from '../menuSheet';
+import { readMenuSheet } from '../menuSheet';
+import { parseYearMonth, writeMenuTemplate } from '../menuTemplate';
 
 const demoDir = join(__dirname, '..', '..', '..', 'content', 'demo');
 const work = mkdtempSync(join(tmpdir(), 'vrn-menu-'));
@@ -102,7 +99,8 @@ describe('the monthly menu sheet', () => {
       for (let day = 1; day <= days; day += 1) {
         const shown = shownDay(documents, day);
         const expected = dishesOf(day);
-        const weekend = documentNames[day - 1].startsWith('Weekend');
+        // The calendar gives each date its kind; the table only names its document.
+        const weekend = isWeekendDate({ year, month: index }, day);
         const date = new Date(Date.UTC(year, index, day));
         assert.equal(
           shown.date,
@@ -161,7 +159,7 @@ describe('the monthly menu sheet', () => {
         'Chicken casserole\nwith vegetables',
         '420 kcal',
       ],
-      ['2027-02-02', 'Tuesday', 'yes', 'Menemen', '', 'Fruit', ''],
+      ['2027-02-06', 'Saturday', 'yes', 'Menemen', '', 'Fruit', ''],
     ];
     const quote = (value: string) =>
       /[;,"\n]/.test(value) ? `"${value.replace(/"/g, '""')}"` : value;
@@ -181,7 +179,7 @@ describe('the monthly menu sheet', () => {
   });
 
   it('names every problem of a broken sheet by its cell, and writes nothing', async () => {
-    const blank = Array<string>(menuHeader.length).fill('');
+    const blank = Array<string>(menuHeader.length + 2).fill('');
     const row = (cells: Record<number, string>) => blank.map((_, index) => cells[index] ?? '');
     const rows = [
       menuHeader,
@@ -192,17 +190,18 @@ describe('the monthly menu sheet', () => {
       row({ 0: '2027-02-01', 3: 'Soup', 4: '120' }), // twice
       row({ 0: '2027-02-05', 3: 'Soup' }), // no calories
       row({ 0: '2027-02-06', 4: '300' }), // calories without a dish
-      row({ 0: '2027-02-07', 3: 'Soup', 4: '12.5' }), // not whole
+      row({ 0: '2027-02-09', 3: 'Soup', 4: '12.5' }), // not whole
       row({ 0: '2027-02-08', 3: 'Soup', 4: 'a lot' }), // not a number
-      row({ 0: '2027-02-02', 3: 'Menemen', 4: '300' }), // a weekend with calories
-      [...row({ 0: '2027-02-11', 3: 'Soup', 4: '120' }), 'A seventh dish', '90'], // too many
+      row({ 0: '2027-02-13', 3: 'Menemen', 4: '300' }), // a Saturday with calories
+      row({ 0: '2027-02-11', 3: 'Soup', 4: '120', 16: 'A seventh dish', 17: '90' }), // too many
     ];
+    rows[0] = [...menuHeader, 'Dish 7', 'Calories 7'];
     const quote = (value: string) => (/[,"\n]/.test(value) ? `"${value}"` : value);
     const file = path('broken.csv');
     writeFileSync(file, rows.map((cells) => cells.map(quote).join(',')).join('\n'));
     const dir = demoCopy();
     const before = readFileSync(join(dir, 'documents.json'), 'utf8');
-    const last = String.fromCharCode(65 + menuHeader.length);
+    const seventh = String.fromCharCode(65 + menuHeader.length);
     await assert.rejects(writeMonthMenu(file, dir), (error: Error) => {
       assert.deepEqual(error.message.split('\n'), [
         'A3: "2027-02-30" is not a date',
@@ -214,7 +213,7 @@ describe('the monthly menu sheet', () => {
         'E9: "12.5" is not a whole number of calories',
         'E10: "a lot" is not a whole number of calories',
         'E11: a weekend day shows no calories; leave it empty',
-        `${last}12: more than ${maxDishes} dishes; a day holds ${maxDishes}`,
+        `${seventh}12: more than ${maxDishes} dishes; a day holds ${maxDishes}`,
       ]);
       return true;
     });
@@ -238,13 +237,17 @@ describe('the monthly menu sheet', () => {
         return ((await answer.json()) as { documents: { id: string; fields: Fields }[] }).documents;
       };
       const days = await list(['Refectory Menu']);
+      const sum = (day: number) => dishesOf(day).reduce((all, [, c]) => all + c, 0);
+      // Saturday the 20th is in a Day… document, Tuesday the 23rd in a Weekend_… one.
       const day20 = days.find((document) => document.id === documentNames[19]);
+      const day23 = days.find((document) => document.id === documentNames[22]);
+      assert.deepEqual(day20?.fields, { date: '20 February 2027', day: 'Saturday' });
+      assert.deepEqual(day23?.fields, {
+        date: '23 February 2027',
+        day: 'Tuesday',
+        cal: `${sum(23)} kcal`,
+      });
       const expected = dishesOf(20);
-      assert.equal(textOf(day20?.fields.date), '20 February 2027');
-      assert.equal(
-        textOf(day20?.fields.cal),
-        `${expected.reduce((all, [, c]) => all + c, 0)} kcal`,
-      );
       const meals = await list(['Refectory Menu', documentNames[19], 'Meals']);
       assert.deepEqual(
         meals.map(({ fields }) => textOf(fields.element)),
@@ -253,5 +256,156 @@ describe('the monthly menu sheet', () => {
     } finally {
       await server.dispose();
     }
+  });
+});
+
+/** Windows-1254 bytes of a text, by the platform's own table of the encoding. */
+function windows1254(text: string): Buffer {
+  const decoder = new TextDecoder('windows-1254');
+  const byteOf = new Map(
+    Array.from({ length: 256 }, (_, byte) => [decoder.decode(Uint8Array.of(byte)), byte]),
+  );
+  return Buffer.from(
+    Array.from(text, (character) => {
+      const byte = byteOf.get(character);
+      if (byte === undefined) throw new Error(`${character} is not in Windows-1254`);
+      return byte;
+    }),
+  );
+}
+
+/** Rows as a spreadsheet program writes CSV: quoted only where the delimiter or a break needs it. */
+function csv(rows: string[][], delimiter: string, lineEnd = '\r\n'): string {
+  const quote = (value: string) =>
+    value.includes(delimiter) || /["\n]/.test(value) ? `"${value.replace(/"/g, '""')}"` : value;
+  return rows.map((row) => row.map(quote).join(delimiter)).join(lineEnd) + lineEnd;
+}
+
+/** A January 2027 sheet in Turkish: a working Monday, a Saturday, a working Tuesday. */
+const turkishRows = (): string[][] => {
+  const row = (cells: Record<number, string>) => menuHeader.map((_, index) => cells[index] ?? '');
+  return [
+    menuHeader,
+    row({ 0: '2027-01-02', 1: 'Saturday', 2: 'yes', 3: 'Simit, peynir', 5: 'Menemen' }),
+    row({
+      0: '2027-01-04',
+      1: 'Monday',
+      3: 'Tarhana çorbası',
+      4: '160',
+      5: 'Fırında levrek\nzeytinyağlı',
+      6: '420',
+      7: 'Şehriyeli pilav',
+      8: '250',
+    }),
+    row({ 0: '2027-01-05', 1: 'Tuesday', 3: 'İşkembe çorbası', 4: '200' }),
+  ];
+};
+
+describe('the menu sheet as editors’ programs save it', () => {
+  const file = (name: string, bytes: string | Buffer) => {
+    const where = path(name);
+    writeFileSync(where, bytes);
+    return where;
+  };
+
+  it('reads UTF-8, UTF-8 with a byte order mark and Windows-1254 into the same documents', async () => {
+    const rows = turkishRows();
+    const [utf8, bom, turkish] = await Promise.all([
+      readMenuSheet(file('utf8.csv', csv(rows, ',', '\n'))),
+      readMenuSheet(file('bom.csv', `\uFEFF${csv(rows, ';')}`)),
+      readMenuSheet(file('1254.csv', windows1254(csv(rows, ';')))),
+    ]);
+    assert.equal(windows1254('ç')[0], 0xe7);
+    assert.deepEqual(bom.documents, utf8.documents);
+    assert.deepEqual(turkish.documents, utf8.documents);
+    const meals = (day: string) =>
+      utf8.documents
+        .filter(([segments]) => segments[1] === day && segments[2] === 'Meals')
+        .map(([, fields]) => fields);
+    assert.deepEqual(meals('Day2'), [
+      { element: 'Tarhana çorbası' },
+      { element: 'Fırında levrek', element_2: 'zeytinyağlı' },
+      { element: 'Şehriyeli pilav' },
+    ]);
+    // A comma in a semicolon file is text: one dish.
+    assert.deepEqual(meals('Weekend_0'), [{ element: 'Simit, peynir' }, { element: 'Menemen' }]);
+    assert.match(turkish.warnings[0], /is not UTF-8: read as Windows-1254/);
+    assert.ok(!utf8.warnings.some((warning) => /UTF-8/.test(warning)));
+    assert.ok(
+      utf8.warnings.includes(
+        '6 January 2027: a working day with no dishes; its card would be empty',
+      ),
+    );
+  });
+
+  it('refuses text it cannot decode, naming the cell, and an encoding it does not know', async () => {
+    const rows = turkishRows();
+    rows[3][3] = 'İşkembe\u0081';
+    const bytes = windows1254(csv(rows, ';').replace('\u0081', '\u0000'));
+    bytes[bytes.indexOf(0)] = 0x81; // a byte Windows-1254 has no letter for
+    const turkish = file('undecodable.csv', bytes);
+    await assert.rejects(
+      readMenuSheet(turkish),
+      /^Error: D4: "İşkembe.*" holds bytes that are not text in Windows-1254/,
+    );
+    const utf8 = file('said-utf8.csv', windows1254(csv(turkishRows(), ';')));
+    await assert.rejects(
+      readMenuSheet(utf8, 'utf-8'),
+      /^Error: D3: "Tarhana .*orbas.*" holds bytes that are not text in utf-8/,
+    );
+    await assert.rejects(
+      readMenuSheet(utf8, 'turkish-dos'),
+      /--encoding turkish-dos: not an encoding/,
+    );
+    const named = await readMenuSheet(utf8, 'windows-1254');
+    assert.ok(!named.warnings.some((warning) => /UTF-8/.test(warning)));
+  });
+
+  it('splits a semicolon file on semicolons only, so a value’s comma stays in its cell', async () => {
+    const rows = turkishRows();
+    rows[3][4] = '850,5';
+    await assert.rejects(readMenuSheet(file('comma.csv', csv(rows, ';'))), (error: Error) => {
+      assert.deepEqual(error.message.split('\n'), [
+        'E4: "850,5" is not a whole number of calories',
+      ]);
+      return true;
+    });
+  });
+
+  it('finds columns by their header, and names once a column it does not read', async () => {
+    const rows = turkishRows();
+    const order = [5, 6, 0, 4, 3, ...menuHeader.keys()].filter((n, i, all) => all.indexOf(n) === i);
+    const moved = rows.map((cells, row) => [
+      ...order.map((n) => cells[n]),
+      row === 0 ? 'Notlar' : row === 2 ? 'no onions' : '',
+    ]);
+    const [plain, reordered] = await Promise.all([
+      readMenuSheet(file('plain.csv', csv(rows, ','))),
+      readMenuSheet(file('moved.csv', csv(moved, ','))),
+    ]);
+    assert.deepEqual(reordered.documents, plain.documents);
+    const notes = String.fromCharCode(65 + menuHeader.length);
+    assert.deepEqual(
+      reordered.warnings.filter((warning) => warning.startsWith('column')),
+      [`column ${notes}, "Notlar", is not read`],
+    );
+  });
+
+  it('marks the month’s real Saturdays and Sundays in the template', async () => {
+    const template = path('2027-02.csv');
+    await writeMenuTemplate(template, parseYearMonth('2027-02'));
+    const marked = readFileSync(template, 'utf8')
+      .trim()
+      .split('\n')
+      .slice(1)
+      .filter((line) => line.split(',')[2] === 'yes')
+      .map((line) => line.split(',').slice(0, 2).join(' '));
+    assert.deepEqual(marked.slice(0, 4), [
+      '2027-02-06 Saturday',
+      '2027-02-07 Sunday',
+      '2027-02-13 Saturday',
+      '2027-02-14 Sunday',
+    ]);
+    assert.equal(marked.length, 8);
   });
 });
