@@ -1,30 +1,45 @@
 // npm start: installs what is missing, starts the content server with the demo
 // content and the Expo dev server (web on localhost, phones through Expo Go).
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { installComplete } from './installMark.mjs';
+import { installWaitingFor } from './installProgress.mjs';
 import { copyPdfAssets } from './pdf-assets.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const contentPort = Number(process.env.CONTENT_PORT ?? 8787);
 const webPort = Number(process.env.WEB_PORT ?? 8081);
 
-/** Installs when node_modules holds no finished install of the lock file; npm ci starts afresh. */
-function installIfNeeded() {
+/** Seconds between the lines that say an install is still going. */
+const progressEvery = 30;
+
+/**
+ * Installs when node_modules holds no finished install of the lock file; npm
+ * ci starts afresh. It says what it waits for every half minute, since npm
+ * itself prints nothing while it works.
+ */
+async function installIfNeeded() {
   if (installComplete(root)) return;
   console.log('Installing dependencies (npm ci)...');
+  const startedAt = Date.now();
   // Errors only: the quick start is no place for the dependencies' warnings
   // (README: the one engine warning that remains); .ci/run shows them all.
-  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error'], {
+  const install = spawn('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error'], {
     cwd: root,
     stdio: 'inherit',
   });
-  if (result.status !== 0 || !installComplete(root)) {
+  const progress = setInterval(() => {
+    const seconds = Math.round((Date.now() - startedAt) / 1000);
+    console.log(`Still installing (${seconds} s): ${installWaitingFor(install.pid)}`);
+  }, progressEvery * 1000);
+  const status = await new Promise((resolve) => install.on('exit', (code) => resolve(code)));
+  clearInterval(progress);
+  if (status !== 0 || !installComplete(root)) {
     console.error('The install did not finish; run npm start again to retry it.');
-    process.exit(result.status || 1);
+    process.exit(status || 1);
   }
 }
 
@@ -38,7 +53,7 @@ function lanAddress() {
   return '127.0.0.1';
 }
 
-installIfNeeded();
+await installIfNeeded();
 
 const host = lanAddress();
 const contentUrl = process.env.EXPO_PUBLIC_CONTENT_URL ?? `http://${host}:${contentPort}`;

@@ -16,7 +16,12 @@ export type LiveArea =
 
 const waiting: LiveArea = { status: 'waiting', documents: null };
 
-/** With nothing shown for this long and no live data, a screen says it has no connection. */
+/**
+ * With nothing shown for this long and no live data, the store is asked once
+ * with a plain request (and again each time as long again): only when that
+ * cannot reach it does the screen say it has no connection. A slow live
+ * connection on a working network keeps its waiting state.
+ */
 export const offlineAfterMs = 8000;
 
 /** Hears the adapter's connection state, where it tells it. */
@@ -26,11 +31,38 @@ function useConnectionLost(): boolean {
   return lost;
 }
 
+/**
+ * While a live area waits, asks the store with a plain read every
+ * `offlineAfterMs`, and tells whether it could not be reached at all.
+ */
+function probeWhileWaiting(
+  segments: readonly string[],
+  waiting: () => boolean,
+  onAnswer: (unreachable: boolean) => void,
+): () => void {
+  let timer: ReturnType<typeof setTimeout>;
+  const probe = () => {
+    const answered = (unreachable: boolean) => {
+      if (!waiting()) return;
+      onAnswer(unreachable);
+      timer = setTimeout(probe, offlineAfterMs);
+    };
+    cloud()
+      .readCollection(segments)
+      .then(
+        () => answered(false),
+        (error: unknown) => answered(error instanceof ConnectionError),
+      );
+  };
+  timer = setTimeout(probe, offlineAfterMs);
+  return () => clearTimeout(timer);
+}
+
 type LiveState = {
   key: string | null;
   shown: Shown | null;
   failed: boolean;
-  timedOut: boolean;
+  unreachable: boolean;
 };
 
 /**
@@ -44,7 +76,7 @@ export function useLiveCollection(path: readonly string[] | null): LiveArea {
     key: forKey,
     shown: null,
     failed: false,
-    timedOut: false,
+    unreachable: false,
   });
   const [state, setState] = useState<LiveState>(() => initial(key));
   const connectionLost = useConnectionLost();
@@ -76,12 +108,14 @@ export function useLiveCollection(path: readonly string[] | null): LiveArea {
         if (mounted) update((current) => ({ ...current, shown: null, failed: true }));
       },
     );
-    const timer = setTimeout(() => {
-      if (mounted && !gotLive) update((current) => ({ ...current, timedOut: true }));
-    }, offlineAfterMs);
+    const stopProbing = probeWhileWaiting(
+      segments,
+      () => mounted && !gotLive,
+      (unreachable) => update((current) => ({ ...current, unreachable })),
+    );
     return () => {
       mounted = false;
-      clearTimeout(timer);
+      stopProbing();
       unsubscribe();
     };
   }, [key]);
@@ -91,7 +125,7 @@ export function useLiveCollection(path: readonly string[] | null): LiveArea {
   let area: LiveArea = waiting;
   if (current.shown !== null) {
     area = { status: 'ready', ...current.shown, live: current.shown.live && !connectionLost };
-  } else if (!current.failed && (connectionLost || current.timedOut)) {
+  } else if (!current.failed && (connectionLost || current.unreachable)) {
     area = { status: 'offline', documents: null };
   }
   useReportStaleness(area.status === 'ready' && !area.live ? area.liveAt : null);

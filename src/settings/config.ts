@@ -161,20 +161,21 @@ function contentAddress(given: string | undefined, origin: string | null): strin
 }
 
 const loopbackHost = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])$/;
-const privateIPv4 =
-  /^(10\.\d+|192\.168|172\.(1[6-9]|2\d|3[01])|192\.0\.2|198\.51\.100|203\.0\.113)\.\d+\.\d+$/;
+const ipv4Literal = /^\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}$/;
 
 /**
  * A page opened on this machine (localhost) reaches a content server that
- * the development set-up gave by its network address (for phones) at its
- * own host instead: the same machine, with no network in between.
+ * the development set-up gave by its network address (for phones), whatever
+ * that address is, at its own host instead: the same machine, with no network
+ * in between. A named server, or one over https, is reached as given.
  */
 function onPageHost(address: string, origin: string | null): string {
   if (origin === null) return address;
   try {
     const page = new URL(origin);
     const content = new URL(address);
-    if (!loopbackHost.test(page.hostname) || !privateIPv4.test(content.hostname)) return address;
+    const machineAddress = content.protocol === 'http:' && ipv4Literal.test(content.hostname);
+    if (!loopbackHost.test(page.hostname) || !machineAddress) return address;
     content.hostname = page.hostname;
     return content.href.replace(/\/+$/, '');
   } catch {

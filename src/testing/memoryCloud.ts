@@ -28,6 +28,7 @@ export class MemoryCloud implements CloudPort {
   private readonly keys = new Map<string, string>();
   private answerLost = false;
   private online = true;
+  private liveHeld = false;
   private readonly connection = new ConnectionState();
   readonly added: { path: string; fields: Fields }[] = [];
   readonly reads: string[] = [];
@@ -36,7 +37,7 @@ export class MemoryCloud implements CloudPort {
   set(path: readonly string[], documents: CloudDocument[]): this {
     const sorted = [...documents].sort((a, b) => compareDocumentIds(a.id, b.id));
     this.collections.set(keyOf(path), sorted);
-    if (!this.online) return this;
+    if (!this.online || this.liveHeld) return this;
     for (const listener of this.listeners.get(keyOf(path)) ?? []) listener.onSnapshot(sorted);
     return this;
   }
@@ -71,14 +72,25 @@ export class MemoryCloud implements CloudPort {
   setOnline(online: boolean): this {
     this.online = online;
     this.connection.set(online);
-    if (online) {
-      for (const [key, listeners] of this.listeners) {
-        const documents = this.collections.get(key);
-        if (documents !== undefined)
-          for (const listener of listeners) listener.onSnapshot(documents);
-      }
-    }
+    if (online && !this.liveHeld) this.catchUp();
     return this;
+  }
+
+  /**
+   * A live connection slow to answer: listeners hear nothing while held,
+   * though plain reads answer; let go, they hear the collections as they are.
+   */
+  holdLive(held: boolean): this {
+    this.liveHeld = held;
+    if (!held) this.catchUp();
+    return this;
+  }
+
+  private catchUp(): void {
+    for (const [key, listeners] of this.listeners) {
+      const documents = this.collections.get(key);
+      if (documents !== undefined) for (const listener of listeners) listener.onSnapshot(documents);
+    }
   }
 
   watchConnection(listener: (connected: boolean) => void): Unsubscribe {
@@ -111,7 +123,7 @@ export class MemoryCloud implements CloudPort {
     }
     set.add(listener);
     const documents = this.collections.get(key);
-    if (documents !== undefined && this.online) {
+    if (documents !== undefined && this.online && !this.liveHeld) {
       queueMicrotask(() => set?.has(listener) && onSnapshot(documents));
     }
     return () => {

@@ -6,7 +6,7 @@ import { MemoryKeptStorage } from '../../testing/memoryKeptStorage';
 import { offlineAfterMs, useLiveCollection, useOneOffRead } from '../hooks';
 import { setCloudForTesting } from '../index';
 import { LastSeen } from '../lastSeen';
-import type { CloudDocument } from '../types';
+import { type CloudDocument, ConnectionError } from '../types';
 
 function LiveArea({ path }: { path: string[] }) {
   const area = useLiveCollection(path);
@@ -145,12 +145,29 @@ describe('last-seen content', () => {
 
     jest.useFakeTimers();
     try {
-      // An adapter that cannot tell: no snapshot in time is no connection.
+      // An adapter that cannot tell: no snapshot in time, and a plain read that cannot reach the store.
       jest.spyOn(store, 'watchConnection').mockReturnValue(() => undefined);
+      store.holdLive(true).failReads(announcements, new ConnectionError());
       await render(<LiveArea path={announcements} />);
       expect(screen.getByTestId('area')).toHaveTextContent('waiting');
       await act(async () => jest.advanceTimersByTime(offlineAfterMs));
       expect(screen.getByTestId('area')).toHaveTextContent('offline');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('keeps waiting for a slow live connection while plain reads answer', async () => {
+    setCloudForTesting(store, new LastSeen(new MemoryKeptStorage()));
+    jest.useFakeTimers();
+    try {
+      jest.spyOn(store, 'watchConnection').mockReturnValue(() => undefined);
+      store.holdLive(true).set(announcements, [{ id: 'late', fields: {} }]);
+      await render(<LiveArea path={announcements} />);
+      await act(async () => jest.advanceTimersByTime(3 * offlineAfterMs));
+      expect(screen.getByTestId('area')).toHaveTextContent('waiting');
+      await act(async () => void store.holdLive(false));
+      expect(screen.getByTestId('area')).toHaveTextContent(/^late$/);
     } finally {
       jest.useRealTimers();
     }

@@ -11,6 +11,8 @@ type Options = {
   iconOf: (icon: ImageSourcePropType) => MapIcon;
   /** Called once, when the page says its map is ready. */
   onMapCreated: (controller: YandexMapController) => void;
+  /** Called when the page says its map cannot be drawn. */
+  onFailure?: (reason: string) => void;
   log: (line: string) => void;
 };
 
@@ -34,6 +36,7 @@ export class MapBridge extends PageBridge<MapPageMessage> {
   protected handle(message: MapPageMessage): void {
     if (message.type === 'error') {
       this.options.log(`Yandex map: ${message.message}`);
+      this.options.onFailure?.(message.message);
     } else if (message.type === 'tap') {
       this.placemarks[message.index]?.onTap(message.point);
     } else if (!this.created) {

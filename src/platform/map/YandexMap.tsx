@@ -9,7 +9,7 @@ import { mapIcon } from './mapIcon';
 import { mapPageHtml } from './mapPage';
 import type { YandexMapViewProps } from './types';
 
-export function YandexMapView({ service, onMapCreated, style }: YandexMapViewProps) {
+export function YandexMapView({ service, onMapCreated, onFailure, style }: YandexMapViewProps) {
   const { scriptUrl, apiKey } = service;
   const view = useRef<WebView>(null);
   const html = useMemo(() => mapPageHtml({ scriptUrl, apiKey }), [scriptUrl, apiKey]);
@@ -20,11 +20,12 @@ export function YandexMapView({ service, onMapCreated, style }: YandexMapViewPro
         view.current?.injectJavaScript(`window.vrnMapCommand(${JSON.stringify(command)});true;`),
       iconOf: mapIcon,
       onMapCreated,
+      onFailure,
       log: debugPrint,
     });
     bridge.current = current;
     return () => current.dispose();
-  }, [onMapCreated]);
+  }, [onMapCreated, onFailure]);
   return (
     <WebView
       ref={view}
@@ -32,7 +33,10 @@ export function YandexMapView({ service, onMapCreated, style }: YandexMapViewPro
       originWhitelist={['*']}
       style={[styles.map, style]}
       onMessage={(event) => bridge.current?.receive(event.nativeEvent.data)}
-      onError={(event) => debugPrint(`Yandex map: ${event.nativeEvent.description}`)}
+      onError={(event) => {
+        debugPrint(`Yandex map: ${event.nativeEvent.description}`);
+        onFailure?.(event.nativeEvent.description);
+      }}
       geolocationEnabled={false}
       testID="yandex-map"
     />

@@ -8,7 +8,7 @@ import { mapIcon } from './mapIcon';
 import { mapPageHtml } from './mapPage';
 import type { YandexMapViewProps } from './types';
 
-export function YandexMapView({ service, onMapCreated, style }: YandexMapViewProps) {
+export function YandexMapView({ service, onMapCreated, onFailure, style }: YandexMapViewProps) {
   const { scriptUrl, apiKey } = service;
   const frame = useRef<HTMLIFrameElement>(null);
   const html = useMemo(() => mapPageHtml({ scriptUrl, apiKey }), [scriptUrl, apiKey]);
@@ -17,6 +17,7 @@ export function YandexMapView({ service, onMapCreated, style }: YandexMapViewPro
       send: (command) => frame.current?.contentWindow?.postMessage(JSON.stringify(command), '*'),
       iconOf: mapIcon,
       onMapCreated,
+      onFailure,
       log: debugPrint,
     });
     // Only the page's own messages count.
@@ -30,7 +31,7 @@ export function YandexMapView({ service, onMapCreated, style }: YandexMapViewPro
       bridge.dispose();
       window.removeEventListener('message', receive);
     };
-  }, [onMapCreated]);
+  }, [onMapCreated, onFailure]);
   return (
     <View style={[styles.map, style]} testID="yandex-map">
       <iframe

@@ -22,6 +22,8 @@ export type YandexMapViewProps = {
   service: { scriptUrl: string; apiKey: string };
   /** Runs once for every new map view, with that view's controller. */
   onMapCreated: (controller: YandexMapController) => void;
+  /** Runs when the map cannot be drawn: its service not reached, or not started. */
+  onFailure?: (reason: string) => void;
   style?: ViewStyle;
 };
 

@@ -56,7 +56,6 @@ function PastCalendarButton({ document }: { document: CloudDocument }) {
       <RaisedButton
         color="#03A9F4"
         elevation={20}
-        style={styles.pastButton}
         labelStyle={styles.pastLabel}
         onPress={name === '' ? undefined : open}
         testID={`past-calendar-${document.id}`}
@@ -124,13 +123,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cellText: { fontWeight: '700', fontSize: 15, textAlign: 'center', color: '#000000' },
+  // A button the size of its label, centred, 8 points clear of the box on every side.
   pastCell: {
     width: '100%',
     borderWidth: StyleSheet.hairlineWidth,
     padding: 8,
-    alignItems: 'stretch',
+    alignItems: 'center',
     justifyContent: 'center',
   },
-  pastButton: { flex: 1 },
   pastLabel: { fontWeight: '700', fontSize: 15 },
 });

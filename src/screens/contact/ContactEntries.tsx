@@ -6,8 +6,10 @@ import { type CloudDocument, useOneOffRead } from '../../cloud';
 import { MaterialIcons } from '../../components/icons/MaterialIcons';
 import { OfflineNotice } from '../../components/OfflineBar';
 import { integerOrNull, textOf } from '../../lib/fields';
+import { unbrokenNumber } from '../../lib/phoneNumber';
 import { debugPrint } from '../../platform/debugLog/debugConsole';
 import { launchIfPossible } from '../../platform/links/launch';
+import { withTrailingBreaks } from '../../platform/text/lineBreaks';
 import { colors } from '../../theme/theme';
 
 /** "type" as an integer; anything else is no type. */
@@ -43,6 +45,13 @@ export function _makingPhoneCallHandy(_row: number, entry: CloudDocument): Promi
 }
 
 const iconSize = 30;
+
+/** A row's text: name, number and a line break; a telephone number never broken across lines. */
+function entryText(entry: CloudDocument, handy: boolean): string {
+  const number = textOf(entry.fields.number);
+  const shown = handy || typeOf(entry) === 0 ? unbrokenNumber(number) : number;
+  return withTrailingBreaks(`${textOf(entry.fields.name)}${shown}\n`);
+}
 
 /** Whom a row reaches, as its name reads without the trailing colon ("Campus Security: "). */
 export function whom(entry: CloudDocument): string {
@@ -133,7 +142,7 @@ export function ContactEntries({ path, area, handy = false, loadingKey }: ListPr
         <View style={styles.row} key={entry.id} testID="entry-row">
           {handy ? handyIcon(row, entry) : getIcon(row, entry)}
           <Text style={styles.entryText} testID="entry-text">
-            {`${textOf(entry.fields.name)}${textOf(entry.fields.number)}\n`}
+            {entryText(entry, handy)}
           </Text>
         </View>
       ))}

@@ -4,14 +4,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { RaisedButton } from '../../components/RaisedButton';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { TitleBar } from '../../components/TitleBar';
+import { unbrokenNumber } from '../../lib/phoneNumber';
 import { screenWithBackButton, useRootNavigation } from '../../routes/routes';
 import { centralContact } from '../../settings/config';
 import { colors } from '../../theme/theme';
 import { gridViewState } from './GridViewState';
 
 export const contactBoxText = [
-  `Telephone (Central) ${centralContact.telephone} `,
-  `Fax ${centralContact.fax}`,
+  `Telephone (Central) ${unbrokenNumber(centralContact.telephone)} `,
+  `Fax ${unbrokenNumber(centralContact.fax)}`,
   `E-post : ${centralContact.email}`,
   `Kep adress : ${centralContact.registeredEmail}`,
 ].join('\n');

@@ -57,6 +57,7 @@ function SemesterHeader({
         accessibilityRole="button"
         accessibilityLabel={`Delete ${semester.name} ${semester.order}`}
         testID="delete-semester"
+        style={styles.delete}
         hitSlop={6}
       >
         <MaterialIcons name="delete" size={24} color={colors.white} aria-hidden />
@@ -143,20 +144,22 @@ export const Semester = memo(SemesterCard);
 
 const styles = StyleSheet.create({
   card: { borderBottomWidth: 1, borderBottomColor: '#BDBDBD', marginBottom: 8 },
+  // The toggle takes the whole header but the delete button, padding included.
   header: {
     minHeight: 15,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
     backgroundColor: colors.accent,
     flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
+    alignItems: 'stretch',
   },
+  delete: { paddingLeft: 8, justifyContent: 'center' },
   toggle: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    paddingLeft: 8,
+    paddingRight: 8,
+    paddingVertical: 4,
   },
   title: { color: colors.white, fontSize: 20, fontWeight: '700' },
 });

@@ -199,8 +199,9 @@ function FittedBottom({
 
 const styles = StyleSheet.create({
   grid: { flex: 1 },
-  content: { paddingLeft: sideMargin, paddingRight: sideMargin, paddingTop: 40 },
-  row: { flexDirection: 'row', gap: columnGap, marginBottom: rowGap },
+  // Rows apart by their gap, none under the last.
+  content: { paddingLeft: sideMargin, paddingRight: sideMargin, paddingTop: 40, gap: rowGap },
+  row: { flexDirection: 'row', gap: columnGap },
   tile: { borderRadius: 10, backgroundColor: colors.tile, overflow: 'hidden' },
   fitBox: { flex: 1, alignItems: 'center', justifyContent: 'flex-end' },
   fitRoom: { position: 'absolute', bottom: 0, left: -1000, right: -1000, alignItems: 'center' },

@@ -1,5 +1,5 @@
-import { useCallback } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ZoomableImage } from '../../components/ZoomableImage';
 import { debugPrint } from '../../platform/debugLog/debugConsole';
@@ -18,8 +18,9 @@ import { BottomBar, type BottomBarItem } from '../shell/BottomBar';
 import { placemarkIcon } from './placemarkIcon';
 
 const campus: GeoPoint = { lat: campusPoint.latitude, lon: campusPoint.longitude };
-const mapService = { scriptUrl: yandexMapsScriptUrl, apiKey: yandexMapsApiKey };
 export const boundsMargin = 0.03;
+/** The map service's own background, under the map and the page below it. */
+const mapGrey = '#E5E3DF';
 
 let sharedPlacemark: PlacemarkSpec | null = null;
 let sharedController: YandexMapController | null = null;
@@ -55,12 +56,33 @@ export function mapPhotoView(address: string, label: string, testID: string) {
   return <ZoomableImage key={testID} uri={address} label={label} testID={testID} />;
 }
 
+export const noMapKeyText =
+  'The map cannot be shown: this app was built without a key for the map service.';
+export const noMapServiceText =
+  'The map cannot be shown: the map service cannot be reached. Check your connection.';
+
+/** The map, 620 high or the page's height if less, on the map's grey down to the tab bar. */
 function InteractiveMap() {
   const { height } = useWindowDimensions();
+  const [failed, setFailed] = useState(false);
   const created = useCallback((controller: YandexMapController) => onMapCreated(controller), []);
+  const failure = useCallback(() => setFailed(true), []);
+  const service = { scriptUrl: yandexMapsScriptUrl, apiKey: yandexMapsApiKey };
+  const problem = service.apiKey === '' ? noMapKeyText : failed ? noMapServiceText : null;
   return (
-    <View style={[styles.mapBox, { height: Math.min(620, height) }]}>
-      <YandexMapView service={mapService} onMapCreated={created} />
+    <View style={styles.mapPage} testID="map-page">
+      <View style={[styles.mapBox, { height: Math.min(620, height) }]}>
+        {service.apiKey === '' ? null : (
+          <YandexMapView service={service} onMapCreated={created} onFailure={failure} />
+        )}
+      </View>
+      {problem === null ? null : (
+        <View style={styles.problem}>
+          <Text style={styles.problemText} testID="map-problem">
+            {problem}
+          </Text>
+        </View>
+      )}
     </View>
   );
 }
@@ -92,5 +114,13 @@ export default screenWithBackButton<'MapClass'>(MapClass);
 
 const styles = StyleSheet.create({
   titleBar: { height: 45 },
-  mapBox: { width: '100%' },
+  mapPage: { flex: 1, backgroundColor: mapGrey },
+  mapBox: { width: '100%', flexShrink: 1 },
+  problem: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  problemText: { fontSize: 16, color: '#424242', textAlign: 'center' },
 });

@@ -13,7 +13,7 @@ import { textOf } from '../../lib/fields';
 import { useRootNavigation } from '../../routes/routes';
 import { colours, monthLength, refectoryCollection, today } from './RefectoryMenuLists';
 import { RefectoryMenuResponsibleInfo } from './RefectoryMenuResponsibleInfo';
-import { dayDocument, isShowable, noMenuText, SingleRefectoryMenu } from './SingleRefectoryMenu';
+import { dayDocument, noMenuText, SingleRefectoryMenu } from './SingleRefectoryMenu';
 
 /** The day picker's state: the day index within the month the screen was opened in. */
 export function useDayIndex() {
@@ -34,7 +34,7 @@ function DateArea({ dayIndex }: { dayIndex: number }) {
   const document = dayDocument(area, dayIndex);
   return (
     <Text style={styles.date} testID="date-label">
-      {isShowable(document) ? textOf(document.fields.date) : noMenuText}
+      {document?.fields.date !== undefined ? textOf(document.fields.date) : noMenuText}
     </Text>
   );
 }

@@ -23,9 +23,13 @@ export function RefectoryMenuMealsAndCals({ axisAlignment, dayIndex, collectionN
     <View style={[styles.column, align]} testID={`${collectionName}-column`}>
       {area.documents.map((document) => (
         <View key={document.id} style={align}>
-          <Text style={styles.line}>{textOf(document.fields.element)}</Text>
+          <Text style={styles.line} testID={`${collectionName}-line`}>
+            {textOf(document.fields.element)}
+          </Text>
           {document.fields.element_2 === undefined ? null : (
-            <Text style={styles.line}>{textOf(document.fields.element_2)}</Text>
+            <Text style={styles.line} testID={`${collectionName}-line`}>
+              {textOf(document.fields.element_2)}
+            </Text>
           )}
         </View>
       ))}
@@ -37,5 +41,7 @@ const styles = StyleSheet.create({
   column: { flexShrink: 1 },
   start: { alignItems: 'flex-start' },
   end: { alignItems: 'flex-end' },
-  line: { fontSize: 18, fontWeight: '700', color: '#212121' },
+  // An empty line keeps its height (the web draws an empty text 0 high), so
+  // dishes and their calories stay level line by line.
+  line: { fontSize: 18, lineHeight: 24, minHeight: 24, fontWeight: '700', color: '#212121' },
 });

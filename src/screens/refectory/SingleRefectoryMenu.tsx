@@ -13,13 +13,11 @@ export function dayDocument(area: LiveArea, dayIndex: number): CloudDocument | u
   return area.documents.find((document) => document.id === documentNames[dayIndex]);
 }
 
-/** Whether the day document can be shown: it exists and has a "date" and a "day". */
+/** Whether the day document has anything of a day to show: a "date", a "day" or a "cal". */
 export function isShowable(document: CloudDocument | undefined): document is CloudDocument {
-  return (
-    document !== undefined &&
-    document.fields.date !== undefined &&
-    document.fields.day !== undefined
-  );
+  if (document === undefined) return false;
+  const { date, day, cal } = document.fields;
+  return date !== undefined || day !== undefined || cal !== undefined;
 }
 
 export const noMenuText = 'No menu for this day';

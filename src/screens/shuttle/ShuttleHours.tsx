@@ -35,6 +35,30 @@ function useShuttleDocument():
 /** A field of the shuttle document as text; a missing field or document gives an empty cell. */
 const field = (document: CloudDocument | undefined, name: string) => textOf(document?.fields[name]);
 
+/**
+ * A cell of the table: its text centred both ways in a box that takes the
+ * row's height (a text alone cannot centre itself vertically on the web).
+ */
+function Cell({
+  kind,
+  testID,
+  children,
+}: {
+  kind: 'header' | 'time';
+  testID?: string;
+  children: string;
+}) {
+  const [box, text] =
+    kind === 'header' ? [styles.headerCell, styles.headerText] : [styles.timeCell, styles.timeText];
+  return (
+    <View style={[styles.cell, box]}>
+      <Text style={[styles.cellText, text]} testID={testID}>
+        {children}
+      </Text>
+    </View>
+  );
+}
+
 function Timetable() {
   const shuttle = useShuttleDocument();
   if (shuttle.status === 'offline') return <OfflineNotice />;
@@ -42,17 +66,17 @@ function Timetable() {
   return (
     <View style={styles.table} testID="shuttle-table">
       <View style={styles.row}>
-        <Text style={[styles.cell, styles.headerCell]}>From Campus Gate </Text>
-        <Text style={[styles.cell, styles.headerCell]}>From Environmental Department </Text>
+        <Cell kind="header">From Campus Gate </Cell>
+        <Cell kind="header">From Environmental Department </Cell>
       </View>
       {rows.map(([left, right]) => (
         <View style={styles.row} key={left}>
-          <Text style={[styles.cell, styles.timeCell]} testID={`shuttle-${left}`}>
+          <Cell kind="time" testID={`shuttle-${left}`}>
             {field(shuttle.document, left)}
-          </Text>
-          <Text style={[styles.cell, styles.timeCell]} testID={`shuttle-${right}`}>
+          </Cell>
+          <Cell kind="time" testID={`shuttle-${right}`}>
             {field(shuttle.document, right)}
-          </Text>
+          </Cell>
         </View>
       ))}
     </View>
@@ -108,12 +132,13 @@ const styles = StyleSheet.create({
     borderColor: '#8BC34A',
     paddingVertical: 10,
     paddingHorizontal: 4,
-    textAlign: 'center',
-    textAlignVertical: 'center',
-    fontWeight: '700',
+    justifyContent: 'center',
   },
-  headerCell: { color: '#212121', backgroundColor: 'rgba(255, 255, 255, 0.85)' },
-  timeCell: { color: colors.white, backgroundColor: colors.red, fontSize: 16 },
+  cellText: { textAlign: 'center', fontWeight: '700' },
+  headerCell: { backgroundColor: 'rgba(255, 255, 255, 0.85)' },
+  headerText: { color: '#212121' },
+  timeCell: { backgroundColor: colors.red },
+  timeText: { color: colors.white, fontSize: 16 },
   heading: {
     alignSelf: 'stretch',
     textAlign: 'center',

@@ -35,6 +35,14 @@ describe('readConfig', () => {
       'http://localhost:8081',
       'http://localhost:8787',
     ],
+    ...['192.0.2.2', '100.64.3.9', '203.0.113.40', '8.8.4.4'].map(
+      (address): [string, string, string, string] => [
+        `the machine's address ${address}, to a page on 127.0.0.1`,
+        `http://${address}:8787`,
+        'http://127.0.0.1:8081',
+        'http://127.0.0.1:8787',
+      ],
+    ),
     ['a network address, to a phone', 'http://192.168.1.5:8787', null, 'http://192.168.1.5:8787'],
     [
       'a network address, to a page of another host',

@@ -81,7 +81,8 @@ describe('contact directory', () => {
     expect(screen.getByTestId('contact-dialog-title')).toHaveTextContent('Science of Strategy');
     expect(store.reads).toContain('ContactWithUs/ScienceOfStrategy/ScienceOfStrategy');
     expect(rowTexts()).toEqual([
-      `Secretary: ${number}\n`,
+      // A number's spaces do not break (the dialler is handed it as stored).
+      'Secretary: +90\u00A0(312)\u00A0555\u00A09000\n',
       'E-mail: sos@vrn.edu.tr\n',
       'Fax: 555\n',
       'Desk: 556\n',
@@ -154,7 +155,7 @@ describe('contact directory', () => {
     await fireEvent.press(screen.getByTestId('contact-box'));
     await screen.findAllByTestId('entry-row');
     expect(screen.getByTestId('contact-dialog-title')).toHaveTextContent('');
-    expect(rowTexts()).toEqual(['Switchboard: 555 0000\n']);
+    expect(rowTexts()).toEqual(['Switchboard: 555\u00A00000\n']);
     await fireEvent.press(screen.getByText('OK'));
 
     store.failReads(['ContactWithUs', 'Physics', 'Physics']);

@@ -5,6 +5,14 @@ import { campusPictureUrl, campusSketchUrl } from '../../../settings/config';
 import { createdMaps } from '../../../testing/yandexMapMock';
 import { MapClass } from '../Map';
 
+// The deployment's map key: a build without one says so in the map's place.
+const mockMapKey = 'test-key';
+jest.mock('../../../settings/config', () =>
+  Object.defineProperty({ ...jest.requireActual('../../../settings/config') }, 'yandexMapsApiKey', {
+    get: () => mockMapKey,
+  }),
+);
+
 jest.mock('../../../platform/map/YandexMap', () =>
   jest.requireActual('../../../testing/yandexMapMock'),
 );

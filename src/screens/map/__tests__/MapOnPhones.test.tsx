@@ -1,8 +1,16 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { injectedScripts } from '../../../testing/webviewMock';
-import { MapClass } from '../Map';
+import { MapClass, noMapKeyText, noMapServiceText } from '../Map';
 import { placemarkIcon } from '../placemarkIcon';
+
+// The deployment's map key: a build without one says so in the map's place.
+let mockMapKey = 'test-key';
+jest.mock('../../../settings/config', () =>
+  Object.defineProperty({ ...jest.requireActual('../../../settings/config') }, 'yandexMapsApiKey', {
+    get: () => mockMapKey,
+  }),
+);
 
 jest.mock('../../../components/ZoomableImage', () => ({ ZoomableImage: () => null }));
 
@@ -55,14 +63,28 @@ describe('campus map on phones', () => {
     const page = screen.getByTestId('yandex-map');
     await fireEvent(page, 'message', message({ type: 'ready' }));
     await fireEvent(page, 'message', message({ type: 'tap', index: 0, lat: 40.82, lon: 29.36 }));
+    expect(screen.queryByTestId('map-problem')).toBeNull();
     await fireEvent(page, 'message', message({ type: 'error', message: 'no key' }));
     expect(log.mock.calls).toEqual([['Tapped me at 40.82,29.36'], ['Yandex map: no key']]);
+    expect(screen.getByTestId('map-problem')).toHaveTextContent(noMapServiceText);
 
     const onMessage = page.props.onMessage;
     await fireEvent.press(screen.getByTestId('bottom-bar-item-0'));
     onMessage(message({ type: 'tap', index: 0, lat: 1, lon: 2 }));
     expect(log).toHaveBeenCalledTimes(2);
     log.mockRestore();
+  });
+
+  it('says in the map’s place that a build without a key has no map', async () => {
+    mockMapKey = '';
+    try {
+      await render(<MapClass onBack={jest.fn()} />);
+      await fireEvent.press(screen.getByTestId('bottom-bar-item-2'));
+      expect(screen.queryByTestId('yandex-map')).toBeNull();
+      expect(screen.getByTestId('map-problem')).toHaveTextContent(noMapKeyText);
+    } finally {
+      mockMapKey = 'test-key';
+    }
   });
 });
 

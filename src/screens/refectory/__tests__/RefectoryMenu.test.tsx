@@ -180,6 +180,24 @@ describe('day card', () => {
     expect(screen.getByTestId('date-label')).toHaveTextContent('No menu for this day');
     expect(screen.getByTestId('day-card')).toHaveTextContent('No menu for this day');
   });
+
+  it('draws what a day document has: its date and calories without a weekday', async () => {
+    store.set(
+      ['Refectory Menu'],
+      month(documentNames).map((document) =>
+        document.id === 'Day2'
+          ? { id: 'Day2', fields: { date: '4 December', cal: '640 kcal' } }
+          : document,
+      ),
+    );
+    store.set(['Refectory Menu', 'Day2', 'Meals'], [{ id: 'm1', fields: { element: 'Soup' } }]);
+    store.set(['Refectory Menu', 'Day2', 'Cals'], [{ id: 'c1', fields: { element: '640 kcal' } }]);
+    await openOn(new Date(2026, 11, 4));
+    expect(screen.getByTestId('date-label')).toHaveTextContent('4 December');
+    expect(screen.getByTestId('day-name')).toHaveTextContent(/^$/);
+    expect(screen.getByTestId('day-cal')).toHaveTextContent('640 kcal');
+    expect(screen.getByText('Soup')).toBeTruthy();
+  });
 });
 
 describe('responsible people', () => {
