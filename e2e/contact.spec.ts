@@ -61,7 +61,7 @@ test('the campus map opens on the campus picture and switches tabs', async ({ pa
   await page.getByTestId('bottom-bar-item-1').click();
   await expect(page.getByTestId('campus-sketch-picture')).toBeVisible();
   await page.getByTestId('bottom-bar-item-2').click();
-  await expect(page.getByTestId('yandex-map')).toBeVisible();
+  await expect(page.getByTestId('map-page')).toBeVisible();
   await page.getByTestId('bottom-bar-item-0').click();
   await expect(page.getByTestId('campus-picture-picture')).toBeVisible();
   await page.screenshot({ path: 'test-results/campus-map.png' });
