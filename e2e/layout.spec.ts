@@ -45,9 +45,9 @@ test('the shuttle table centres its texts in their cells both ways', async ({ pa
   await expect(gate).toBeVisible();
   const [text, cell] = await gate.evaluate((element) => {
     // The cell is the bordered box; the text, its glyphs.
-    let cellBox: HTMLElement = element;
+    let cellBox: Element = element;
     while (parseFloat(getComputedStyle(cellBox).borderTopWidth) === 0) {
-      cellBox = cellBox.parentElement as HTMLElement;
+      cellBox = cellBox.parentElement as Element;
     }
     const glyphs = document.createRange();
     glyphs.selectNodeContents(element);

@@ -70,6 +70,30 @@ test.describe('with the content server out of reach', () => {
     await page.getByTestId('past-calendar-past02').click();
     await expect(page.getByText(notice)).toBeVisible();
   });
+
+  test('a snapshot shown a frame before the page is left is there offline', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+    await page.goto('/');
+    await expect(page.getByTestId('tile-Shuttle Hours')).toBeVisible();
+    // Leave in the frame after the first time is drawn: as soon as it can be read.
+    await page.evaluate(() => {
+      new MutationObserver((_, observer) => {
+        const cell = document.querySelector('[data-testid="shuttle-s1"]');
+        if (cell === null || !/\d\d:\d\d/.test(cell.textContent ?? '')) return;
+        observer.disconnect();
+        requestAnimationFrame(() => location.assign('about:blank'));
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    await page.getByTestId('tile-Shuttle Hours').click();
+    await page.waitForURL('about:blank');
+
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await blockContentServer(page);
+    await page.goto('/shuttle');
+    await expect(page.getByTestId('shuttle-s1')).toHaveText(/\d\d:\d\d/);
+    await expect(page.getByTestId('offline-bar')).toHaveText(offlineBar);
+  });
 });
 
 test('after one visit the app opens with no network at all', async ({ page, context }) => {

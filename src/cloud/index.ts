@@ -1,3 +1,4 @@
+import { onPageHide } from '../platform/lifecycle/pageHide';
 import { whenIdle } from '../platform/lifecycle/whenIdle';
 import { openKeptStorage } from '../platform/storage/keptStorage';
 import {
@@ -59,7 +60,10 @@ export async function initialiseCloud(): Promise<CloudPort> {
   }
   const shared = new SharedListens(port);
   const storage = openKeptStorage();
-  setCloud(shared, storage === null ? null : new LastSeen(storage));
+  const kept = storage === null ? null : new LastSeen(storage);
+  // A snapshot shown just before the page goes is held at once, not lost with it.
+  if (kept !== null) onPageHide(() => kept.holdUnsaved());
+  setCloud(shared, kept);
   return shared;
 }
 

@@ -62,6 +62,21 @@ function parseDocuments(text: string | undefined): CloudDocument[] | null {
   }
 }
 
+type HeldSnapshot = { documents: readonly CloudDocument[]; liveAt: number };
+
+function parseHeld(text: string): HeldSnapshot | null {
+  try {
+    const value = JSON.parse(text) as { documents?: unknown; liveAt?: unknown };
+    return isDocumentList(value.documents) &&
+      typeof value.liveAt === 'number' &&
+      Number.isFinite(value.liveAt)
+      ? { documents: value.documents, liveAt: value.liveAt }
+      : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The kept snapshots over the device's store. Every operation runs after the
  * one before, and none throws: a store that cannot be read is dropped and
@@ -71,6 +86,8 @@ export class LastSeen {
   private queue: Promise<unknown> = Promise.resolve();
   private index: Index | null = null;
   private broken = false;
+  /** Snapshots given to keep and not yet written, by key. */
+  private readonly unsaved = new Map<string, HeldSnapshot>();
 
   constructor(
     private readonly storage: KeptStorage,
@@ -101,29 +118,56 @@ export class LastSeen {
 
   /** Keeps a live snapshot, dropping the least recently shown others to stay within the size. */
   keep(path: readonly string[], documents: readonly CloudDocument[]): Promise<void> {
+    if (!isKeepable(path)) return Promise.resolve();
+    const key = JSON.stringify(path);
+    const held: HeldSnapshot = { documents, liveAt: this.now() };
+    this.unsaved.set(key, held);
     return this.run(undefined, async (index) => {
-      if (!isKeepable(path)) return;
-      const key = JSON.stringify(path);
-      const text = JSON.stringify(documents);
-      if (text.length > this.bounds.maxSize) {
-        await this.drop(index, [key]);
-        return;
-      }
-      const now = this.now();
-      await this.storage.set(snapshotKey(key), text);
-      index[key] = { liveAt: now, shownAt: now, size: text.length };
-      let total = Object.values(index).reduce((sum, entry) => sum + entry.size, 0);
-      const others = Object.keys(index)
-        .filter((other) => other !== key)
-        .sort((a, b) => index[a].shownAt - index[b].shownAt);
-      const dropped: string[] = [];
-      for (const other of others) {
-        if (total <= this.bounds.maxSize) break;
-        total -= index[other].size;
-        dropped.push(other);
-      }
-      await this.drop(index, dropped);
+      await this.store(index, key, held);
+    }).finally(() => {
+      if (this.unsaved.get(key) === held) this.unsaved.delete(key);
     });
+  }
+
+  /**
+   * Hands the snapshots not yet written to the device's store to hold at
+   * once, where it can: the page is closing, and would cut the writes short.
+   */
+  holdUnsaved(): void {
+    const values = Object.fromEntries(
+      [...this.unsaved].map(([key, held]) => [key, JSON.stringify(held)]),
+    );
+    this.storage.hold?.(values);
+  }
+
+  private async store(index: Index, key: string, { documents, liveAt }: HeldSnapshot) {
+    const text = JSON.stringify(documents);
+    if (text.length > this.bounds.maxSize) {
+      await this.drop(index, [key]);
+      return;
+    }
+    await this.storage.set(snapshotKey(key), text);
+    index[key] = { liveAt, shownAt: liveAt, size: text.length };
+    let total = Object.values(index).reduce((sum, entry) => sum + entry.size, 0);
+    const others = Object.keys(index)
+      .filter((other) => other !== key)
+      .sort((a, b) => index[a].shownAt - index[b].shownAt);
+    const dropped: string[] = [];
+    for (const other of others) {
+      if (total <= this.bounds.maxSize) break;
+      total -= index[other].size;
+      dropped.push(other);
+    }
+    await this.drop(index, dropped);
+  }
+
+  /** Writes what the last page held as it closed, unless something newer is kept. */
+  private async storeHeld(index: Index): Promise<void> {
+    for (const [key, text] of Object.entries(this.storage.takeHeld?.() ?? {})) {
+      const held = parseHeld(text);
+      if (held === null || (index[key]?.liveAt ?? -Infinity) >= held.liveAt) continue;
+      await this.store(index, key, held);
+    }
   }
 
   private async drop(index: Index, keys: readonly string[]): Promise<void> {
@@ -148,6 +192,7 @@ export class LastSeen {
     } else {
       this.index = index;
     }
+    await this.storeHeld(this.index);
     return this.index;
   }
 

@@ -6,6 +6,9 @@ export class MemoryKeptStorage implements KeptStorage {
   readonly values = new Map<string, string>();
   failing = false;
   clears = 0;
+  /** While set, writes never finish: a page closing under them. */
+  stalled = false;
+  held: Record<string, string> = {};
 
   private check(): void {
     if (this.failing) throw new Error('the device store failed');
@@ -18,7 +21,18 @@ export class MemoryKeptStorage implements KeptStorage {
 
   async set(key: string, value: string): Promise<void> {
     this.check();
+    if (this.stalled) return new Promise(() => undefined);
     this.values.set(key, value);
+  }
+
+  hold(values: Record<string, string>): void {
+    this.held = values;
+  }
+
+  takeHeld(): Record<string, string> {
+    const held = this.held;
+    this.held = {};
+    return held;
   }
 
   async remove(key: string): Promise<void> {

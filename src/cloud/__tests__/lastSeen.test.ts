@@ -30,6 +30,28 @@ describe('last-seen content', () => {
     expect(await again.read(['ShuttleHours'])).toBeNull();
   });
 
+  it('holds a snapshot whose write the closing page cut short, and keeps it at the next start', async () => {
+    const older = [{ id: 'hours', fields: { s1: '07:30' } }];
+    await new LastSeen(storage, undefined, now).keep(['ShuttleHours'], older);
+    clock += 60_000;
+    const closing = new LastSeen(storage, undefined, now);
+    const newer = [{ id: 'hours', fields: { s1: '07:45' } }];
+    storage.stalled = true;
+    void closing.keep(['ShuttleHours'], newer);
+    void closing.keep(['Announcements'], []);
+    closing.holdUnsaved();
+
+    // The page is gone with its writes; the next start finds the store as it was, and what was held.
+    const reopened = new MemoryKeptStorage();
+    for (const [key, value] of storage.values) reopened.values.set(key, value);
+    reopened.held = storage.held;
+    const next = new LastSeen(reopened, undefined, now);
+    expect(await next.read(['ShuttleHours'])).toEqual({ documents: newer, liveAt: clock });
+    expect(await next.read(['Announcements'])).toEqual({ documents: [], liveAt: clock });
+    // Handed back once.
+    expect(reopened.held).toEqual({});
+  });
+
   it('stays within its size, dropping the least recently shown first', async () => {
     const kept = new LastSeen(storage, { maxSize: 1000, maxAgeMs: 30 * day }, now);
     for (const name of ['A', 'B', 'C']) {

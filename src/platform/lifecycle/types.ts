@@ -5,3 +5,8 @@ export type AppUpdateModule = {
 };
 
 export type WhenIdleModule = { whenIdle: (work: () => void) => void };
+
+export type PageHideModule = {
+  /** Calls the listener when the page may be closing; the result stops it. */
+  onPageHide: (listener: () => void) => () => void;
+};

@@ -9,6 +9,13 @@ export type KeptStorage = {
   remove(key: string): Promise<void>;
   /** Drops everything, to start again from an empty store. */
   clear(): Promise<void>;
+  /**
+   * Holds values at once, synchronously, where the platform can: writes a
+   * closing page would cut short, handed back by `takeHeld` at the next start.
+   */
+  hold?(values: Record<string, string>): void;
+  /** The values held at the last close, once; they are then forgotten. */
+  takeHeld?(): Record<string, string>;
 };
 
 export type KeptStorageModule = { openKeptStorage: () => KeptStorage | null };
