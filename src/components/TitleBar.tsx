@@ -1,4 +1,4 @@
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { colors } from '../theme/theme';
@@ -27,24 +27,22 @@ export function TitleBar({
   bold,
   style,
 }: Props) {
+  // The key is on a view of our own: Paper's surface does not carry it to the page.
   return (
     <>
-      <Appbar.Header
-        style={[styles.bar, { backgroundColor }, style]}
-        statusBarHeight={0}
-        testID={testID}
-        dark
-      >
-        {onBack !== undefined ? (
-          <BarButton icon="arrow-back" label="Back" onPress={onBack} testID="back-button" />
-        ) : null}
-        <Appbar.Content
-          title={title}
-          titleStyle={[styles.title, bold && styles.bold]}
-          style={[styles.content, onBack !== undefined && styles.contentWithBack]}
-          color={colors.white}
-        />
-      </Appbar.Header>
+      <View testID={testID}>
+        <Appbar.Header style={[styles.bar, { backgroundColor }, style]} statusBarHeight={0} dark>
+          {onBack !== undefined ? (
+            <BarButton icon="arrow-back" label="Back" onPress={onBack} testID="back-button" />
+          ) : null}
+          <Appbar.Content
+            title={title}
+            titleStyle={[styles.title, bold && styles.bold]}
+            style={[styles.content, onBack !== undefined && styles.contentWithBack]}
+            color={colors.white}
+          />
+        </Appbar.Header>
+      </View>
       <OfflineBar />
     </>
   );
