@@ -64,6 +64,9 @@ test('each font is downloaded once, cut down and as WOFF2; the screens bring the
       'OpenSans_800ExtraBold',
       'material',
       'material-community',
+      'material-outlined',
+      'material-round',
+      'material-sharp',
     ]);
   await page.getByTestId('tile-GPA Calculation').click();
   await expect(page.getByText('GPA CALCULATOR')).toBeVisible();
@@ -71,6 +74,9 @@ test('each font is downloaded once, cut down and as WOFF2; the screens bring the
   expect(names.sort()).toEqual([
     'MaterialCommunityIcons.woff2',
     'MaterialIcons.woff2',
+    'MaterialIconsOutlined.woff2',
+    'MaterialIconsRound.woff2',
+    'MaterialIconsSharp.woff2',
     'OpenSans_400Regular.woff2',
     'OpenSans_700Bold.woff2',
     'OpenSans_800ExtraBold.woff2',

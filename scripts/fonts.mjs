@@ -22,9 +22,39 @@ export const namesFile = join(root, 'src', 'components', 'icons', 'iconNames.ts'
 export const glyphsFile = join(root, 'src', 'components', 'icons', 'glyphs.ts');
 const fontsDir = join(root, 'assets', 'fonts');
 
+const vendorFont = (font) => `${vendor}/Fonts/${font}.ttf`;
+// The Round, Sharp and Outlined faces of Material Icons share the filled face's code points.
+const materialFace = (face) =>
+  `@fontsource/material-icons-${face}/files/material-icons-${face}-latin-400-normal.woff2`;
+
 const iconFonts = [
-  { list: 'materialIconNames', map: 'materialGlyphs', font: 'MaterialIcons' },
-  { list: 'communityIconNames', map: 'communityGlyphs', font: 'MaterialCommunityIcons' },
+  {
+    list: 'materialIconNames',
+    map: 'materialGlyphs',
+    type: 'MaterialIconName',
+    font: 'MaterialIcons',
+    source: vendorFont('MaterialIcons'),
+    glyphMap: 'MaterialIcons',
+  },
+  {
+    list: 'communityIconNames',
+    map: 'communityGlyphs',
+    type: 'CommunityIconName',
+    font: 'MaterialCommunityIcons',
+    source: vendorFont('MaterialCommunityIcons'),
+    glyphMap: 'MaterialCommunityIcons',
+  },
+  ...['round', 'sharp', 'outlined'].map((face) => {
+    const name = `${face[0].toUpperCase()}${face.slice(1)}`;
+    return {
+      list: `${face}IconNames`,
+      map: `${face}Glyphs`,
+      type: `${name}IconName`,
+      font: `MaterialIcons${name}`,
+      source: materialFace(face),
+      glyphMap: 'MaterialIcons',
+    };
+  }),
 ];
 
 const textFaces = ['400Regular', '700Bold', '800ExtraBold'];
@@ -73,6 +103,10 @@ export function glyphsFor(names, glyphMap, font) {
   return glyphs;
 }
 
+/** Every code point of a glyph map, as text. */
+const allCodes = (glyphMap) =>
+  [...new Set(Object.values(glyphMap))].map((code) => String.fromCodePoint(code)).join('');
+
 const toArrayBuffer = (buffer) =>
   buffer.buffer.slice(buffer.byteOffset, buffer.byteOffset + buffer.byteLength);
 
@@ -90,14 +124,13 @@ async function addSubsets(files, original, text, path, options = {}) {
 }
 
 /** The TypeScript table of an icon font's code points. */
-function glyphMapSource(list, map, glyphs) {
+function glyphMapSource(type, map, glyphs) {
   const entries = Object.entries(glyphs)
     .map(([name, code]) => {
       const key = /^[a-z_$][\w$]*$/i.test(name) ? name : `'${name}'`;
       return `  ${key}: 0x${code.toString(16)},`;
     })
     .join('\n');
-  const type = list === 'materialIconNames' ? 'MaterialIconName' : 'CommunityIconName';
   return `export const ${map}: Readonly<Record<${type}, number>> = {\n${entries}\n};`;
 }
 
@@ -106,27 +139,36 @@ export async function fontFiles() {
   const lists = readIconNames();
   const files = new Map();
   const maps = [];
-  for (const { list, map, font } of iconFonts) {
+  for (const { list, map, type, font, source, glyphMap } of iconFonts) {
     const names = lists[list];
     if (names === undefined) throw new Error(`${relative(root, namesFile)} has no ${list}`);
-    const original = readFileSync(require.resolve(`${vendor}/Fonts/${font}.ttf`));
+    const original = readFileSync(require.resolve(source));
+    // opentype.js reads TTF, not WOFF2: the face's glyphs are looked up in a full-size TTF of it.
+    const readable = source.endsWith('.ttf')
+      ? original
+      : await subsetFont(original, allCodes(require(`${vendor}/glyphmaps/${glyphMap}.json`)), {
+          targetFormat: 'sfnt',
+          noLayoutClosure: true,
+        });
     const glyphs = glyphsFor(
       names,
-      require(`${vendor}/glyphmaps/${font}.json`),
-      parseFont(toArrayBuffer(original)),
+      require(`${vendor}/glyphmaps/${glyphMap}.json`),
+      parseFont(toArrayBuffer(readable)),
     );
     const text = Object.values(glyphs)
       .map((code) => String.fromCodePoint(code))
       .join('');
     await addSubsets(files, original, text, join(fontsDir, font), { noLayoutClosure: true });
-    maps.push(glyphMapSource(list, map, glyphs));
+    maps.push(glyphMapSource(type, map, glyphs));
   }
   files.set(
     glyphsFile,
     Buffer.from(
       [
         '// Made by scripts/fonts.mjs from iconNames.ts: the code point of each icon in the cut-down fonts.',
-        "import type { CommunityIconName, MaterialIconName } from './iconNames';",
+        'import type {',
+        ...iconFonts.map(({ type }) => `  ${type},`).sort(),
+        "} from './iconNames';",
         '',
         ...maps.flatMap((map) => [map, '']),
       ].join('\n'),

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcons } from './icons/MaterialIcons';
+import { MaterialIcon } from './icons/MaterialIconFaces';
 
 /** A centred blue add-box button with its label; only the button reacts. */
 export function AddRow({
@@ -20,7 +20,7 @@ export function AddRow({
         accessibilityLabel={label}
         testID={testID}
       >
-        <MaterialIcons name="add-box" size={35} color="#2196F3" aria-hidden />
+        <MaterialIcon name="add-box" face="round" size={35} color="#2196F3" aria-hidden />
       </Pressable>
       <Text style={styles.label}>{label}</Text>
     </View>

@@ -2,20 +2,28 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme/theme';
 import type { MaterialIconName } from './icons/iconNames';
-import { MaterialIcons } from './icons/MaterialIcons';
+import { type IconFace, MaterialIcon } from './icons/MaterialIconFaces';
 
 type Props = {
   icon: MaterialIconName;
+  face?: IconFace;
   title: string;
   subtitle?: string;
   testID?: string;
 };
 
 /** A list row of the information pages: leading accent icon, blue bold text. Not tappable. */
-export function InfoRow({ icon, title, subtitle, testID }: Props) {
+export function InfoRow({ icon, face, title, subtitle, testID }: Props) {
   return (
     <View style={styles.row} testID={testID}>
-      <MaterialIcons name={icon} size={24} color={colors.accent} style={styles.icon} aria-hidden />
+      <MaterialIcon
+        name={icon}
+        face={face}
+        size={24}
+        color={colors.accent}
+        style={styles.icon}
+        aria-hidden
+      />
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
         {subtitle !== undefined ? <Text style={styles.subtitle}>{subtitle}</Text> : null}

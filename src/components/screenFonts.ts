@@ -2,6 +2,7 @@ import { iconFontFiles, textFontFiles } from '../platform/fonts/fontFiles';
 import { loadFonts } from '../platform/fonts/fontLoading';
 import { fonts } from '../theme/theme';
 import { communityIconFamily } from './icons/MaterialCommunityIcons';
+import { iconFaceFamilies } from './icons/MaterialIconFaces';
 
 /**
  * The fonts only the screens draw with, fetched with the screens' code: the
@@ -12,5 +13,8 @@ export function loadScreenFonts(): Promise<void> {
     [fonts.regular]: textFontFiles.regular,
     [fonts.bold]: textFontFiles.bold,
     [communityIconFamily]: iconFontFiles.community,
+    [iconFaceFamilies.round]: iconFontFiles.round,
+    [iconFaceFamilies.sharp]: iconFontFiles.sharp,
+    [iconFaceFamilies.outlined]: iconFontFiles.outlined,
   });
 }

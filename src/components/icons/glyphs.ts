@@ -1,5 +1,11 @@
 // Made by scripts/fonts.mjs from iconNames.ts: the code point of each icon in the cut-down fonts.
-import type { CommunityIconName, MaterialIconName } from './iconNames';
+import type {
+  CommunityIconName,
+  MaterialIconName,
+  OutlinedIconName,
+  RoundIconName,
+  SharpIconName,
+} from './iconNames';
 
 export const materialGlyphs: Readonly<Record<MaterialIconName, number>> = {
   accessibility: 0xe84e,
@@ -39,4 +45,22 @@ export const communityGlyphs: Readonly<Record<CommunityIconName, number>> = {
   'page-first': 0xf0600,
   'page-last': 0xf0601,
   'view-carousel': 0xf056c,
+};
+
+export const roundGlyphs: Readonly<Record<RoundIconName, number>> = {
+  'add-box': 0xe146,
+  'monetization-on': 0xe263,
+  people: 0xe7fb,
+};
+
+export const sharpGlyphs: Readonly<Record<SharpIconName, number>> = {
+  mail: 0xe158,
+  satellite: 0xe562,
+  'wb-incandescent': 0xe42e,
+};
+
+export const outlinedGlyphs: Readonly<Record<OutlinedIconName, number>> = {
+  'add-photo-alternate': 0xe43e,
+  'arrow-back': 0xe5c4,
+  'arrow-forward': 0xe5c8,
 };

@@ -41,5 +41,14 @@ export const communityIconNames = [
   'view-carousel',
 ] as const;
 
+// The icons drawn in another face of Material Icons than the filled one:
+// each is in the filled list too, and in the list of its face.
+export const roundIconNames = ['add-box', 'monetization-on', 'people'] as const;
+export const sharpIconNames = ['mail', 'satellite', 'wb-incandescent'] as const;
+export const outlinedIconNames = ['add-photo-alternate', 'arrow-back', 'arrow-forward'] as const;
+
 export type MaterialIconName = (typeof materialIconNames)[number];
+export type RoundIconName = (typeof roundIconNames)[number];
+export type SharpIconName = (typeof sharpIconNames)[number];
+export type OutlinedIconName = (typeof outlinedIconNames)[number];
 export type CommunityIconName = (typeof communityIconNames)[number];

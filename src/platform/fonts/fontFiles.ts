@@ -8,7 +8,12 @@ export const textFontFiles: Readonly<Record<'regular' | 'bold' | 'heaviest', Fon
   heaviest: require('../../../assets/fonts/OpenSans_800ExtraBold.ttf'),
 };
 
-export const iconFontFiles: Readonly<Record<'material' | 'community', FontFile>> = {
+export const iconFontFiles: Readonly<
+  Record<'material' | 'community' | 'round' | 'sharp' | 'outlined', FontFile>
+> = {
   material: require('../../../assets/fonts/MaterialIcons.ttf'),
   community: require('../../../assets/fonts/MaterialCommunityIcons.ttf'),
+  round: require('../../../assets/fonts/MaterialIconsRound.ttf'),
+  sharp: require('../../../assets/fonts/MaterialIconsSharp.ttf'),
+  outlined: require('../../../assets/fonts/MaterialIconsOutlined.ttf'),
 };

@@ -8,7 +8,12 @@ export const textFontFiles: Readonly<Record<'regular' | 'bold' | 'heaviest', Fon
   heaviest: require('../../../assets/fonts/OpenSans_800ExtraBold.woff2'),
 };
 
-export const iconFontFiles: Readonly<Record<'material' | 'community', FontFile>> = {
+export const iconFontFiles: Readonly<
+  Record<'material' | 'community' | 'round' | 'sharp' | 'outlined', FontFile>
+> = {
   material: require('../../../assets/fonts/MaterialIcons.woff2'),
   community: require('../../../assets/fonts/MaterialCommunityIcons.woff2'),
+  round: require('../../../assets/fonts/MaterialIconsRound.woff2'),
+  sharp: require('../../../assets/fonts/MaterialIconsSharp.woff2'),
+  outlined: require('../../../assets/fonts/MaterialIconsOutlined.woff2'),
 };

@@ -3,7 +3,9 @@ export type FontFile = number | string;
 
 export type FontFilesModule = {
   textFontFiles: Readonly<Record<'regular' | 'bold' | 'heaviest', FontFile>>;
-  iconFontFiles: Readonly<Record<'material' | 'community', FontFile>>;
+  iconFontFiles: Readonly<
+    Record<'material' | 'community' | 'round' | 'sharp' | 'outlined', FontFile>
+  >;
 };
 
 export type LoadFaceModule = {

@@ -1,5 +1,6 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import type { IconFace } from '../../components/icons/MaterialIconFaces';
 import { InfoRow } from '../../components/InfoRow';
 import { TitleBar } from '../../components/TitleBar';
 import { screenWithBackButton } from '../../routes/routes';
@@ -16,6 +17,7 @@ type Tip = {
     | 'arrow-drop-down'
     | 'remove'
     | 'add';
+  face?: IconFace;
   text: string;
 };
 
@@ -26,10 +28,12 @@ export const tips: readonly Tip[] = [
   },
   {
     icon: 'mail',
+    face: 'sharp',
     text: 'You can use this button for sending mail with press.This button is available at Contact with us part',
   },
   {
     icon: 'wb-incandescent',
+    face: 'sharp',
     text: 'You can press Announcements blue buttons for brief informations,you can also go to webpage for detailed informations',
   },
   {
@@ -75,6 +79,7 @@ export function TipsforApp({ onBack }: { onBack: () => void }) {
         renderItem={({ item, index }) => (
           <InfoRow
             icon={item.icon}
+            face={item.face}
             title={item.text}
             testID={index === 0 ? 'Tips-List-Tile' : undefined}
           />

@@ -89,8 +89,8 @@ function InteractiveMap() {
 
 const tabs: readonly BottomBarItem[] = [
   { icon: 'map', label: 'Campus Map' },
-  { icon: 'satellite', label: 'Satellite Map' },
-  { icon: 'add-photo-alternate', label: 'Yandex Map' },
+  { icon: 'satellite', face: 'sharp', label: 'Satellite Map' },
+  { icon: 'add-photo-alternate', face: 'outlined', label: 'Yandex Map' },
 ];
 
 export function MapClass({ onBack }: { onBack: () => void }) {

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLiveCollection } from '../../cloud';
 import { BarButton } from '../../components/BarButton';
-import { MaterialIcons } from '../../components/icons/MaterialIcons';
+import { MaterialIcon } from '../../components/icons/MaterialIconFaces';
 import { OfflineBar } from '../../components/OfflineBar';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { Spinner } from '../../components/Spinner';
@@ -52,8 +52,9 @@ function DayArrow(props: { direction: 'previous' | 'next'; hidden: boolean; onPr
       testID={`${direction}-day`}
     >
       {hidden ? null : (
-        <MaterialIcons
+        <MaterialIcon
           name={direction === 'previous' ? 'arrow-back' : 'arrow-forward'}
+          face="outlined"
           size={32}
           color="#424242"
           testID={`${direction}-arrow`}

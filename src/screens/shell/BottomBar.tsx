@@ -3,12 +3,13 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MaterialIconName } from '../../components/icons/iconNames';
-import { MaterialIcons } from '../../components/icons/MaterialIcons';
+import { type IconFace, MaterialIcon } from '../../components/icons/MaterialIconFaces';
 import { TitleBar } from '../../components/TitleBar';
 import { colors } from '../../theme/theme';
 
 export type BottomBarItem = {
   icon: MaterialIconName;
+  face?: IconFace;
   label: string;
   /** One colour for the selected and unselected look; without it the bar's own two colours. */
   color?: string;
@@ -66,7 +67,13 @@ export function BottomBar({
               aria-selected={selected}
               testID={`bottom-bar-item-${index}`}
             >
-              <MaterialIcons name={item.icon} size={30} color={colour} aria-hidden />
+              <MaterialIcon
+                name={item.icon}
+                face={item.face}
+                size={30}
+                color={colour}
+                aria-hidden
+              />
               <Text style={[styles.label, { color: colour, fontSize: selected ? 15 : 12 }]}>
                 {item.label}
               </Text>

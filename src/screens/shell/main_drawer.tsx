@@ -2,7 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MaterialIconName } from '../../components/icons/iconNames';
-import { MaterialIcons } from '../../components/icons/MaterialIcons';
+import { type IconFace, MaterialIcon } from '../../components/icons/MaterialIconFaces';
 import { useKeys } from '../../platform/keyboard/keyboard';
 import { type RootNavigation, useRootNavigation } from '../../routes/routes';
 import { cardLoadingUrl } from '../../settings/config';
@@ -14,6 +14,7 @@ const universityIcon = require('../../../assets/vrn_icon.jpeg');
 type DrawerEntry = {
   key: string;
   icon: MaterialIconName;
+  face?: IconFace;
   text: string;
   open: (navigation: RootNavigation) => void;
 };
@@ -28,6 +29,7 @@ export const drawerEntries: readonly DrawerEntry[] = [
   {
     key: 'second-tile',
     icon: 'people',
+    face: 'round',
     text: 'Developer Team',
     open: (navigation) => navigation.navigate('DeveloperTeam'),
   },
@@ -40,6 +42,7 @@ export const drawerEntries: readonly DrawerEntry[] = [
   {
     key: 'fourth-tile',
     icon: 'monetization-on',
+    face: 'round',
     text: 'Student Card Money Loading System',
     open: (navigation) =>
       navigation.navigate('WebPage', {
@@ -50,6 +53,7 @@ export const drawerEntries: readonly DrawerEntry[] = [
   {
     key: 'fifth-tile',
     icon: 'wb-incandescent',
+    face: 'sharp',
     text: 'Tips for App',
     open: (navigation) => navigation.navigate('TipsforApp'),
   },
@@ -95,8 +99,9 @@ export function MainDrawer() {
           onPress={() => entry.open(navigation)}
           style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
         >
-          <MaterialIcons
+          <MaterialIcon
             name={entry.icon}
+            face={entry.face}
             size={24}
             color={colors.accent}
             style={styles.rowIcon}
