@@ -147,3 +147,22 @@ test('the map tab of a build without a key says why there is no map, down to the
   const tabs = await box(page, 'bottom-bar-item-2');
   expect(Math.abs(mapPage.y + mapPage.height - tabs.y)).toBeLessThan(2);
 });
+
+test('the refectory’s people grid lies on one even grey, its short last row too', async ({
+  page,
+}) => {
+  await page.goto('/refectory');
+  const grid = page.getByTestId('responsible-grid');
+  await expect(page.getByTestId('responsible-cell')).toHaveCount(4);
+  const { background, width, cells } = await grid.evaluate((element) => ({
+    background: getComputedStyle(element).backgroundColor,
+    width: element.getBoundingClientRect().width,
+    cells: [...element.querySelectorAll('[data-testid="responsible-cell"]')].map(
+      (cell) => getComputedStyle(cell).backgroundColor,
+    ),
+  }));
+  expect(background).toMatch(/^rgba\(245, 245, 245, 0\.5\d*\)$/);
+  expect(width).toBe(page.viewportSize()?.width);
+  // No second layer of grey on the cells: one even tone over the whole grid.
+  expect(new Set(cells)).toEqual(new Set(['rgba(0, 0, 0, 0)']));
+});

@@ -69,8 +69,8 @@ function contentServerAddressesIn(dir) {
   return found;
 }
 
-/** The fonts the app draws with: two icon families and Open Sans. */
-const allowedFonts = /^(MaterialIcons|MaterialCommunityIcons|OpenSans_\w+)$/;
+/** The fonts the app draws with: Material Icons in its four faces, Material Design Icons, Open Sans. */
+const allowedFonts = /^(MaterialIcons(Round|Sharp|Outlined)?|MaterialCommunityIcons|OpenSans_\w+)$/;
 
 const problems = [];
 

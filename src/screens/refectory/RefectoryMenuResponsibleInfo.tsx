@@ -66,10 +66,11 @@ export function RefectoryMenuResponsibleInfo({ colourIndex }: { colourIndex: num
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  // The cells' translucent grey lies under the whole grid, the places a short
+  // last row leaves empty too, so the background shows through it evenly.
+  grid: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: 'rgba(245, 245, 245, 0.588)' },
   // At least square; taller where a long name or a large text size needs it.
   cell: {
-    backgroundColor: 'rgba(245, 245, 245, 0.588)',
     justifyContent: 'space-between',
     padding: 4,
     gap: 6,
