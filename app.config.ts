@@ -2,6 +2,7 @@ import type { ExpoConfig } from 'expo/config';
 
 import { withLinkQueries } from './native/linkQueries';
 import { checkReleaseSettings } from './native/releaseSettings';
+import { withoutDevLauncher } from './native/withoutDevLauncher';
 
 // The EXPO_PUBLIC_* settings are read by src/settings/config.ts at build time.
 // Raise versionCode and buildNumber with every store release. A build that is
@@ -49,4 +50,10 @@ const config: ExpoConfig = {
   ],
 };
 
-export default withLinkQueries(config);
+// The development client's scheme and local-network entries are for development builds alone.
+const profile = process.env.EAS_BUILD_PROFILE?.trim() ?? '';
+const forDevelopment = profile === '' || profile === 'development';
+
+export default forDevelopment
+  ? withLinkQueries(config)
+  : withoutDevLauncher(withLinkQueries(config));

@@ -240,3 +240,34 @@ describe('link queries', () => {
     assert.deepEqual(plist, { LSApplicationQueriesSchemes: ['fb', 'tel', 'mailto'], Other: 1 });
   });
 });
+
+describe('the development client in release builds', () => {
+  it('leaves its scheme and local-network entries to the development profile', async () => {
+    const generated = async (profile: string) => {
+      const introspected = await expoConfig(
+        { EAS_BUILD_PROFILE: profile, EXPO_PUBLIC_CONTENT_URL: 'https://content.vrn.edu.tr' },
+        'introspect',
+      );
+      assert.ok(introspected.ok, introspected.ok ? '' : introspected.message);
+      const { android, ios } = introspected.config._internal.modResults;
+      const iosSchemes: string[] = (ios.infoPlist.CFBundleURLTypes ?? []).flatMap(
+        (type: { CFBundleURLSchemes: string[] }) => type.CFBundleURLSchemes,
+      );
+      const androidSchemes: string[] = JSON.stringify(android.manifest).match(/exp\+[\w-]+/g) ?? [];
+      const bonjour: string[] = ios.infoPlist.NSBonjourServices ?? [];
+      return { bonjour, iosSchemes, androidSchemes };
+    };
+    const [production, development] = await Promise.all([
+      generated('production'),
+      generated('development'),
+    ]);
+    assert.deepEqual(production, {
+      bonjour: [],
+      iosSchemes: ['vrnapp', 'tr.edu.vrn.campusapp'],
+      androidSchemes: [],
+    });
+    assert.deepEqual(development.bonjour, ['_expo._tcp']);
+    assert.ok(development.iosSchemes.includes('exp+vrn-campus-app'));
+    assert.ok(development.androidSchemes.includes('exp+vrn-campus-app'));
+  });
+});
