@@ -5,12 +5,17 @@ import { forwardRef, useImperativeHandle } from 'react';
 import { View, type ViewProps } from 'react-native';
 
 export const injectedScripts: string[] = [];
+/** How often the app asked a web view to load its page again. */
+export const reloads = { count: 0 };
 
 type Props = ViewProps & { source: { uri: string } | { html: string } };
 
 export const WebView = forwardRef(function WebView(props: Props, ref) {
   useImperativeHandle(ref, () => ({
     injectJavaScript: (script: string) => injectedScripts.push(script),
+    reload: () => {
+      reloads.count += 1;
+    },
   }));
   return <View {...props} />;
 });

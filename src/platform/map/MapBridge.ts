@@ -45,6 +45,15 @@ export class MapBridge extends PageBridge<MapPageMessage> {
     }
   }
 
+  /**
+   * The page is being loaded again (its renderer died): once it is ready, the
+   * screen is handed a new controller and adds its placemark again.
+   */
+  reloading(): void {
+    this.created = false;
+    this.placemarks.length = 0;
+  }
+
   private controller(): YandexMapController {
     return {
       addPlacemark: (placemark) => {

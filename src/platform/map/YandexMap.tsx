@@ -26,9 +26,17 @@ export function YandexMapView({ service, onMapCreated, onFailure, style }: Yande
     bridge.current = current;
     return () => current.dispose();
   }, [onMapCreated, onFailure]);
+  // The system ended the page's renderer (memory, a crash): load it again.
+  const revive = () => {
+    debugPrint('Yandex map: its renderer stopped; loading it again');
+    bridge.current?.reloading();
+    view.current?.reload();
+  };
   return (
     <WebView
       ref={view}
+      onRenderProcessGone={revive}
+      onContentProcessDidTerminate={revive}
       source={{ html }}
       originWhitelist={['*']}
       style={[styles.map, style]}

@@ -50,6 +50,15 @@ export class PdfBridge extends PageBridge<PdfPageMessage> {
     }
   }
 
+  /**
+   * The page is being loaded again (its renderer died): once it is ready, the
+   * document is opened in it again, on the page shown.
+   */
+  reloading(): void {
+    this.opening = false;
+    this.opened = false;
+  }
+
   /** Shows a page (0-based), now or as soon as the document is open. */
   show(page: number): void {
     if (this.isDisposed || page === this.page) return;

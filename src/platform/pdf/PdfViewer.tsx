@@ -152,6 +152,13 @@ export function PdfPages({
 
   useEffect(() => bridge.current?.show(page), [page]);
 
+  // The system ended the page's renderer (memory, a crash): load it again where it was.
+  const revive = () => {
+    debugPrint('PDF page: its renderer stopped; loading it again');
+    bridge.current?.reloading();
+    view.current?.reload();
+  };
+
   const count = document.pageCount ?? reportedCount;
   return (
     // The page is a picture to screen readers, named by its number.
@@ -168,6 +175,8 @@ export function PdfPages({
         style={styles.pages}
         onMessage={(event) => bridge.current?.receive(event.nativeEvent.data)}
         onError={(event) => debugPrint(`Error reading PDF! ${event.nativeEvent.description}`)}
+        onRenderProcessGone={revive}
+        onContentProcessDidTerminate={revive}
         testID="pdf-pages"
       />
     </View>

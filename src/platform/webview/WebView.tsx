@@ -1,12 +1,19 @@
+import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import type { PlatformWebViewProps } from './types';
 
 export function PlatformWebView({ uri, onProgress, testID }: PlatformWebViewProps) {
+  const view = useRef<WebView>(null);
+  // The system ended the page's renderer (memory, a crash): load the page again.
+  const revive = () => view.current?.reload();
   return (
     <WebView
+      ref={view}
       source={{ uri }}
+      onRenderProcessGone={revive}
+      onContentProcessDidTerminate={revive}
       style={styles.view}
       testID={testID}
       onLoadStart={() => onProgress(0)}

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { injectedScripts } from '../../../testing/webviewMock';
+import { injectedScripts, reloads } from '../../../testing/webviewMock';
 import { parsePdfPageMessage } from '../pdfPage';
 import { type NativePdfDocument, PdfPages } from '../PdfViewer';
 
@@ -50,6 +50,30 @@ describe('PDF pages on phones', () => {
     await fireEvent(page, 'message', message({ type: 'swipe', step: -1 }));
     expect(onPageChange).toHaveBeenCalledWith(2);
   });
+
+  it.each(['renderProcessGone', 'contentProcessDidTerminate'])(
+    'loads the page again after %s, and opens the document there on the page shown',
+    async (event) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const props = { document, onPageChange: jest.fn(), onPageCount: jest.fn() };
+      await render(<PdfPages {...props} page={3} />);
+      const page = screen.getByTestId('pdf-pages');
+      await fireEvent(page, 'message', message({ type: 'ready' }));
+      await fireEvent(page, 'message', message({ type: 'opened', pageCount: 5 }));
+      const before = reloads.count;
+      injectedScripts.length = 0;
+
+      await fireEvent(page, event, { nativeEvent: { didCrash: false } });
+      expect(reloads.count).toBe(before + 1);
+      await fireEvent(page, 'message', message({ type: 'ready' }));
+      await fireEvent(page, 'message', message({ type: 'opened', pageCount: 5 }));
+      expect(commands()).toEqual([
+        { type: 'open', data: 'JVBERi0xLjQ=' },
+        { type: 'show', page: 3 },
+      ]);
+      log.mockRestore();
+    },
+  );
 
   it('logs a failure and drops what the page sends after the screen is left', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);

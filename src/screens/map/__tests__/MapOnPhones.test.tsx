@@ -75,6 +75,20 @@ describe('campus map on phones', () => {
     log.mockRestore();
   });
 
+  it('loads the map page again when its renderer dies, and frames the campus there again', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await render(<MapClass onBack={jest.fn()} />);
+    await fireEvent.press(screen.getByTestId('bottom-bar-item-2'));
+    const page = screen.getByTestId('yandex-map');
+    await fireEvent(page, 'message', message({ type: 'ready' }));
+    const first = commands();
+    injectedScripts.length = 0;
+    await fireEvent(page, 'renderProcessGone', { nativeEvent: { didCrash: true } });
+    await fireEvent(page, 'message', message({ type: 'ready' }));
+    expect(commands()).toEqual(first);
+    log.mockRestore();
+  });
+
   it('says in the map’s place that a build without a key has no map', async () => {
     mockMapKey = '';
     try {
