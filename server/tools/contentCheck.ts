@@ -17,6 +17,7 @@ import { feedbackCollectionId, isFeedbackPath } from '../../contract/feedback';
 import { refectoryDayParts, refectoryDays } from '../../contract/refectoryDays';
 import { type ContentDocument, readContentDocuments } from '../store/contentDir';
 import { defaultMaxFileBytes, listContentFiles } from '../store/contentFiles';
+import { pdfProblems } from './pdfCheck';
 
 function fileThere(dir: string, path: string): boolean {
   const file = join(dir, 'files', ...path.split('/'));
@@ -204,9 +205,18 @@ export function checkWarnings(dir: string): string[] {
   ];
 }
 
+/** Every problem of the content dir, its past calendars opened as a phone opens them too. */
+export async function contentDirProblems(dir: string, maxFileBytes?: number): Promise<string[]> {
+  return [...checkContentDir(dir, maxFileBytes), ...(await pdfProblems(dir))];
+}
+
 /** Prints the content check's problems; stops unless told to go on. */
-export function refuseProblems(dir: string, force: boolean, maxFileBytes?: number): void {
-  const problems = checkContentDir(dir, maxFileBytes);
+export async function refuseProblems(
+  dir: string,
+  force: boolean,
+  maxFileBytes?: number,
+): Promise<void> {
+  const problems = await contentDirProblems(dir, maxFileBytes);
   for (const problem of problems) console.error(problem);
   if (problems.length === 0) return;
   if (!force)

@@ -12,13 +12,13 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { checkContentDir, checkWarnings, counted, refuseProblems } from './contentCheck';
+import { checkWarnings, contentDirProblems, counted, refuseProblems } from './contentCheck';
 import { writeMonthMenu } from './menuCommand';
 import { parseYearMonth, writeMenuTemplate } from './menuTemplate';
 import { pushContentDir } from './pushFirebase';
 
-function reportCheck(dir: string): void {
-  const problems = checkContentDir(resolve(dir));
+async function reportCheck(dir: string): Promise<void> {
+  const problems = await contentDirProblems(resolve(dir));
   for (const problem of problems) console.log(problem);
   for (const warning of checkWarnings(resolve(dir))) console.log(`warning: ${warning}`);
   console.log(problems.length === 0 ? 'no problems' : counted(problems.length, 'problem'));
@@ -48,7 +48,7 @@ async function menuCommand(
   for (const warning of warnings) console.log(`warning: ${warning}`);
   console.log(`wrote the ${days} days of ${month} into ${second}/documents.json`);
   for (const line of said) console.log(line);
-  reportCheck(second);
+  await reportCheck(second);
 }
 
 async function main(): Promise<void> {
@@ -72,7 +72,7 @@ async function main(): Promise<void> {
   }
   if (dir === undefined) throw new Error(`${command} needs a content dir`);
   if (command === 'check') return reportCheck(dir);
-  refuseProblems(resolve(dir), values.force);
+  await refuseProblems(resolve(dir), values.force);
   if (values.project === undefined) throw new Error('push-firebase needs --project <id>');
   const result = await pushContentDir(resolve(dir), {
     projectId: values.project,

@@ -46,7 +46,7 @@ function limitsFrom(values: Record<string, unknown>): Partial<ServerLimits> {
 }
 
 /** `import` (after the content check) or `export` of a content dir, on the database file itself. */
-function copyContentDir(
+async function copyContentDir(
   command: 'import' | 'export',
   dir: string | undefined,
   options: {
@@ -58,9 +58,11 @@ function copyContentDir(
     maxFileBytes: number;
     now: boolean;
   },
-): void {
+): Promise<void> {
   if (dir === undefined) throw new Error(`${command} needs a content dir`);
-  if (command === 'import') refuseProblems(resolve(dir), options.force, options.maxFileBytes);
+  if (command === 'import') {
+    await refuseProblems(resolve(dir), options.force, options.maxFileBytes);
+  }
   const store = new DocumentStore(options.dbFile);
   const files = new FileStore(options.filesDir);
   try {
@@ -154,7 +156,7 @@ async function main(): Promise<void> {
     values.files !== undefined ? resolve(values.files) : join(dirname(dbFile), 'files');
   const [command, dir] = positionals;
   if (command === 'import' || command === 'export') {
-    copyContentDir(command, dir, {
+    await copyContentDir(command, dir, {
       dbFile,
       filesDir,
       force: values.force,

@@ -6,8 +6,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
+import { PDFDocument } from 'pdf-lib';
+
 import type { Fields } from '../../../contract/documents';
-import { checkContentDir } from '../contentCheck';
+import { checkContentDir, contentDirProblems } from '../contentCheck';
 
 const demoDir = join(__dirname, '..', '..', '..', 'content', 'demo');
 const demo = JSON.parse(readFileSync(join(demoDir, 'documents.json'), 'utf8')) as Record<
@@ -178,8 +180,8 @@ describe('content check', () => {
     for (const dir of made) rmSync(dir, { recursive: true, force: true });
   });
 
-  it('passes the demo content', () => {
-    assert.deepEqual(checkContentDir(demoDir), []);
+  it('passes the demo content', async () => {
+    assert.deepEqual(await contentDirProblems(demoDir), []);
   });
 
   for (const { what, dir, problems } of cases) {
@@ -195,6 +197,42 @@ describe('content check', () => {
     const [problem, ...rest] = checkContentDir(dir);
     assert.match(problem, /documents\.json cannot be read as JSON: .* at line 3, column 1$/);
     assert.deepEqual(rest, []);
+  });
+});
+
+/** A one-page PDF; `locked`, it asks for a password it was not given, as a locked export does. */
+async function pdf(locked: boolean): Promise<Buffer> {
+  const document = await PDFDocument.create();
+  document.addPage([200, 200]);
+  const text = Buffer.from(await document.save({ useObjectStreams: false })).toString('latin1');
+  const lock =
+    '/Encrypt << /Filter /Standard /V 1 /R 2 /P -4 ' +
+    `/O <${'5a'.repeat(32)}> /U <${'a5'.repeat(32)}> >> /ID [<${'01'.repeat(16)}> <${'01'.repeat(16)}>] /Root`;
+  return Buffer.from(
+    locked ? text.replace(/trailer\s*<<([^]*?)\/Root/, (all) => all.replace('/Root', lock)) : text,
+    'latin1',
+  );
+}
+
+describe('past calendars a phone cannot open', () => {
+  it('are reported by name: one that asks for a password, one cut short', async () => {
+    const dir = brokenCopy(() => undefined);
+    const folder = join(dir, 'files', 'PastCalenders');
+    const whole = await pdf(false);
+    writeFileSync(join(folder, '2024-2025.pdf'), await pdf(true));
+    writeFileSync(join(folder, '2023-2024.pdf'), whole.subarray(0, whole.length / 2));
+    writeFileSync(join(folder, '2022-2023.pdf'), whole);
+    assert.deepEqual(checkContentDir(dir), []);
+    const problems = await contentDirProblems(dir);
+    assert.equal(problems.length, 2, problems.join('\n'));
+    assert.match(
+      problems[0],
+      /^files\/PastCalenders\/2023-2024\.pdf: \(file\): cannot be read as a PDF \(.+\): phones would not open it$/,
+    );
+    assert.equal(
+      problems[1],
+      'files/PastCalenders/2024-2025.pdf: (file): asks for a password, which the app cannot give: save it without one',
+    );
   });
 });
 
