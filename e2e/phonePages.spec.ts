@@ -15,7 +15,7 @@ import { PdfBridge } from '../src/platform/pdf/PdfBridge';
 import { type PdfEngine, pdfPageHtml } from '../src/platform/pdf/pdfPage';
 import { placemarkIcon } from '../src/screens/map/placemarkIcon';
 import { expect, type Page, test } from './fixtures';
-import { touchSwipe } from './touch';
+import { touchPinch, touchSwipe } from './touch';
 import { injectJavaScript, openAsWebView } from './webViewHarness';
 
 const root = join(__dirname, '..');
@@ -131,6 +131,75 @@ test.describe('the PDF page in a web view', () => {
     await swipe(page, 200, 180); // too short to turn a page
     await expect.poll(() => seen.swipes).toEqual([1, -1]);
     expect(seen.log).toEqual([]);
+  });
+
+  /** The canvas as drawn, and the zoom the page holds. */
+  const drawn = (page: Page) =>
+    page.evaluate(() => {
+      const canvas = document.getElementById('page') as HTMLCanvasElement;
+      const box = canvas.getBoundingClientRect();
+      return {
+        width: box.width,
+        height: box.height,
+        left: box.left,
+        top: box.top,
+        zoom: Number(document.body.dataset.zoom ?? '1'),
+      };
+    });
+
+  test('fits the page again whenever the view changes size, on the page shown', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 393, height: 640 });
+    const { bridge, seen } = pdfBridge(page, await barsPdf(3));
+    await openedAsWebView(page, pdfPageHtml(engine), bridge);
+    await expect.poll(() => seen.pageCount, { timeout: 30_000 }).toBe(3);
+    bridge.show(1);
+    await expect.poll(() => barsDrawn(page)).toBe(2);
+    for (const [width, height] of [
+      [640, 393],
+      [393, 640],
+      [393, 500],
+    ]) {
+      await page.setViewportSize({ width, height });
+      // The whole page inside the view, touching it on one side.
+      await expect
+        .poll(async () => {
+          const box = await drawn(page);
+          const inside = box.width <= width + 1 && box.height <= height + 1;
+          const fitted = Math.abs(box.width - width) <= 2 || Math.abs(box.height - height) <= 2;
+          return inside && fitted;
+        })
+        .toBe(true);
+      await expect.poll(() => barsDrawn(page)).toBe(2);
+    }
+  });
+
+  test('zooms and pans with two fingers, and turns pages only by a sideways swipe at 1×', async ({
+    page,
+  }) => {
+    const { bridge, seen } = pdfBridge(page, await barsPdf(3));
+    await openedAsWebView(page, pdfPageHtml(engine), bridge);
+    await expect.poll(() => seen.pageCount, { timeout: 30_000 }).toBe(3);
+    await expect.poll(() => barsDrawn(page)).toBe(1);
+    const fitted = await drawn(page);
+
+    // A pinch that moves sideways too turns nothing: it zooms, up to 4×.
+    await touchPinch(page, { x: 180, y: 300 }, 60, 150);
+    await expect.poll(async () => (await drawn(page)).zoom).toBeCloseTo(2.5, 1);
+    await touchPinch(page, { x: 180, y: 300 }, 40, 300);
+    expect((await drawn(page)).zoom).toBe(4);
+    // Zoomed, one finger pans the page; it turns none.
+    const before = await drawn(page);
+    await touchSwipe(page, { x: 300, y: 300 }, { x: 100, y: 300 }, 4);
+    expect((await drawn(page)).left).toBeLessThan(before.left - 100);
+    await touchPinch(page, { x: 180, y: 300 }, 300, 20);
+    expect(await drawn(page)).toMatchObject({ zoom: 1, width: fitted.width, left: fitted.left });
+
+    // At 1×: a mostly vertical drag with 60 points of drift turns nothing; a sideways swipe does.
+    await touchSwipe(page, { x: 200, y: 100 }, { x: 140, y: 400 }, 4);
+    await swipe(page, 300, 80);
+    await expect.poll(() => seen.swipes).toEqual([1]);
   });
 
   test('reports a broken file and an engine that does not start, and ignores junk', async ({

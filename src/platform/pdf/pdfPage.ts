@@ -52,8 +52,19 @@ const pageScript = `
     pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
     return pdfjs;
   });
+  // Zoom and pan of the shown page, from two fingers: 1 (fitted) to 4 times.
+  var zoom = 1, panX = 0, panY = 0;
+  function applyZoom() {
+    var canvas = document.getElementById('page');
+    var maxX = (zoom - 1) * canvas.clientWidth / 2, maxY = (zoom - 1) * canvas.clientHeight / 2;
+    panX = Math.max(-maxX, Math.min(maxX, panX));
+    panY = Math.max(-maxY, Math.min(maxY, panY));
+    canvas.style.transform = zoom === 1 ? '' : 'translate(' + panX + 'px,' + panY + 'px) scale(' + zoom + ')';
+    document.body.dataset.zoom = String(zoom);
+  }
   function show(page) {
     if (pdf === null || page >= pdf.numPages) return;
+    if (page !== shown) { zoom = 1; panX = 0; panY = 0; applyZoom(); }
     shown = page;
     if (rendering) rendering.cancel();
     pdf.getPage(page + 1).then(function (pdfPage) {
@@ -67,12 +78,19 @@ const pageScript = `
       canvas.height = Math.floor(viewport.height);
       canvas.style.width = Math.floor(viewport.width / ratio) + 'px';
       canvas.style.height = Math.floor(viewport.height / ratio) + 'px';
+      applyZoom();
       rendering = pdfPage.render({ canvas: canvas, viewport: viewport });
       return rendering.promise;
     }).catch(function (error) {
       if (!error || error.name !== 'RenderingCancelledException') fail(error);
     });
   }
+  // The view changed size (turned, split, a bar arrived): the page is fitted again.
+  var refit = null;
+  window.addEventListener('resize', function () {
+    if (refit !== null) cancelAnimationFrame(refit);
+    refit = requestAnimationFrame(function () { refit = null; show(shown); });
+  });
   function handle(command) {
     if (command === null || typeof command !== 'object') return;
     if (command.type === 'open' && typeof command.data === 'string') {
@@ -90,15 +108,44 @@ const pageScript = `
     }
   }
   window.vrnPdfCommand = handle;
-  // A horizontal swipe of 50 points turns the page.
-  var startX = null;
-  document.addEventListener('touchstart', function (event) { startX = event.touches[0].clientX; });
+  // One finger at 1×: a swipe of 50 points, mostly sideways, turns the page.
+  // Two fingers zoom; one finger pans a zoomed page. A pinch never turns one.
+  var gesture = null;
+  function spread(touches) {
+    return Math.hypot(touches[0].clientX - touches[1].clientX, touches[0].clientY - touches[1].clientY);
+  }
+  document.addEventListener('touchstart', function (event) {
+    var touch = event.touches[0];
+    if (event.touches.length >= 2) {
+      gesture = { kind: 'pinch', spread: spread(event.touches), zoom: zoom };
+    } else if (gesture === null) {
+      gesture = { kind: zoom > 1 ? 'pan' : 'swipe', x: touch.clientX, y: touch.clientY, panX: panX, panY: panY };
+    }
+  }, { passive: false });
+  document.addEventListener('touchmove', function (event) {
+    if (gesture === null) return;
+    event.preventDefault();
+    if (gesture.kind === 'pinch' && event.touches.length >= 2) {
+      zoom = Math.max(1, Math.min(4, gesture.zoom * spread(event.touches) / gesture.spread));
+      if (zoom === 1) { panX = 0; panY = 0; }
+      applyZoom();
+    } else if (gesture.kind === 'pan') {
+      var touch = event.touches[0];
+      panX = gesture.panX + touch.clientX - gesture.x;
+      panY = gesture.panY + touch.clientY - gesture.y;
+      applyZoom();
+    }
+  }, { passive: false });
   document.addEventListener('touchend', function (event) {
-    if (startX === null) return;
-    var dx = event.changedTouches[0].clientX - startX;
-    startX = null;
-    if (Math.abs(dx) >= 50) post({ type: 'swipe', step: dx < 0 ? 1 : -1 });
+    if (event.touches.length > 0 || gesture === null) return;
+    var ended = gesture;
+    gesture = null;
+    if (ended.kind !== 'swipe') return;
+    var touch = event.changedTouches[0];
+    var dx = touch.clientX - ended.x, dy = touch.clientY - ended.y;
+    if (Math.abs(dx) >= 50 && Math.abs(dx) > 2 * Math.abs(dy)) post({ type: 'swipe', step: dx < 0 ? 1 : -1 });
   });
+  document.addEventListener('touchcancel', function () { gesture = null; });
   engine.then(function () { post({ type: 'ready' }); }, fail);
 })();
 `;
@@ -110,7 +157,7 @@ export function pdfPageHtml(engine: PdfEngine): string {
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">
-<style>html, body { margin: 0; height: 100%; background: #FFFFFF; display: flex; align-items: center; justify-content: center; overflow: hidden; }</style>
+<style>html, body { margin: 0; height: 100%; background: #FFFFFF; display: flex; align-items: center; justify-content: center; overflow: hidden; touch-action: none; }</style>
 </head>
 <body>
 <canvas id="page"></canvas>
