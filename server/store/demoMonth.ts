@@ -7,6 +7,7 @@ import { refectoryDays } from '../../contract/refectoryDays';
 import type { ContentDocument } from './contentDir';
 import {
   type DayMenu,
+  dayPart,
   isMonthDocument,
   isWeekendDate,
   monthDocuments,
@@ -18,16 +19,6 @@ const kcal = (value: unknown) => {
   return match === null ? null : Number(match[1]);
 };
 
-/** A sub-collection of a day, in store order. */
-function part(documents: readonly ContentDocument[], day: string, name: string) {
-  return documents
-    .filter(
-      ([s]) => s.length === 4 && s[0] === refectoryCollection && s[1] === day && s[2] === name,
-    )
-    .sort(([a], [b]) => (a[3] < b[3] ? -1 : a[3] > b[3] ? 1 : 0))
-    .map(([, fields]) => fields);
-}
-
 /** The menus of the table's days of one kind (a `cal` or none), in the table's order. */
 function menusOf(documents: readonly ContentDocument[], working: boolean): DayMenu[] {
   return refectoryDays.flatMap((day) => {
@@ -35,8 +26,8 @@ function menusOf(documents: readonly ContentDocument[], working: boolean): DayMe
       ([s]) => s.length === 2 && s[0] === refectoryCollection && s[1] === day,
     );
     if (document === undefined || (document[1].cal !== undefined) !== working) return [];
-    const cals = part(documents, day, 'Cals');
-    const dishes = part(documents, day, 'Meals').map((meal, n) => ({
+    const cals = dayPart(documents, day, 'Cals').map(([, fields]) => fields);
+    const dishes = dayPart(documents, day, 'Meals').map(([, meal], n) => ({
       name: String(meal.element ?? ''),
       second: typeof meal.element_2 === 'string' ? meal.element_2 : null,
       calories: working ? kcal(cals[n]?.element) : null,

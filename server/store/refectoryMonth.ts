@@ -4,6 +4,7 @@
 // Saturday or Sunday has dishes only, which is what lays out a weekend card.
 import { schemas } from '../../contract/contentSchemas';
 import type { Fields } from '../../contract/documents';
+import { compareDocumentIds } from '../../contract/paths';
 import { refectoryDays } from '../../contract/refectoryDays';
 import { dayNames, monthNames } from './calendarNames';
 import type { ContentDocument } from './contentDir';
@@ -36,6 +37,19 @@ export const dateLabel = (when: YearMonth, day: number) => `${day} ${monthName(w
 
 export const sameMonth = (a: YearMonth | null, b: YearMonth | null) =>
   a !== null && b !== null && a.year === b.year && a.month === b.month;
+
+/** The documents of one sub-collection of a refectory day ("Meals", "Cals"), in store order. */
+export function dayPart(
+  documents: readonly ContentDocument[],
+  day: string,
+  part: string,
+): ContentDocument[] {
+  return documents
+    .filter(
+      ([s]) => s.length === 4 && s[0] === refectoryCollection && s[1] === day && s[2] === part,
+    )
+    .sort(([a], [b]) => compareDocumentIds(a[3], b[3]));
+}
 
 /** Whether a document is one of the month's: a day of the table, or under one. */
 export function isMonthDocument(segments: readonly string[]): boolean {

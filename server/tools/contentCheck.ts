@@ -17,6 +17,7 @@ import { feedbackCollectionId, isFeedbackPath } from '../../contract/feedback';
 import { refectoryDayParts, refectoryDays } from '../../contract/refectoryDays';
 import { type ContentDocument, readContentDocuments } from '../store/contentDir';
 import { defaultMaxFileBytes, listContentFiles } from '../store/contentFiles';
+import { dayPart } from '../store/refectoryMonth';
 import { pdfProblems } from './pdfCheck';
 
 function fileThere(dir: string, path: string): boolean {
@@ -76,11 +77,7 @@ function documentProblems(
 
 /** A day's dishes and their calories, which the screen pairs line by line. */
 function pairingProblems(documents: readonly ContentDocument[], day: string, name: PathName) {
-  const part = (name: string) =>
-    documents
-      .filter(([segments]) => segments.length === 4 && segments[1] === day && segments[2] === name)
-      .sort(([a], [b]) => (a[3] < b[3] ? -1 : a[3] > b[3] ? 1 : 0));
-  const [meals, cals] = [part('Meals'), part('Cals')];
+  const [meals, cals] = [dayPart(documents, day, 'Meals'), dayPart(documents, day, 'Cals')];
   if (meals.length !== cals.length) {
     return [
       `${name([schemas.refectory.path[0], day])}: (Meals, Cals): ${meals.length} dishes but ${cals.length} calorie values; the screen pairs them by position`,
