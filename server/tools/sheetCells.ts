@@ -40,20 +40,21 @@ function decoderFor(encoding: string): TextDecoder {
   }
 }
 
-/** The file's text, and a note when it was not UTF-8. */
+/** The file's text, the encoding it was read as, and a note when that is not UTF-8. */
 function decodeCsv(
   bytes: Buffer,
   name: string,
   encoding?: string,
-): { text: string; note?: string } {
-  if (encoding !== undefined) return { text: decoderFor(encoding).decode(bytes) };
-  if (bytes[0] === 0xff && bytes[1] === 0xfe) return { text: decoderFor('utf-16le').decode(bytes) };
-  if (bytes[0] === 0xfe && bytes[1] === 0xff) return { text: decoderFor('utf-16be').decode(bytes) };
+): { text: string; readAs: string; note?: string } {
+  const as = (label: string, readAs: string) => ({ text: decoderFor(label).decode(bytes), readAs });
+  if (encoding !== undefined) return as(encoding, encoding);
+  if (bytes[0] === 0xff && bytes[1] === 0xfe) return as('utf-16le', 'UTF-16');
+  if (bytes[0] === 0xfe && bytes[1] === 0xff) return as('utf-16be', 'UTF-16');
   try {
-    return { text: new TextDecoder('utf-8', { fatal: true }).decode(bytes) };
+    return { text: new TextDecoder('utf-8', { fatal: true }).decode(bytes), readAs: 'UTF-8' };
   } catch {
     return {
-      text: decoderFor(fallbackEncoding).decode(bytes),
+      ...as(fallbackEncoding, 'Windows-1254'),
       note: `${name} is not UTF-8: read as Windows-1254 (Turkish), as a spreadsheet program in a Turkish locale writes it; --encoding names another`,
     };
   }
@@ -93,14 +94,14 @@ function undecodableCells(rows: string[][], encoding: string): string[] {
 }
 
 function readCsv(file: string, encoding?: string): SheetCells {
-  const { text, note } = decodeCsv(readFileSync(file), basename(file), encoding);
+  const { text, readAs, note } = decodeCsv(readFileSync(file), basename(file), encoding);
   const body = text.replace(/^\uFEFF/, '');
   const records: string[][] = parse(body, {
     delimiter: headerDelimiter(body),
     relax_column_count: true,
     skip_empty_lines: false,
   });
-  const problems = undecodableCells(records, encoding ?? (note ? 'Windows-1254' : 'UTF-8'));
+  const problems = undecodableCells(records, readAs);
   if (problems.length > 0) throw new Error(problems.join('\n'));
   return {
     rows: records.map((record) => record.map((cell) => (cell.trim() === '' ? null : cell))),
