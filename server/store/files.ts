@@ -90,15 +90,16 @@ export class FileStore {
   /** The old file while `pending` has not committed; the file in its place otherwise. */
   private openAsCommitted(target: string, pending: ImportJournal | null): number | null {
     const entry = pending?.entries.find((candidate) => candidate.target === target);
-    if (entry === undefined) return this.openWithin(target, this.root);
+    if (pending === null || entry === undefined) return this.openWithin(target, this.root);
     if (!entry.hadOld) return null;
     // Set aside once moved; in its place until then. Once set aside it stays
     // there until the commit, so a file opened in its place before is checked.
-    const fd = this.openWithin(entry.kept, pending?.work ?? this.root);
+    const openSetAside = () => this.openWithin(entry.kept, pending.work);
+    const fd = openSetAside();
     if (fd !== null) return fd;
     const inPlace = this.openWithin(target, this.root);
-    if (inPlace === null) return this.openWithin(entry.kept, pending?.work ?? this.root);
-    const setAside = this.openWithin(entry.kept, pending?.work ?? this.root);
+    if (inPlace === null) return openSetAside();
+    const setAside = openSetAside();
     if (setAside === null) return inPlace;
     closeSync(inPlace);
     return setAside;
