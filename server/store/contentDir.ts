@@ -81,19 +81,28 @@ function lstatOrNull(path: string): Stats | null {
   }
 }
 
+/** How many segments deep the first of a file's folders in the store that `found` holds for is, outermost first; 0 for none. */
+function firstFolder(
+  root: string,
+  segments: readonly string[],
+  found: (stats: Stats | null) => boolean,
+): number {
+  for (let depth = 1; depth < segments.length; depth += 1) {
+    if (found(lstatOrNull(join(root, ...segments.slice(0, depth))))) return depth;
+  }
+  return 0;
+}
+
 /** Where the store cannot take an incoming file: a folder is a file or a link there, or the file is a folder. */
 function storeConflicts(root: string, incoming: readonly ContentFile[]): string[] {
   const problems: string[] = [];
   for (const { segments } of incoming) {
     const shown = `files/${segments.join('/')}`;
-    for (let depth = 1; depth < segments.length; depth += 1) {
-      const stats = lstatOrNull(join(root, ...segments.slice(0, depth)));
-      if (stats !== null && !stats.isDirectory()) {
-        problems.push(
-          `${shown}: (file): the store has ${segments.slice(0, depth).join('/')} as a file or link, not a folder`,
-        );
-        break;
-      }
+    const depth = firstFolder(root, segments, (stats) => stats !== null && !stats.isDirectory());
+    if (depth > 0) {
+      problems.push(
+        `${shown}: (file): the store has ${segments.slice(0, depth).join('/')} as a file or link, not a folder`,
+      );
     }
     if (lstatOrNull(join(root, ...segments))?.isDirectory() === true) {
       problems.push(`${shown}: (file): the store has a folder of that name`);
@@ -109,13 +118,8 @@ export type ImportStep = 'journal' | 'staged' | 'moving' | 'moved' | 'committed'
 function missingFolders(root: string, incoming: readonly ContentFile[]): string[] {
   const missing = new Set<string>();
   for (const { segments } of incoming) {
-    for (let depth = 1; depth < segments.length; depth += 1) {
-      const folder = join(root, ...segments.slice(0, depth));
-      if (lstatOrNull(folder) === null) {
-        missing.add(folder);
-        break;
-      }
-    }
+    const depth = firstFolder(root, segments, (stats) => stats === null);
+    if (depth > 0) missing.add(join(root, ...segments.slice(0, depth)));
   }
   return [...missing];
 }
