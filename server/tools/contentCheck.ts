@@ -15,6 +15,7 @@ import {
 import { errorText } from '../../contract/errorText';
 import { feedbackCollectionId, isFeedbackPath } from '../../contract/feedback';
 import { refectoryDayParts, refectoryDays } from '../../contract/refectoryDays';
+import { dayNames } from '../store/calendarNames';
 import { type ContentDocument, readContentDocuments } from '../store/contentDir';
 import { defaultMaxFileBytes, listContentFiles } from '../store/contentFiles';
 import { dayPart } from '../store/refectoryMonth';
@@ -95,7 +96,7 @@ function pairingProblems(documents: readonly ContentDocument[], day: string, nam
   return problems;
 }
 
-const weekendNames = new Set(['Saturday', 'Sunday']);
+const weekendNames = new Set<string>([dayNames[6], dayNames[0]]);
 
 function refectoryProblems(documents: readonly ContentDocument[], name: PathName): string[] {
   const problems: string[] = [];

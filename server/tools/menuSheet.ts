@@ -4,6 +4,7 @@
 // names every problem by its cell.
 import type { ContentDocument } from '../store/contentDir';
 import {
+  dateLabel,
   type DayMenu,
   daysIn,
   isWeekendDate,
@@ -93,7 +94,7 @@ function rowDay(cell: Cell, row: number, context: SheetContext): number | null {
   const earlier = days.get(date.day);
   if (earlier !== undefined) {
     problems.push(
-      `${where}: ${date.day} ${monthName(when)} is listed twice (row ${earlier.row} too)`,
+      `${where}: ${dateLabel(when, date.day)} is listed twice (row ${earlier.row} too)`,
     );
     return null;
   }
