@@ -1,7 +1,5 @@
 // Material Icons in its Round, Sharp and Outlined faces, each cut down to the
 // icons drawn in it (iconNames.ts); the fonts come with the screens' own.
-import type { ReactElement } from 'react';
-
 import { outlinedGlyphs, roundGlyphs, sharpGlyphs } from './glyphs';
 import type { MaterialIconName } from './iconNames';
 import { type IconProps, iconSet } from './iconSet';
@@ -21,12 +19,11 @@ const glyphsOf: Readonly<Record<IconFace, Readonly<Record<string, number>>>> = {
   outlined: outlinedGlyphs,
 };
 
-const faceSets = Object.fromEntries(
-  (Object.keys(glyphsOf) as IconFace[]).map((face) => [
-    face,
-    iconSet<string>(glyphsOf[face], iconFaceFamilies[face]),
-  ]),
-) as Record<IconFace, (props: IconProps<string>) => ReactElement>;
+const faceSets = {
+  round: iconSet<string>(roundGlyphs, iconFaceFamilies.round),
+  sharp: iconSet<string>(sharpGlyphs, iconFaceFamilies.sharp),
+  outlined: iconSet<string>(outlinedGlyphs, iconFaceFamilies.outlined),
+};
 
 /** A Material icon in the face given; the filled face for one its face is not cut to, or none given. */
 export function MaterialIcon({

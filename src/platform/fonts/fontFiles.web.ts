@@ -1,6 +1,6 @@
 // The web's font files: WOFF2, Open Sans cut down to the Latin letters, the
 // icon fonts to the app's glyphs (scripts/fonts.mjs).
-import type { FontFile } from './types';
+import type { FontFile, IconFontName } from './types';
 
 export const textFontFiles: Readonly<Record<'regular' | 'bold' | 'heaviest', FontFile>> = {
   regular: require('../../../assets/fonts/OpenSans_400Regular.woff2'),
@@ -8,9 +8,7 @@ export const textFontFiles: Readonly<Record<'regular' | 'bold' | 'heaviest', Fon
   heaviest: require('../../../assets/fonts/OpenSans_800ExtraBold.woff2'),
 };
 
-export const iconFontFiles: Readonly<
-  Record<'material' | 'community' | 'round' | 'sharp' | 'outlined', FontFile>
-> = {
+export const iconFontFiles: Readonly<Record<IconFontName, FontFile>> = {
   material: require('../../../assets/fonts/MaterialIcons.woff2'),
   community: require('../../../assets/fonts/MaterialCommunityIcons.woff2'),
   round: require('../../../assets/fonts/MaterialIconsRound.woff2'),

@@ -3,9 +3,7 @@ export type FontFile = number | string;
 
 export type FontFilesModule = {
   textFontFiles: Readonly<Record<'regular' | 'bold' | 'heaviest', FontFile>>;
-  iconFontFiles: Readonly<
-    Record<'material' | 'community' | 'round' | 'sharp' | 'outlined', FontFile>
-  >;
+  iconFontFiles: Readonly<Record<IconFontName, FontFile>>;
 };
 
 export type LoadFaceModule = {
@@ -13,3 +11,6 @@ export type LoadFaceModule = {
   faceLoadedNow: (family: string) => boolean;
   loadFace: (family: string, file: FontFile) => Promise<void>;
 };
+
+/** The icon fonts: Material Icons in its four faces, and Material Design Icons. */
+export type IconFontName = 'material' | 'community' | 'round' | 'sharp' | 'outlined';
