@@ -46,14 +46,18 @@ async function passOverEveryScreen(page) {
       },
     ],
   ];
+  const byScreen = [];
   for (const [tile, shown] of screens) {
+    const before = await reads(page);
     await page.getByTestId(`tile-${tile}`).click();
     await shown();
     // Let every listen of the screen get its first snapshot.
     await page.waitForTimeout(500);
     await page.getByTestId('back-button').first().click();
     await page.getByTestId('tile-Calendar').waitFor();
+    byScreen.push(`${tile} ${(await reads(page)) - before}`);
   }
+  return byScreen.join(', ');
 }
 
 const reads = (page) => page.evaluate(() => globalThis.vrnFirestoreReads?.documents ?? 0);
@@ -77,10 +81,11 @@ try {
   });
   await page.goto(appUrl);
   await page.getByTestId('tile-Calendar').waitFor();
-  await passOverEveryScreen(page);
+  const home = await reads(page);
+  const firstByScreen = await passOverEveryScreen(page);
   const first = await reads(page);
   const firstDownloads = downloads;
-  await passOverEveryScreen(page);
+  const secondByScreen = await passOverEveryScreen(page);
   const second = (await reads(page)) - first;
   const secondDownloads = downloads - firstDownloads;
   failed = first > goals.firstPass || second > goals.secondPass;
@@ -92,6 +97,7 @@ try {
   console.log(
     `  second pass in the same page: ${second} documents (goal ≤ ${goals.secondPass}) ${verdict(second <= goals.secondPass)}, ${secondDownloads} Storage downloads`,
   );
+  console.log(`  home ${home}; first pass: ${firstByScreen}; second pass: ${secondByScreen}`);
   console.log(
     `A day, each student one such session (free: ${freeReadsPerDay} reads a day, then $${dollarsPer100kReads} per 100,000):`,
   );

@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+import { PdfBridge } from '../src/platform/pdf/PdfBridge.ts';
 import { pdfPageHtml } from '../src/platform/pdf/pdfPage.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -22,7 +23,7 @@ const html = pdfPageHtml({
   worker: readFileSync(join(root, 'assets/pdfjs/pdf.worker.min.pdfjs'), 'utf8'),
 });
 const file = join(root, 'content/demo/files/PastCalenders/2024-2025.pdf');
-const data = readFileSync(file).toString('base64');
+const bytes = readFileSync(file);
 
 const server = createServer((_request, response) => {
   response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
@@ -36,11 +37,20 @@ async function firstPage(browser, opaque) {
   const page = await browser.newPage({ viewport: { width: 360, height: 640 } });
   const session = await page.context().newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const waits = {};
-  const heard = (type) => new Promise((resolve) => (waits[type] = resolve));
-  const isReady = heard('ready');
-  const isOpened = heard('opened');
-  await page.exposeFunction('vrnToNative', (text) => waits[JSON.parse(text).type]?.());
+  // The app's bridge: opens once ready, hands over what pdf.js reads, shows page 1 once open.
+  let queue = Promise.resolve();
+  const bridge = new PdfBridge({
+    send: (command) => {
+      const script = `window.vrnPdfCommand(${JSON.stringify(command)});`;
+      queue = queue.then(() => page.evaluate(script));
+    },
+    length: bytes.length,
+    readRange: async (begin, end) => bytes.subarray(begin, end).toString('base64'),
+    onPageCount: () => undefined,
+    onSwipe: () => undefined,
+    log: (line) => console.error(line),
+  });
+  await page.exposeFunction('vrnToNative', (text) => bridge.receive(text));
   await page.addInitScript(() => {
     window.ReactNativeWebView = { postMessage: (text) => window.vrnToNative(String(text)) };
   });
@@ -51,11 +61,6 @@ async function firstPage(browser, opaque) {
   } else {
     await page.goto(httpUrl);
   }
-  await isReady;
-  // What the bridge does: open once ready, show page 1 once open.
-  await page.evaluate(`window.vrnPdfCommand({ type: 'open', data: ${JSON.stringify(data)} })`);
-  await isOpened;
-  await page.evaluate(`window.vrnPdfCommand({ type: 'show', page: 0 })`);
   await page.waitForFunction(
     () => {
       const canvas = document.getElementById('page');

@@ -8,10 +8,11 @@ import { join } from 'node:path';
 import { PDFDocument, rgb } from 'pdf-lib';
 
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+import { barsOnCanvas, barsOnPage, largePdf } from '../scripts/largePdf.mjs';
 import { MapBridge } from '../src/platform/map/MapBridge';
 import { type MapIcon, mapPageHtml } from '../src/platform/map/mapPage';
 import type { GeoPoint, YandexMapController } from '../src/platform/map/types';
-import { PdfBridge } from '../src/platform/pdf/PdfBridge';
+import { PdfBridge, pieceBytes } from '../src/platform/pdf/PdfBridge';
 import { type PdfEngine, pdfPageHtml } from '../src/platform/pdf/pdfPage';
 import { placemarkIcon } from '../src/screens/map/placemarkIcon';
 import { expect, type Page, test } from './fixtures';
@@ -36,13 +37,15 @@ test.use({
 /** Sends the bridge's commands to the page in order, as the app's injectJavaScript calls do. */
 function injector(page: Page, functionName: string) {
   let queue = Promise.resolve();
+  const sent = { largest: 0 };
   return {
     send: (command: object) => {
-      queue = queue.then(() =>
-        injectJavaScript(page, `window.${functionName}(${JSON.stringify(command)});true;`),
-      );
+      const script = `window.${functionName}(${JSON.stringify(command)});true;`;
+      sent.largest = Math.max(sent.largest, script.length);
+      queue = queue.then(() => injectJavaScript(page, script));
     },
     settled: () => queue,
+    sent,
   };
 }
 
@@ -103,10 +106,19 @@ test.describe('the PDF page in a web view', () => {
 
   function pdfBridge(page: Page, bytes: Uint8Array) {
     const commands = injector(page, 'vrnPdfCommand');
-    const seen = { pageCount: null as number | null, swipes: [] as number[], log: [] as string[] };
+    const seen = {
+      pageCount: null as number | null,
+      swipes: [] as number[],
+      log: [] as string[],
+      bytesRead: 0,
+    };
     const bridge = new PdfBridge({
       send: commands.send,
-      data: Buffer.from(bytes).toString('base64'),
+      length: bytes.length,
+      readRange: async (begin, end) => {
+        seen.bytesRead += end - begin;
+        return Buffer.from(bytes.subarray(begin, end)).toString('base64');
+      },
       onPageCount: (count) => (seen.pageCount = count),
       onSwipe: (step) => seen.swipes.push(step),
       log: (line) => seen.log.push(line),
@@ -130,6 +142,26 @@ test.describe('the PDF page in a web view', () => {
     await swipe(page, 80, 300);
     await swipe(page, 200, 180); // too short to turn a page
     await expect.poll(() => seen.swipes).toEqual([1, -1]);
+    expect(seen.log).toEqual([]);
+  });
+
+  test('opens a large calendar by the parts its pages need, never the whole file at once', async ({
+    page,
+  }) => {
+    const bytes = await largePdf(12, 6);
+    const { bridge, seen, commands } = pdfBridge(page, bytes);
+    await openedAsWebView(page, pdfPageHtml(engine), bridge);
+    await expect.poll(() => seen.pageCount, { timeout: 30_000 }).toBe(12);
+    const shows = (index: number) =>
+      expect
+        .poll(() => page.evaluate(`(${barsOnCanvas})()`), { timeout: 30_000 })
+        .toBe(barsOnPage(index));
+    await shows(0);
+    bridge.show(10);
+    await shows(10);
+    // Two pages drawn from well under half the file, no script larger than a piece.
+    expect(seen.bytesRead).toBeLessThan(bytes.length / 2);
+    expect(commands.sent.largest).toBeLessThan((pieceBytes * 4) / 3 + 1024);
     expect(seen.log).toEqual([]);
   });
 
@@ -241,6 +273,10 @@ test.describe('the PDF page in a web view', () => {
         'null',
         '"open"',
         '{"type":"open"}',
+        '{"type":"open","length":-5}',
+        '{"type":"open","length":99}',
+        '{"type":"bytes","begin":3,"data":"AAAA"}',
+        '{"type":"bytes","begin":0}',
         '{"type":"show","page":"x"}',
         '{"type":"show","page":-1}',
         '{"type":"show","page":9}',

@@ -40,12 +40,30 @@ export class FakeFile {
   async text(): Promise<string> {
     return this.textSync();
   }
-  async base64(): Promise<string> {
-    return Buffer.from(this.bytes()).toString('base64');
+  get size(): number {
+    return this.bytes().byteLength;
+  }
+  open(): FakeFileHandle {
+    return new FakeFileHandle(this.bytes());
   }
   delete(): void {
     this.bytes();
     stored.delete(this.uri);
+  }
+}
+
+export class FakeFileHandle {
+  offset = 0;
+  closed = false;
+  constructor(private readonly bytes: Uint8Array) {}
+  readBytes(length: number): Uint8Array {
+    if (this.closed) throw new Error('the handle is closed');
+    const read = this.bytes.slice(this.offset, this.offset + length);
+    this.offset += read.byteLength;
+    return read;
+  }
+  close(): void {
+    this.closed = true;
   }
 }
 
@@ -72,6 +90,7 @@ export class FakeDirectory {
 
 export const Paths = { cache: new FakeDirectory('file:///cache') };
 export { FakeDirectory as Directory, FakeFile as File };
+export const FileMode = { ReadOnly: 'r' } as const;
 
 /** The files stored under a directory, by name. */
 export function storedNames(directory: string): string[] {

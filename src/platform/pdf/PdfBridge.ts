@@ -1,11 +1,21 @@
 import { PageBridge } from '../webview/webViewPage';
-import { parsePdfPageMessage, type PdfCommand, type PdfPageMessage } from './pdfPage';
+import {
+  parsePdfPageMessage,
+  type PdfCommand,
+  type PdfPageMessage,
+  rangeChunkBytes,
+} from './pdfPage';
+
+/** The most bytes one command carries to the page: a few chunks, well short of a big file. */
+export const pieceBytes = 8 * rangeChunkBytes;
 
 type Options = {
   /** Hands a command to the page. */
   send: (command: PdfCommand) => void;
-  /** The document's bytes, base64. */
-  data: string;
+  /** The document's size in bytes. */
+  length: number;
+  /** Bytes `begin` to `end` (not included) of the document, base64. */
+  readRange: (begin: number, end: number) => Promise<string>;
   onPageCount: (count: number) => void;
   /** The user swiped: 1 for the next page, -1 for the previous one. */
   onSwipe: (step: 1 | -1) => void;
@@ -14,8 +24,8 @@ type Options = {
 
 /**
  * The app's side of the PDF page: opens the document once the page is ready,
- * shows the asked page once the document is open, and acts on nothing the
- * page sends after dispose().
+ * hands over the byte ranges pdf.js asks for, shows the asked page once the
+ * document is open, and acts on nothing the page sends after dispose().
  */
 export class PdfBridge extends PageBridge<PdfPageMessage> {
   private page = 0;
@@ -35,7 +45,10 @@ export class PdfBridge extends PageBridge<PdfPageMessage> {
       case 'ready':
         if (this.opening) return;
         this.opening = true;
-        this.options.send({ type: 'open', data: this.options.data });
+        this.options.send({ type: 'open', length: this.options.length });
+        return;
+      case 'read':
+        void this.handOver(message.begin, Math.min(message.end, this.options.length));
         return;
       case 'opened':
         this.opened = true;
@@ -47,6 +60,22 @@ export class PdfBridge extends PageBridge<PdfPageMessage> {
         return;
       case 'error':
         this.options.log(`Error reading PDF! ${message.message}`);
+    }
+  }
+
+  /** Sends bytes begin..end in pieces, each read only when the one before is sent. */
+  private async handOver(begin: number, end: number): Promise<void> {
+    for (let start = begin; start < end; start += pieceBytes) {
+      const stop = Math.min(end, start + pieceBytes);
+      let data: string;
+      try {
+        data = await this.options.readRange(start, stop);
+      } catch (error) {
+        this.options.log(`Error reading PDF! ${String(error)}`);
+        return;
+      }
+      if (this.isDisposed) return;
+      this.options.send({ type: 'bytes', begin: start, data });
     }
   }
 

@@ -1,6 +1,6 @@
 // Phones: pdf.js in react-native-webview draws the pages (see pdfPage.ts);
 // the file comes from our own bounded cache in the cache directory, so the
-// viewer only ever opens a local file.
+// viewer only ever opens a local file, and hands the page the parts it asks for.
 import { Directory, File, Paths } from 'expo-file-system';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -16,6 +16,7 @@ import {
   isFresh,
   pdfCacheBounds,
 } from './fileCache';
+import { readFileRange } from './fileRange';
 import { PdfBridge } from './PdfBridge';
 import { loadPdfEngine } from './pdfEngine';
 import { type PdfEngine, pdfPageHtml } from './pdfPage';
@@ -23,8 +24,8 @@ import type { OpenedPdf, PdfPagesProps, PdfSource } from './types';
 
 export type NativePdfDocument = OpenedPdf & {
   fileUri: string;
-  /** The file's bytes, base64, as the page takes them. */
-  data: string;
+  /** The file's size in bytes. */
+  length: number;
   engine: PdfEngine;
 };
 type IndexEntry = CachedFile & { name: string };
@@ -114,8 +115,7 @@ export type PdfDocument = NativePdfDocument;
 
 export async function loadPdf(source: PdfSource): Promise<NativePdfDocument> {
   const [fileUri, engine] = await Promise.all([localPdf(source), loadPdfEngine()]);
-  const data = await new File(fileUri).base64();
-  return { pageCount: null, fileUri, data, engine };
+  return { pageCount: null, fileUri, length: new File(fileUri).size, engine };
 }
 
 export function PdfPages({
@@ -138,7 +138,8 @@ export function PdfPages({
     const current = new PdfBridge({
       send: (command) =>
         view.current?.injectJavaScript(`window.vrnPdfCommand(${JSON.stringify(command)});true;`),
-      data: document.data,
+      length: document.length,
+      readRange: (begin, end) => readFileRange(document.fileUri, begin, end),
       onPageCount: (reported) => {
         setReportedCount(reported);
         latest.current.onPageCount(reported);
@@ -148,7 +149,7 @@ export function PdfPages({
     });
     bridge.current = current;
     return () => current.dispose();
-  }, [document.data]);
+  }, [document.fileUri, document.length]);
 
   useEffect(() => bridge.current?.show(page), [page]);
 

@@ -1,24 +1,41 @@
 // The phones' PDF page: pdf.js inside react-native-webview, one page on a
 // canvas at a time. pdf.js comes with the app (assets made by
-// scripts/pdf-assets.mjs), so no network is needed; the document's bytes are
-// handed over by the app. The app talks to the page with the messages below.
+// scripts/pdf-assets.mjs), so no network is needed. The document stays a file
+// of the app: pdf.js asks for the byte ranges it needs, and the app hands over
+// each in pieces, so no script ever carries the whole file. The app talks to
+// the page with the messages below.
 import { type PageStatus, parsePageMessage, scriptJson } from '../webview/webViewPage';
 
+/** pdf.js asks for ranges in whole chunks of this many bytes (the last may be short). */
+export const rangeChunkBytes = 65536;
+
 /** What the app asks of the page. */
-export type PdfCommand = { type: 'open'; data: string } | { type: 'show'; page: number };
+export type PdfCommand =
+  | { type: 'open'; length: number }
+  | { type: 'bytes'; begin: number; data: string }
+  | { type: 'show'; page: number };
 
 /** What the page tells the app. */
 export type PdfPageMessage =
-  PageStatus | { type: 'opened'; pageCount: number } | { type: 'swipe'; step: 1 | -1 };
+  | PageStatus
+  | { type: 'opened'; pageCount: number }
+  | { type: 'swipe'; step: 1 | -1 }
+  | { type: 'read'; begin: number; end: number };
+
+const isByteOffset = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 
 /** A message of the page, or null for anything else. */
 export function parsePdfPageMessage(raw: unknown): PdfPageMessage | null {
   return parsePageMessage(raw, 'the PDF failed', (message): PdfPageMessage | null => {
-    const { type, pageCount, step } = message;
+    const { type, pageCount, step, begin, end } = message;
     if (type === 'opened' && typeof pageCount === 'number' && Number.isInteger(pageCount)) {
       return pageCount > 0 ? { type: 'opened', pageCount } : null;
     }
     if (type === 'swipe' && (step === 1 || step === -1)) return { type: 'swipe', step };
+    if (type === 'read' && isByteOffset(begin) && isByteOffset(end) && begin < end) {
+      return { type: 'read', begin, end };
+    }
     return null;
   });
 }
@@ -30,6 +47,7 @@ export type PdfEngine = { library: string; worker: string };
 const pageScript = `
 (function () {
   var pdf = null;
+  var source = null;
   var shown = 0;
   var rendering = null;
   function post(message) {
@@ -93,16 +111,30 @@ const pageScript = `
   });
   function handle(command) {
     if (command === null || typeof command !== 'object') return;
-    if (command.type === 'open' && typeof command.data === 'string') {
+    if (command.type === 'open' && Number.isSafeInteger(command.length) && command.length > 0) {
+      if (source !== null) return;
       engine.then(function (pdfjs) {
-        var binary = atob(command.data);
-        var bytes = new Uint8Array(binary.length);
-        for (var i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-        return pdfjs.getDocument({ data: bytes }).promise;
+        // pdf.js reads the file as it needs it, only the parts a page shown uses.
+        source = new pdfjs.PDFDataRangeTransport(command.length, null);
+        source.requestDataRange = function (begin, end) { post({ type: 'read', begin: begin, end: end }); };
+        return pdfjs.getDocument({
+          range: source,
+          length: command.length,
+          rangeChunkSize: RANGE_CHUNK,
+          disableAutoFetch: true,
+          disableStream: true,
+        }).promise;
       }).then(function (opened) {
         pdf = opened;
         post({ type: 'opened', pageCount: opened.numPages });
       }).catch(fail);
+    } else if (command.type === 'bytes' && source !== null && Number.isSafeInteger(command.begin) &&
+        command.begin >= 0 && command.begin % RANGE_CHUNK === 0 && typeof command.data === 'string') {
+      var binary;
+      try { binary = atob(command.data); } catch (error) { fail(error); return; }
+      var bytes = new Uint8Array(binary.length);
+      for (var i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+      try { source.onDataRange(command.begin, bytes); } catch (error) { fail(error); }
     } else if (command.type === 'show' && Number.isInteger(command.page) && command.page >= 0) {
       show(command.page);
     }
@@ -161,7 +193,7 @@ export function pdfPageHtml(engine: PdfEngine): string {
 </head>
 <body>
 <canvas id="page"></canvas>
-<script>var ENGINE = ${scriptJson(engine)};</script>
+<script>var ENGINE = ${scriptJson(engine)}; var RANGE_CHUNK = ${rangeChunkBytes};</script>
 <script>${pageScript}</script>
 </body>
 </html>`;

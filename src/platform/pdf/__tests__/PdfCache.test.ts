@@ -1,7 +1,8 @@
 import { Directory, File, resetFileSystem, storedNames } from '../../../testing/fakeFileSystem';
 import { downloadBytes } from '../../network/httpClient';
 import { cacheFileName, pdfCacheBounds } from '../fileCache';
-import { loadPdf } from '../PdfViewer';
+import { readFileRange } from '../fileRange';
+import { loadPdf, type NativePdfDocument } from '../PdfViewer';
 
 jest.mock('expo-file-system', () => jest.requireActual('../../../testing/fakeFileSystem'));
 jest.mock('../pdfEngine', () => ({
@@ -29,7 +30,9 @@ function source(path: string) {
 }
 
 const bytesOf = (text: string) => new TextEncoder().encode(text);
-const base64 = (text: string) => Buffer.from(text).toString('base64');
+/** The file the viewer opens, read back through the ranges the page asks for. */
+const contentOf = async ({ fileUri, length }: NativePdfDocument) =>
+  Buffer.from(await readFileRange(fileUri, 0, length), 'base64').toString();
 
 describe('the phones’ PDF cache', () => {
   let now = Date.UTC(2026, 11, 1);
@@ -46,13 +49,14 @@ describe('the phones’ PDF cache', () => {
     const { source: calendar, asked } = source('PastCalenders/2024-2025.pdf');
 
     const opened = await loadPdf(calendar);
-    expect(opened).toMatchObject({ pageCount: null, data: base64('%PDF-1 first') });
+    expect(opened).toMatchObject({ pageCount: null, length: 12 });
+    expect(await contentOf(opened)).toBe('%PDF-1 first');
     const name = cacheFileName(calendar.path);
     expect(storedNames(cache)).toEqual([name, 'index.json'].sort());
 
     download.mockRejectedValue(new Error('not to be asked'));
     now += day;
-    expect((await loadPdf(calendar)).data).toBe(base64('%PDF-1 first'));
+    expect(await contentOf(await loadPdf(calendar))).toBe('%PDF-1 first');
     expect(asked.count).toBe(1);
   });
 
@@ -63,12 +67,12 @@ describe('the phones’ PDF cache', () => {
 
     now += pdfCacheBounds.maxAgeMs + 1;
     download.mockResolvedValue(bytesOf('new'));
-    expect((await loadPdf(calendar)).data).toBe(base64('new'));
+    expect(await contentOf(await loadPdf(calendar))).toBe('new');
     expect(asked.count).toBe(2);
 
     now += pdfCacheBounds.maxAgeMs + 1;
     download.mockRejectedValue(new TypeError('Network request failed'));
-    expect((await loadPdf(calendar)).data).toBe(base64('new'));
+    expect(await contentOf(await loadPdf(calendar))).toBe('new');
   });
 
   it('fails offline for a file never downloaded, and keeps nothing of it', async () => {
@@ -92,7 +96,7 @@ describe('the phones’ PDF cache', () => {
 
     const huge = new Uint8Array(pdfCacheBounds.maxBytes + 1);
     download.mockResolvedValue(huge);
-    expect((await loadPdf(source('huge.pdf').source)).data.length).toBeGreaterThan(0);
+    expect((await loadPdf(source('huge.pdf').source)).length).toBe(huge.length);
     // Shown this once; gone with the next download.
     download.mockResolvedValue(bytesOf('small'));
     await loadPdf(source('small.pdf').source);
@@ -103,7 +107,7 @@ describe('the phones’ PDF cache', () => {
     new Directory(cache).create();
     new File(cache, 'index.json').write('{"not": "a list"');
     download.mockResolvedValue(bytesOf('fresh'));
-    expect((await loadPdf(source('a.pdf').source)).data).toBe(base64('fresh'));
+    expect(await contentOf(await loadPdf(source('a.pdf').source))).toBe('fresh');
     expect(JSON.parse(new File(cache, 'index.json').textSync())).toMatchObject([{ key: 'a.pdf' }]);
   });
 });

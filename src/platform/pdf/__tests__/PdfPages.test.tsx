@@ -1,17 +1,23 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { Directory, File } from '../../../testing/fakeFileSystem';
 import { injectedScripts, reloads } from '../../../testing/webviewMock';
+import { pieceBytes } from '../PdfBridge';
 import { parsePdfPageMessage } from '../pdfPage';
 import { type NativePdfDocument, PdfPages } from '../PdfViewer';
 
-jest.mock('expo-file-system', () => ({}));
+jest.mock('expo-file-system', () => jest.requireActual('../../../testing/fakeFileSystem'));
 
+// Two and a half pieces, each byte telling its offset.
+const fileBytes = Uint8Array.from({ length: 2.5 * pieceBytes }, (_, index) => index % 251);
 const document: NativePdfDocument = {
   pageCount: null,
   fileUri: 'file:///cache/pdf-files/a.pdf',
-  data: 'JVBERi0xLjQ=',
+  length: fileBytes.length,
   engine: { library: 'export const version = "</script>";', worker: '' },
 };
+new Directory('file:///cache/pdf-files').create();
+new File(document.fileUri).write(fileBytes);
 
 const commands = () =>
   injectedScripts.map((script) => {
@@ -40,7 +46,7 @@ describe('PDF pages on phones', () => {
     expect(commands()).toEqual([]);
     await fireEvent(page, 'message', message({ type: 'ready' }));
     await fireEvent(page, 'message', message({ type: 'ready' }));
-    expect(commands()).toEqual([{ type: 'open', data: 'JVBERi0xLjQ=' }]);
+    expect(commands()).toEqual([{ type: 'open', length: fileBytes.length }]);
     await fireEvent(page, 'message', message({ type: 'opened', pageCount: 5 }));
     expect(onPageCount).toHaveBeenCalledWith(5);
     expect(commands().at(-1)).toEqual({ type: 'show', page: 2 });
@@ -49,6 +55,38 @@ describe('PDF pages on phones', () => {
     expect(commands().at(-1)).toEqual({ type: 'show', page: 3 });
     await fireEvent(page, 'message', message({ type: 'swipe', step: -1 }));
     expect(onPageChange).toHaveBeenCalledWith(2);
+  });
+
+  it('hands over the ranges the page asks for in bounded pieces, read from the file', async () => {
+    const view = await render(
+      <PdfPages document={document} page={0} onPageChange={jest.fn()} onPageCount={jest.fn()} />,
+    );
+    const page = screen.getByTestId('pdf-pages');
+    await fireEvent(page, 'message', message({ type: 'ready' }));
+    injectedScripts.length = 0;
+    // From the second piece to past the end of the file: cut at the end.
+    await fireEvent(page, 'message', message({ type: 'read', begin: pieceBytes, end: 9e6 }));
+    await waitFor(() => expect(commands()).toHaveLength(2));
+    const pieces = commands().map(({ type, begin, data }) => ({
+      type,
+      begin,
+      bytes: Buffer.from(data, 'base64'),
+    }));
+    expect(pieces.map(({ type, begin, bytes }) => [type, begin, bytes.length])).toEqual([
+      ['bytes', pieceBytes, pieceBytes],
+      ['bytes', 2 * pieceBytes, pieceBytes / 2],
+    ]);
+    expect(Buffer.concat(pieces.map(({ bytes }) => bytes))).toEqual(
+      Buffer.from(fileBytes.subarray(pieceBytes)),
+    );
+
+    // Nothing is read for a page that is gone.
+    injectedScripts.length = 0;
+    const { onMessage } = page.props;
+    await view.unmount();
+    onMessage(message({ type: 'read', begin: 0, end: 10 }));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(commands()).toEqual([]);
   });
 
   it.each(['renderProcessGone', 'contentProcessDidTerminate'])(
@@ -68,7 +106,7 @@ describe('PDF pages on phones', () => {
       await fireEvent(page, 'message', message({ type: 'ready' }));
       await fireEvent(page, 'message', message({ type: 'opened', pageCount: 5 }));
       expect(commands()).toEqual([
-        { type: 'open', data: 'JVBERi0xLjQ=' },
+        { type: 'open', length: fileBytes.length },
         { type: 'show', page: 3 },
       ]);
       log.mockRestore();
@@ -99,6 +137,13 @@ describe('PDF pages on phones', () => {
       { type: 'swipe', step: 1 },
       { type: 'swipe', step: 1 },
     ],
+    [
+      { type: 'read', begin: 0, end: 65536 },
+      { type: 'read', begin: 0, end: 65536 },
+    ],
+    ['{"type":"read","begin":5,"end":5}', null],
+    ['{"type":"read","begin":-1,"end":5}', null],
+    ['{"type":"read","begin":"0","end":5}', null],
     ['not json', null],
   ])('reads the page message %j as %j', (raw, expected) => {
     expect(parsePdfPageMessage(raw)).toEqual(expected);

@@ -8,7 +8,7 @@ jest.mock('expo-file-system', () => ({}));
 const document: NativePdfDocument = {
   pageCount: null,
   fileUri: 'file:///cache/pdf-files/a.pdf',
-  data: 'JVBERi0xLjQ=',
+  length: 8,
   engine: { library: '', worker: '' },
 };
 const message = (data: object) => ({ nativeEvent: { data: JSON.stringify(data) } });

@@ -1,0 +1,75 @@
+// A calendar as large as a scanned one: every page carries a picture of noise
+// (which no compression shrinks, so the file is as big as asked) above a row
+// of black bars that tells the page by their number, 1 to 8 in turn.
+import { randomBytes } from 'node:crypto';
+
+import {
+  concatTransformationMatrix,
+  drawObject,
+  PDFDocument,
+  PDFName,
+  PDFRawStream,
+  popGraphicsState,
+  pushGraphicsState,
+  rgb,
+} from 'pdf-lib';
+
+const pageWidth = 612;
+const pageHeight = 792;
+
+/** The number of bars page `index` (0-based) shows. */
+export const barsOnPage = (index) => (index % 8) + 1;
+
+/** A PDF of `pages` pages, about `megabytes` MB in all. */
+export async function largePdf(pages, megabytes) {
+  const pdf = await PDFDocument.create();
+  const side = Math.floor(Math.sqrt((megabytes * 1024 * 1024) / pages / 3));
+  for (let index = 0; index < pages; index += 1) {
+    const page = pdf.addPage([pageWidth, pageHeight]);
+    const picture = pdf.context.register(
+      PDFRawStream.of(
+        pdf.context.obj({
+          Type: 'XObject',
+          Subtype: 'Image',
+          Width: side,
+          Height: side,
+          ColorSpace: 'DeviceRGB',
+          BitsPerComponent: 8,
+          Length: side * side * 3,
+        }),
+        randomBytes(side * side * 3),
+      ),
+    );
+    page.node.setXObject(PDFName.of('Noise'), picture);
+    page.pushOperators(
+      pushGraphicsState(),
+      concatTransformationMatrix(pageWidth - 40, 0, 0, pageHeight / 2 - 40, 20, pageHeight / 2),
+      drawObject('Noise'),
+      popGraphicsState(),
+    );
+    for (let bar = 0; bar < barsOnPage(index); bar += 1) {
+      page.drawRectangle({ x: 30 + bar * 70, y: 60, width: 40, height: 300, color: rgb(0, 0, 0) });
+    }
+  }
+  return pdf.save({ useObjectStreams: false });
+}
+
+/**
+ * Runs in the page: the dark runs across the canvas at the bars' height, the
+ * bars of the page drawn (0 while nothing is).
+ */
+export function barsOnCanvas() {
+  const canvas = document.getElementById('page');
+  if (canvas === null || canvas.width === 0) return 0;
+  const row = canvas
+    .getContext('2d')
+    .getImageData(0, Math.floor(canvas.height * 0.75), canvas.width, 1).data;
+  let runs = 0;
+  let dark = false;
+  for (let x = 0; x < canvas.width; x += 1) {
+    const isDark = row[x * 4 + 3] > 128 && row[x * 4] < 60 && row[x * 4 + 1] < 60;
+    if (isDark && !dark) runs += 1;
+    dark = isDark;
+  }
+  return runs;
+}
