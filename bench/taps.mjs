@@ -2,13 +2,15 @@
 // the next frame painted after the app has handled it, CPU slowed 4×, on the
 // web build served as the benchmarks serve it. Each tap is repeated; the p95
 // of each kind is printed against its goal. An interaction the browser does
-// not report (it reports only those of 16 ms or more) counts as 16 ms.
-//   node bench/taps.mjs [--no-build] [--taps 20]
+// not report (it reports only those of 16 ms or more) counts as 16 ms. Every
+// grade picked differs from the one before, so each pick recomputes the GPA.
+//   node bench/taps.mjs [--no-build] [--taps 40]
 
 import { appUrl, buildAppAndBare, withWebBuild } from './webBuild.mjs';
 
 const tapsIndex = process.argv.indexOf('--taps');
-const taps = tapsIndex > 0 ? Number(process.argv[tapsIndex + 1]) : 20;
+const taps = tapsIndex > 0 ? Number(process.argv[tapsIndex + 1]) : 40;
+const grades = ['AA', 'BA', 'BB', 'CB', 'CC', 'DC', 'DD', 'FF'];
 const goalMs = 100;
 const floorMs = 16;
 
@@ -60,17 +62,18 @@ const kinds = [
     name: 'grade menu open',
     path: '/gpa',
     ready: (page) => page.getByTestId('select-grade').first().waitFor(),
-    tap: async (page) => {
+    tap: async (page, i) => {
+      const grade = page.getByTestId(`grade-${grades[i % grades.length]}`);
       const opened = await measure(
         page,
         () => page.getByTestId('select-grade').first().click(),
-        () => page.getByTestId('grade-AA').waitFor(),
+        () => grade.waitFor(),
       );
       // Closed again by a pick, measured as its own kind.
       const picked = await measure(
         page,
-        () => page.getByTestId('grade-AA').click(),
-        () => page.getByTestId('grade-AA').waitFor({ state: 'detached' }),
+        () => grade.click(),
+        () => grade.waitFor({ state: 'detached' }),
       );
       return [opened, picked];
     },

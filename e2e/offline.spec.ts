@@ -96,11 +96,30 @@ test.describe('with the content server out of reach', () => {
   });
 });
 
+/** The addresses the page's caches hold, the service worker's among them. */
+const cachedUrls = (page: Page) =>
+  page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+const zoomCode = /\/ZoomSurface-[0-9a-f]+\.js$/;
+
 test('after one visit the app opens with no network at all', async ({ page, context }) => {
   await page.goto('/shuttle');
   const firstTime = page.getByTestId('shuttle-s1');
   await expect(firstTime).toHaveText(/\d\d:\d\d/);
   await serviceWorkerReady(page);
+  // The map's zoom gestures are kept once a picture is shown, not downloaded with the rest.
+  expect((await cachedUrls(page)).filter((url) => zoomCode.test(url))).toEqual([]);
+  await page.goto('/map');
+  await expect(page.getByTestId('campus-picture-picture')).toBeVisible();
+  await expect
+    .poll(async () => (await cachedUrls(page)).filter((url) => zoomCode.test(url)))
+    .toHaveLength(1);
+  await page.goto('/shuttle');
 
   await context.setOffline(true);
   await page.reload();
