@@ -1,8 +1,9 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, startTransition, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { MaterialIcons } from '../../components/icons/MaterialIcons';
+import { paperTheme } from '../../components/PaperScope';
 import { type DropdownItem, SearchableDropdown } from '../../components/SearchableDropdown';
 import { colors } from '../../theme/theme';
 import { gradeList, type ListItem } from '../home/ListItem';
@@ -54,6 +55,37 @@ export function buildDropDownMenuCourses(
   });
 }
 
+/**
+ * One grade of the menu, laid out as the library's menu item (48 high, its
+ * paddings, widths and text) with styles made once: the menu opens and closes
+ * with every pick, and the library's item works out its colours and styles
+ * anew each time it is drawn.
+ */
+const GradeItem = memo(function GradeItem({
+  grade,
+  onPick,
+}: {
+  grade: ListItem;
+  onPick: (grade: ListItem) => void;
+}) {
+  return (
+    <Pressable
+      onPress={() => onPick(grade)}
+      accessibilityRole="menuitem"
+      testID={`grade-${grade.label}`}
+      style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) =>
+        pressed ? itemStyles.pressed : hovered === true ? itemStyles.hovered : itemStyles.item
+      }
+    >
+      <View style={itemStyles.content} pointerEvents="none">
+        <Text numberOfLines={1} selectable={false} style={itemStyles.title}>
+          {grade.label}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
 /** The grade field and its menu; each opening is a new menu. */
 function GradeMenu({
   grades,
@@ -68,6 +100,11 @@ function GradeMenu({
   // Each opening is a new menu: Paper's menu stays closed when it is opened
   // again while its closing animation runs.
   const [openings, setOpenings] = useState(0);
+  // The menu closes in the frame of the tap; the grades and averages follow in the next.
+  const pick = (grade: ListItem) => {
+    setMenuOpen(false);
+    startTransition(() => onChoose(grade));
+  };
   return (
     <Menu
       key={openings}
@@ -97,15 +134,7 @@ function GradeMenu({
       {menuOpen ? (
         <View accessibilityRole="menu" accessibilityLabel="Grades">
           {grades.map((grade) => (
-            <Menu.Item
-              key={grade.label}
-              title={grade.label}
-              testID={`grade-${grade.label}`}
-              onPress={() => {
-                setMenuOpen(false);
-                onChoose(grade);
-              }}
-            />
+            <GradeItem key={grade.label} grade={grade} onPick={pick} />
           ))}
         </View>
       ) : null}
@@ -159,6 +188,27 @@ function CourseRow({ semester, courseClass, dropdownCourses, index, ...callbacks
 
 /** One course row: delete button, searchable course choice, grade choice. */
 export const Course = memo(CourseRow);
+
+const item = {
+  minWidth: 112,
+  maxWidth: 280,
+  height: 48,
+  justifyContent: 'center',
+  paddingHorizontal: 8,
+} as const;
+const itemStyles = StyleSheet.create({
+  item,
+  // The library's light theme: its text colour at 20 % pressed, 8 % under a pointer.
+  pressed: { ...item, backgroundColor: 'rgba(0, 0, 0, 0.2)' },
+  hovered: { ...item, backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+  content: { marginHorizontal: 8, justifyContent: 'center', minWidth: 96, maxWidth: 264 },
+  title: {
+    ...paperTheme.fonts.regular,
+    fontSize: 16,
+    color: 'rgba(0, 0, 0, 0.87)',
+    textAlign: 'left',
+  },
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, paddingVertical: 2 },
