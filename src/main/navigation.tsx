@@ -162,15 +162,13 @@ function DrawerHome() {
     () => ({ open, openDrawer: () => setOpen(true), closeDrawer: () => setOpen(false) }),
     [open],
   );
+  // Made once: opening the drawer redraws only what follows its state.
+  const home = useMemo(() => <Home />, []);
+  const drawer = useMemo(() => <MainDrawer />, []);
   return (
     <DrawerStateContext.Provider value={state}>
-      <SideDrawer
-        open={open}
-        onOpen={state.openDrawer}
-        onClose={state.closeDrawer}
-        drawer={<MainDrawer />}
-      >
-        <Home />
+      <SideDrawer open={open} onOpen={state.openDrawer} onClose={state.closeDrawer} drawer={drawer}>
+        {home}
       </SideDrawer>
     </DrawerStateContext.Provider>
   );

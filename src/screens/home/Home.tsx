@@ -64,7 +64,6 @@ export function buildHomeBody(
 export function Home() {
   const [state] = useState(() => new HomeState());
   const navigation = useRootNavigation();
-  const drawer = useDrawerState();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
@@ -78,20 +77,28 @@ export function Home() {
     <View style={styles.screen} testID="home-screen">
       <View style={{ height: insets.top, backgroundColor: colors.accent }} />
       <HomeTitleBar>
-        <Pressable
-          style={styles.menuButton}
-          onPress={drawer.openDrawer}
-          accessibilityRole="button"
-          accessibilityLabel="Open navigation menu"
-          aria-expanded={drawer.open}
-          testID="open-drawer"
-          hitSlop={4}
-        >
-          <MenuGlyph />
-        </Pressable>
+        <DrawerButton />
       </HomeTitleBar>
       {buildHomeBody(state, width, onSlidePress)}
     </View>
+  );
+}
+
+/** The menu button: the one part of home that follows the drawer, so opening it redraws no more. */
+function DrawerButton() {
+  const drawer = useDrawerState();
+  return (
+    <Pressable
+      style={styles.menuButton}
+      onPress={drawer.openDrawer}
+      accessibilityRole="button"
+      accessibilityLabel="Open navigation menu"
+      aria-expanded={drawer.open}
+      testID="open-drawer"
+      hitSlop={4}
+    >
+      <MenuGlyph />
+    </Pressable>
   );
 }
 
