@@ -47,6 +47,7 @@ export type PdfEngine = { library: string; worker: string };
 const pageScript = `
 (function () {
   var pdf = null;
+  var opening = false;
   var source = null;
   var shown = 0;
   var rendering = null;
@@ -112,7 +113,8 @@ const pageScript = `
   function handle(command) {
     if (command === null || typeof command !== 'object') return;
     if (command.type === 'open' && Number.isSafeInteger(command.length) && command.length > 0) {
-      if (source !== null) return;
+      if (opening) return;
+      opening = true;
       engine.then(function (pdfjs) {
         // pdf.js reads the file as it needs it, only the parts a page shown uses.
         source = new pdfjs.PDFDataRangeTransport(command.length, null);
