@@ -61,13 +61,7 @@ export function buildDropDownMenuCourses(
  * with every pick, and the library's item works out its colours and styles
  * anew each time it is drawn.
  */
-const GradeItem = memo(function GradeItem({
-  grade,
-  onPick,
-}: {
-  grade: ListItem;
-  onPick: (grade: ListItem) => void;
-}) {
+function GradeItem({ grade, onPick }: { grade: ListItem; onPick: (grade: ListItem) => void }) {
   return (
     <Pressable
       onPress={() => onPick(grade)}
@@ -84,7 +78,7 @@ const GradeItem = memo(function GradeItem({
       </View>
     </Pressable>
   );
-});
+}
 
 /** The grade field and its menu; each opening is a new menu. */
 function GradeMenu({
