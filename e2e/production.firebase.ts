@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { refectoryDays } from '../contract/refectoryDays';
 import { emulatorProjectId, firebasePorts } from './firebasePorts.mjs';
 import { expect, type Page, test } from './fixtures';
 import { keptCount } from './lastSeen';
@@ -161,6 +162,32 @@ test('a change made past the rules reaches the open shuttle screen', async ({ pa
     await expect(page.getByTestId('shuttle-s1')).toHaveText('06:55');
   } finally {
     await updateDocument(path, { s1: String(fields.s1) });
+  }
+});
+
+test('the refectory follows the day it shows alone: its change arrives, another day is not sent', async ({
+  page,
+}) => {
+  const shown = refectoryDays[new Date().getDate() - 1];
+  const other = refectoryDays.find((id) => id !== shown);
+  if (shown === undefined || other === undefined) throw new Error('no refectory days');
+  const date = (id: string) => demoText(`Refectory Menu/${id}`, 'date');
+  const reads = () =>
+    page.evaluate(
+      () => (globalThis as { vrnFirestoreReads?: { documents: number } }).vrnFirestoreReads,
+    );
+  await page.goto('/refectory');
+  await expect(page.getByTestId('date-label')).toHaveText(date(shown));
+  await expect(page.getByTestId('Meals-column')).toBeVisible();
+  const before = (await reads())?.documents ?? NaN;
+  try {
+    await updateDocument(`Refectory Menu/${other}`, { date: 'Another day' });
+    await updateDocument(`Refectory Menu/${shown}`, { date: 'Moved to Friday' });
+    await expect(page.getByTestId('date-label')).toHaveText('Moved to Friday');
+    expect(((await reads())?.documents ?? NaN) - before).toBe(1);
+  } finally {
+    await updateDocument(`Refectory Menu/${other}`, { date: date(other) });
+    await updateDocument(`Refectory Menu/${shown}`, { date: date(shown) });
   }
 });
 

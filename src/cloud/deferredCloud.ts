@@ -1,4 +1,5 @@
 import { asError } from '../../contract/errorText';
+import { listenToDocument } from './documentListen';
 import type { AddOptions, CloudDocument, CloudPort, Fields, Unsubscribe } from './types';
 
 /**
@@ -38,6 +39,18 @@ export class DeferredCloud implements CloudPort {
   ): Unsubscribe {
     return this.whenLoaded(
       (port) => port.listen(path, onSnapshot, onError),
+      (error) => onError(asError(error)),
+    );
+  }
+
+  listenDocument(
+    path: readonly string[],
+    id: string,
+    onSnapshot: (documents: CloudDocument[]) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe {
+    return this.whenLoaded(
+      (port) => listenToDocument(port, path, id, onSnapshot, onError),
       (error) => onError(asError(error)),
     );
   }

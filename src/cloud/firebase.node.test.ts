@@ -1,8 +1,9 @@
 // The Firebase adapter against the real Firestore emulator, with the project's
 // security rules in force, and a stand-in for the Storage request it makes.
+import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 
 import {
   type FirestoreEmulator,
@@ -12,7 +13,7 @@ import {
 import { startStorageStandIn, type StorageStandIn } from '../../server/testing/storageStandIn';
 import { FirebaseCloud } from './firebase';
 import { cloudPortContract } from './portContract';
-import type { Fields, JsonValue } from './types';
+import type { CloudDocument, Fields, JsonValue } from './types';
 
 type FirestoreValue = Record<string, unknown>;
 
@@ -69,6 +70,26 @@ describe('Firebase adapter and the Firestore emulator', { skip }, () => {
     await port?.close();
     await storage?.close();
     await emulator?.stop();
+  });
+
+  it('answers a collection read again from its follower: the server sends only what changed', async () => {
+    await emulator.clear();
+    for (const code of ['CS101', 'CS102', 'CS103'])
+      await asOwner('PATCH', ['Courses', code], { code });
+    const before = port.reads.documents;
+    assert.equal((await port.readCollection(['Courses'])).length, 3);
+    assert.equal(port.reads.documents - before, 3);
+
+    await asOwner('PATCH', ['Courses', 'CS102'], { code: 'CS102', name: 'Data Structures' });
+    // Reads again see the change once the follower has heard of it, as a live screen would.
+    const changed = (documents: CloudDocument[]) => documents[1]?.fields.name !== undefined;
+    const deadline = Date.now() + 10_000;
+    while (!changed(await port.readCollection(['Courses']))) {
+      assert.ok(Date.now() < deadline, 'the change never reached a read');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    assert.equal((await port.readCollection(['Courses'])).length, 3);
+    assert.equal(port.reads.documents - before, 4);
   });
 
   cloudPortContract('Firebase adapter and the Firestore emulator', {

@@ -5,6 +5,8 @@ import {
   addDoc,
   collection,
   connectFirestoreEmulator,
+  doc,
+  type DocumentSnapshot,
   type Firestore,
   getDocs,
   getFirestore,
@@ -23,6 +25,7 @@ import {
 import { errorText } from '../../contract/errorText';
 import type { FirebaseEmulators } from '../settings/config';
 import { ConnectionState } from './connection';
+import { lingerMs } from './sharedListens';
 import {
   type CloudDocument,
   type CloudPort,
@@ -72,6 +75,11 @@ export class FirebaseCloud implements CloudPort {
   private readonly storage: FirebaseStorage;
   private readonly connection = new ConnectionState();
   readonly reads: ServerReads = { documents: 0 };
+  /** Collections read once, followed a while so that reading them again costs only what changed. */
+  private readonly followed = new Map<
+    string,
+    { stop: Unsubscribe; timer: ReturnType<typeof setTimeout> }
+  >();
 
   constructor(options: FirebaseOptions, emulators?: FirebaseEmulators) {
     const app = initializeApp(options);
@@ -87,6 +95,10 @@ export class FirebaseCloud implements CloudPort {
 
   async readCollection(path: readonly string[]): Promise<CloudDocument[]> {
     const [first, ...rest] = collectionPath(path);
+    // Followed first, so that the read joins the follower's query: the server
+    // sends the documents once, and a read again within the while is answered
+    // by the SDK from the followed view, the server sending only what changed.
+    this.keepFollowing(path);
     const snapshot = await getDocs(collection(this.firestore, first, ...rest)).catch(
       (error: unknown) => {
         throw connectionErrorOf(error);
@@ -94,8 +106,43 @@ export class FirebaseCloud implements CloudPort {
     );
     // Offline the SDK answers from its memory cache; last-seen content is the port's own.
     if (snapshot.metadata.fromCache) throw new ConnectionError('Cloud Firestore cannot be reached');
-    this.reads.documents += snapshot.size;
     return documentsOf(snapshot);
+  }
+
+  /** Follows a collection read once until lingerMs after its last read, counting what the server sends. */
+  private keepFollowing(path: readonly string[]): void {
+    const key = JSON.stringify(path);
+    const kept = this.followed.get(key);
+    const end = () => {
+      this.followed.get(key)?.stop();
+      this.followed.delete(key);
+    };
+    if (kept !== undefined) {
+      clearTimeout(kept.timer);
+      kept.timer = setTimeout(end, lingerMs);
+      return;
+    }
+    const [first, ...rest] = collectionPath(path);
+    const stop = onSnapshot(
+      collection(this.firestore, first, ...rest),
+      (snapshot) => {
+        if (!snapshot.metadata.fromCache) this.countSent(snapshot);
+      },
+      // A follower that failed is started again by the next read.
+      () => {
+        const failed = this.followed.get(key);
+        if (failed !== undefined) clearTimeout(failed.timer);
+        this.followed.delete(key);
+      },
+    );
+    this.followed.set(key, { stop, timer: setTimeout(end, lingerMs) });
+  }
+
+  /** The first snapshot adds every document; later ones only what changed. */
+  private countSent(snapshot: QuerySnapshot): void {
+    this.reads.documents += snapshot
+      .docChanges()
+      .filter((change) => change.type !== 'removed').length;
   }
 
   listen(
@@ -111,11 +158,35 @@ export class FirebaseCloud implements CloudPort {
         // A snapshot from the SDK's cache is not live: it only tells that the back end is out of reach.
         this.connection.set(!snapshot.metadata.fromCache);
         if (snapshot.metadata.fromCache) return;
-        // The first snapshot adds every document; later ones only what changed.
-        this.reads.documents += snapshot
-          .docChanges()
-          .filter((change) => change.type !== 'removed').length;
+        this.countSent(snapshot);
         onSnapshotChange(documentsOf(snapshot));
+      },
+      onError,
+    );
+  }
+
+  listenDocument(
+    path: readonly string[],
+    id: string,
+    onSnapshotChange: (documents: CloudDocument[]) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe {
+    const [first, ...rest] = collectionPath(path);
+    let sent: string | null = null;
+    return onSnapshot(
+      doc(this.firestore, first, ...rest, id),
+      { includeMetadataChanges: true },
+      (snapshot: DocumentSnapshot) => {
+        this.connection.set(!snapshot.metadata.fromCache);
+        if (snapshot.metadata.fromCache) return;
+        const documents = snapshot.exists()
+          ? [{ id: snapshot.id, fields: snapshot.data() as Fields }]
+          : [];
+        // Metadata alone changes nothing the server bills.
+        const shown = JSON.stringify(documents);
+        if (shown !== sent && documents.length > 0) this.reads.documents += 1;
+        sent = shown;
+        onSnapshotChange(documents);
       },
       onError,
     );
@@ -137,6 +208,11 @@ export class FirebaseCloud implements CloudPort {
 
   /** Ends every listen and connection (the app itself never closes its port). */
   async close(): Promise<void> {
+    for (const { stop, timer } of this.followed.values()) {
+      clearTimeout(timer);
+      stop();
+    }
+    this.followed.clear();
     await terminate(this.firestore);
     await deleteApp(this.app);
   }

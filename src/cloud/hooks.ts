@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 
 import { asError } from '../../contract/errorText';
 import { cloud, lastSeen } from './current';
+import { listenToDocument } from './documentListen';
 import { useReportStaleness } from './freshness';
 import type { KeptSnapshot } from './lastSeen';
 import { type CloudDocument, ConnectionError } from './types';
@@ -65,13 +66,33 @@ type LiveState = {
   unreachable: boolean;
 };
 
+/** What a live area follows: a whole collection, or one document of it. */
+type LiveQuery = { collection: readonly string[]; id?: string };
+
+/** Where a followed query's snapshots are kept: its collection's path, or the document's. */
+function keptPathOf(query: LiveQuery): string[] {
+  return query.id === undefined ? [...query.collection] : [...query.collection, query.id];
+}
+
 /**
  * Follows a collection: the kept snapshot at once, if the device has one,
  * then the live snapshots; waiting after an error, until the next one.
  * Nothing to show and no connection is 'offline'. Stops on unmount.
  */
 export function useLiveCollection(path: readonly string[] | null): LiveArea {
-  const key = path === null ? null : JSON.stringify(path);
+  return useLiveQuery(path === null ? null : { collection: path });
+}
+
+/**
+ * Follows one document of a collection, as a live area whose documents are
+ * that one alone, or none while it does not exist: the store sends only it.
+ */
+export function useLiveDocument(collection: readonly string[], id: string): LiveArea {
+  return useLiveQuery({ collection, id });
+}
+
+function useLiveQuery(query: LiveQuery | null): LiveArea {
+  const key = query === null ? null : JSON.stringify(query);
   const initial = (forKey: string | null): LiveState => ({
     key: forKey,
     shown: null,
@@ -85,7 +106,8 @@ export function useLiveCollection(path: readonly string[] | null): LiveArea {
     if (key === null) return;
     let mounted = true;
     let gotLive = false;
-    const segments = JSON.parse(key) as string[];
+    const followed = JSON.parse(key) as LiveQuery;
+    const segments = keptPathOf(followed);
     const update = (change: (current: LiveState) => LiveState) =>
       setState((current) => change(current.key === key ? current : initial(key)));
 
@@ -95,21 +117,22 @@ export function useLiveCollection(path: readonly string[] | null): LiveArea {
         if (!mounted || gotLive || kept === null) return;
         update((current) => ({ ...current, shown: { ...kept, live: false } }));
       });
-    const unsubscribe = cloud().listen(
-      segments,
-      (documents) => {
-        if (!mounted) return;
-        gotLive = true;
-        const shown = { documents, live: true, liveAt: Date.now() };
-        update((current) => ({ ...current, shown, failed: false }));
-        void lastSeen()?.keep(segments, documents);
-      },
-      () => {
-        if (mounted) update((current) => ({ ...current, shown: null, failed: true }));
-      },
-    );
+    const onSnapshot = (documents: CloudDocument[]) => {
+      if (!mounted) return;
+      gotLive = true;
+      const shown = { documents, live: true, liveAt: Date.now() };
+      update((current) => ({ ...current, shown, failed: false }));
+      void lastSeen()?.keep(segments, documents);
+    };
+    const onError = () => {
+      if (mounted) update((current) => ({ ...current, shown: null, failed: true }));
+    };
+    const unsubscribe =
+      followed.id === undefined
+        ? cloud().listen(followed.collection, onSnapshot, onError)
+        : listenToDocument(cloud(), followed.collection, followed.id, onSnapshot, onError);
     const stopProbing = probeWhileWaiting(
-      segments,
+      followed.collection,
       () => mounted && !gotLive,
       (unreachable) => update((current) => ({ ...current, unreachable })),
     );

@@ -23,6 +23,7 @@ export {
   type ParsedRead,
   useDownloadURL,
   useLiveCollection,
+  useLiveDocument,
   useOneOffRead,
   useParsedRead,
 } from './hooks';

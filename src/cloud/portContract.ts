@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
+import { listenToDocument } from './documentListen';
 import type { CloudDocument, CloudPort, Fields } from './types';
 
 export type ContractBackend = {
@@ -126,6 +127,41 @@ export function cloudPortContract(name: string, backend: ContractBackend): void 
       );
       await backend.remove(['Announcements', 'a1']);
       await seesDelete.result;
+    });
+
+    it('follows one document live: none while it is missing, then it alone through a put and a delete', async () => {
+      await backend.put(['Refectory Menu', 'Day1'], { date: '1 January' });
+      const seen: CloudDocument[][] = [];
+      const waiters: { accept: (documents: CloudDocument[]) => boolean; resolve: () => void }[] =
+        [];
+      const until = (accept: (documents: CloudDocument[]) => boolean) =>
+        new Promise<void>((resolve) => {
+          if (seen.some(accept)) resolve();
+          else waiters.push({ accept, resolve });
+        });
+      const stop = listenToDocument(
+        backend.port(),
+        ['Refectory Menu'],
+        'Day2',
+        (documents) => {
+          seen.push(documents);
+          for (const waiter of waiters) if (waiter.accept(documents)) waiter.resolve();
+        },
+        () => undefined,
+      );
+      try {
+        await until((documents) => documents.length === 0);
+        await backend.put(['Refectory Menu', 'Day2'], { date: '2 January' });
+        await until((documents) => documents.length === 1);
+        await backend.remove(['Refectory Menu', 'Day2']);
+        await until((documents) => documents.length === 0 && seen.length > 2);
+        assert.deepEqual(
+          seen.filter((documents) => documents.length > 0),
+          [[{ id: 'Day2', fields: { date: '2 January' } }]],
+        );
+      } finally {
+        stop();
+      }
     });
 
     it('adds a document under an id the store picks', async () => {

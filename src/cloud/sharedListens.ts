@@ -1,3 +1,4 @@
+import { listenToDocument, onlyDocument } from './documentListen';
 import type { AddOptions, CloudDocument, CloudPort, Fields, Unsubscribe } from './types';
 
 type Subscriber = {
@@ -34,23 +35,47 @@ export class SharedListens implements CloudPort {
     onSnapshot: (documents: CloudDocument[]) => void,
     onError: (error: Error) => void,
   ): Unsubscribe {
-    const key = JSON.stringify(path);
+    return this.follow(JSON.stringify(path), { onSnapshot, onError }, (subscriber) =>
+      this.port.listen(path, subscriber.onSnapshot, subscriber.onError),
+    );
+  }
+
+  listenDocument(
+    path: readonly string[],
+    id: string,
+    onSnapshot: (documents: CloudDocument[]) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe {
+    // Without a document listen of its own the adapter is sent the collection
+    // anyway: one shared listen of it serves every document of it.
+    if (this.port.listenDocument === undefined) {
+      return this.listen(path, onlyDocument(id, onSnapshot), onError);
+    }
+    return this.follow(JSON.stringify([path, id]), { onSnapshot, onError }, (subscriber) =>
+      listenToDocument(this.port, path, id, subscriber.onSnapshot, subscriber.onError),
+    );
+  }
+
+  private follow(
+    key: string,
+    subscriber: Subscriber,
+    subscribe: (shared: Subscriber) => Unsubscribe,
+  ): Unsubscribe {
     let shared = this.listens.get(key);
     // A query that failed may never answer again: the new area starts its own.
     if (shared === undefined || (shared.failed && shared.latest === null)) {
-      shared = this.start(path, key);
+      shared = this.start(key, subscribe);
     }
     const listen = shared;
     if (listen.linger !== null) {
       clearTimeout(listen.linger);
       listen.linger = null;
     }
-    const subscriber = { onSnapshot, onError };
     listen.subscribers.add(subscriber);
     const latest = listen.latest;
     if (latest !== null) {
       queueMicrotask(() => {
-        if (listen.subscribers.has(subscriber)) onSnapshot(latest);
+        if (listen.subscribers.has(subscriber)) subscriber.onSnapshot(latest);
       });
     }
     return () => {
@@ -59,7 +84,7 @@ export class SharedListens implements CloudPort {
     };
   }
 
-  private start(path: readonly string[], key: string): SharedListen {
+  private start(key: string, subscribe: (shared: Subscriber) => Unsubscribe): SharedListen {
     const shared: SharedListen = {
       subscribers: new Set(),
       latest: null,
@@ -68,19 +93,18 @@ export class SharedListens implements CloudPort {
       linger: null,
     };
     this.listens.set(key, shared);
-    shared.stop = this.port.listen(
-      path,
-      (documents) => {
+    shared.stop = subscribe({
+      onSnapshot: (documents) => {
         shared.latest = documents;
         shared.failed = false;
         for (const subscriber of [...shared.subscribers]) subscriber.onSnapshot(documents);
       },
-      (error) => {
+      onError: (error) => {
         shared.latest = null;
         shared.failed = true;
         for (const subscriber of [...shared.subscribers]) subscriber.onError(error);
       },
-    );
+    });
     return shared;
   }
 

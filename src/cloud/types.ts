@@ -47,6 +47,17 @@ export interface CloudPort {
     onSnapshot: (documents: CloudDocument[]) => void,
     onError: (error: Error) => void,
   ): Unsubscribe;
+  /**
+   * Snapshots of one document of a collection, as a list of it alone (empty
+   * while it does not exist), where the adapter can follow a single document:
+   * the store then sends that document only, not the whole collection.
+   */
+  listenDocument?(
+    path: readonly string[],
+    id: string,
+    onSnapshot: (documents: CloudDocument[]) => void,
+    onError: (error: Error) => void,
+  ): Unsubscribe;
   /** Adds a document; the store picks the identifier, which is returned once stored. */
   addDocument(path: readonly string[], fields: Fields, options?: AddOptions): Promise<string>;
   /** The download address of a file of the file store. */

@@ -30,6 +30,23 @@ function contentDir(documents: Record<string, Fields>): string {
   return dir;
 }
 
+/**
+ * What the app reads of a collection once it has heard of a push: a read again
+ * is answered from the collection it follows, so a change reaches it within
+ * the live connection's delay.
+ */
+async function readsInTime(path: string[], expected: { id: string; fields: Fields }[]) {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const read = await port.readCollection(path);
+    if (Date.now() > deadline || JSON.stringify(read) === JSON.stringify(expected)) {
+      assert.deepEqual(read, expected);
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 describe('push-firebase', { skip }, () => {
   before(async () => {
     emulator = await startFirestoreEmulator(projectId);
@@ -97,15 +114,16 @@ describe('push-firebase', { skip }, () => {
       const token = storage.objects.get('SlideImages/1.jpg')?.token;
       assert.ok(token);
       await pushContentDir(second, { projectId });
-      assert.deepEqual(await port.readCollection(['Announcements']), [
-        { id: 'a1', fields: { text: 'New' } },
-        { id: 'a2', fields: { text: 'Two' } },
-      ]);
+      await readsInTime(
+        ['Announcements'],
+        [
+          { id: 'a1', fields: { text: 'New' } },
+          { id: 'a2', fields: { text: 'Two' } },
+        ],
+      );
       const pruned = await pushContentDir(second, { projectId, prune: true });
       assert.equal(pruned.deleted, 1);
-      assert.deepEqual(await port.readCollection(['Announcements']), [
-        { id: 'a1', fields: { text: 'New' } },
-      ]);
+      await readsInTime(['Announcements'], [{ id: 'a1', fields: { text: 'New' } }]);
       assert.equal(storage.objects.get('SlideImages/1.jpg')?.token, token);
     } finally {
       rmSync(first, { recursive: true, force: true });

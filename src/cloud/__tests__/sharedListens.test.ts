@@ -72,4 +72,37 @@ describe('SharedListens', () => {
     await flush();
     expect(closedAtOnce).not.toHaveBeenCalled();
   });
+
+  it('follows a day document alone where the adapter can, once for every area that shows it', async () => {
+    const memory = new MemoryCloud().set(path, [...day('Day1'), ...day('Day2')]);
+    const listenDocument = jest.fn((_path: readonly string[], id: string, onSnapshot) => {
+      onSnapshot(day(id));
+      return () => undefined;
+    });
+    const port = new SharedListens(Object.assign(memory, { listenDocument }), 60_000);
+    const date = jest.fn();
+    const card = jest.fn();
+    port.listenDocument(path, 'Day2', date, jest.fn());
+    port.listenDocument(path, 'Day2', card, jest.fn());
+    port.listenDocument(path, 'Day1', jest.fn(), jest.fn());
+    await flush();
+    expect(listenDocument.mock.calls.map((call) => call[1])).toEqual(['Day2', 'Day1']);
+    expect(card).toHaveBeenCalledWith(day('Day2'));
+  });
+
+  it('narrows one shared listen of the collection to each day where the adapter cannot', async () => {
+    const { memory, listen, port } = shared();
+    memory.set(path, [...day('Day1'), ...day('Day2')]);
+    const first = jest.fn();
+    const second = jest.fn();
+    const missing = jest.fn();
+    port.listenDocument(path, 'Day1', first, jest.fn());
+    port.listenDocument(path, 'Day2', second, jest.fn());
+    port.listenDocument(path, 'Day3', missing, jest.fn());
+    await flush();
+    expect(listen).toHaveBeenCalledTimes(1);
+    expect(first).toHaveBeenLastCalledWith(day('Day1'));
+    expect(second).toHaveBeenLastCalledWith(day('Day2'));
+    expect(missing).toHaveBeenLastCalledWith([]);
+  });
 });

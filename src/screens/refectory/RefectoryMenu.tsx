@@ -3,7 +3,6 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useLiveCollection } from '../../cloud';
 import { BarButton } from '../../components/BarButton';
 import { MaterialIcon } from '../../components/icons/MaterialIconFaces';
 import { OfflineBar } from '../../components/OfflineBar';
@@ -11,9 +10,14 @@ import { ScreenBackground } from '../../components/ScreenBackground';
 import { Spinner } from '../../components/Spinner';
 import { textOf } from '../../lib/fields';
 import { useRootNavigation } from '../../routes/routes';
-import { colours, monthLength, refectoryCollection, today } from './RefectoryMenuLists';
+import { colours, monthLength, today } from './RefectoryMenuLists';
 import { RefectoryMenuResponsibleInfo } from './RefectoryMenuResponsibleInfo';
-import { dayDocument, noMenuText, SingleRefectoryMenu } from './SingleRefectoryMenu';
+import {
+  dayDocument,
+  noMenuText,
+  SingleRefectoryMenu,
+  useDayDocument,
+} from './SingleRefectoryMenu';
 
 /** The day picker's state: the day index within the month the screen was opened in. */
 export function useDayIndex() {
@@ -27,7 +31,7 @@ export function useDayIndex() {
 }
 
 function DateArea({ dayIndex }: { dayIndex: number }) {
-  const area = useLiveCollection(refectoryCollection);
+  const area = useDayDocument(dayIndex);
   if (area.status === 'waiting') return <Spinner testID="date-spinner" />;
   // Offline with nothing kept: the day card says so.
   if (area.status === 'offline') return <View style={styles.date} />;

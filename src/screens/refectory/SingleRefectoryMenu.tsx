@@ -1,13 +1,18 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { type CloudDocument, type LiveArea, useLiveCollection } from '../../cloud';
+import { type CloudDocument, type LiveArea, useLiveDocument } from '../../cloud';
 import { OfflineNotice } from '../../components/OfflineBar';
 import { Spinner } from '../../components/Spinner';
 import { textOf } from '../../lib/fields';
 import { colours, documentNames, refectoryCollection } from './RefectoryMenuLists';
 import { RefectoryMenuMenus } from './RefectoryMenuMenus';
 
-/** The day's own document in a listing of the refectory collection, found by its identifier. */
+/** The day's own document, followed alone: the rest of the collection is not sent. */
+export function useDayDocument(dayIndex: number): LiveArea {
+  return useLiveDocument(refectoryCollection, documentNames[dayIndex] ?? '');
+}
+
+/** The day's own document in a snapshot of it, found by its identifier. */
 export function dayDocument(area: LiveArea, dayIndex: number): CloudDocument | undefined {
   if (area.status !== 'ready') return undefined;
   return area.documents.find((document) => document.id === documentNames[dayIndex]);
@@ -30,7 +35,7 @@ export function SingleRefectoryMenu({
   colourIndex: number;
   dayIndex: number;
 }) {
-  const area = useLiveCollection(refectoryCollection);
+  const area = useDayDocument(dayIndex);
   const document = dayDocument(area, dayIndex);
   let content;
   if (area.status === 'waiting') content = <Spinner testID="day-card-spinner" />;
