@@ -38,13 +38,17 @@ const firebase = process.argv.includes('--firebase');
 const firebaseWebPort = await freePort();
 const appUrl = firebase ? `http://127.0.0.1:${firebaseWebPort}/` : localAppUrl;
 
+// Against the blank app built and served the same way; the Firebase build is held to the same
+// goals but the bytes before home, which its SDK, fetched once home is drawn, does not count in.
 const goals = {
-  score: 90,
-  lcp: 2500,
-  tbt: 200,
+  score: 97,
+  lcpRatio: 1.25,
+  tbt: 150,
+  tbtRatio: 1.3,
+  siRatio: 1.8,
   cls: 0.01,
-  homeBytes: 250 * 1024,
-  allBytes: 1.2 * 1024 * 1024,
+  homeBytesRatio: 2.0,
+  allBytes: 600 * 1024,
 };
 
 const metricsOf = (lhr) => ({
@@ -194,9 +198,21 @@ function reportAudits({ app, bare }) {
   const of = (list, key) => median(list.map((m) => m[key]));
   const rows = [
     ['performance score', 'score', (v) => String(v), (v) => v >= goals.score, `≥ ${goals.score}`],
-    ['LCP', 'lcp', ms, (v) => v <= goals.lcp, `≤ ${goals.lcp} ms`],
-    ['TBT', 'tbt', ms, (v) => v <= goals.tbt, `≤ ${goals.tbt} ms`],
-    ['Speed Index', 'si', ms, null, ''],
+    ['LCP', 'lcp', ms, (v, b) => v <= goals.lcpRatio * b, `≤ ${goals.lcpRatio}× the blank app`],
+    [
+      'TBT',
+      'tbt',
+      ms,
+      (v, b) => v <= goals.tbt && v <= goals.tbtRatio * b,
+      `≤ ${goals.tbt} ms and ≤ ${goals.tbtRatio}× the blank app`,
+    ],
+    [
+      'Speed Index',
+      'si',
+      ms,
+      (v, b) => v <= goals.siRatio * b,
+      `≤ ${goals.siRatio}× the blank app`,
+    ],
     ['CLS', 'cls', (v) => v.toFixed(3), (v) => v <= goals.cls, `≤ ${goals.cls}`],
     ['bytes (Lighthouse)', 'bytes', kb, null, ''],
   ];
@@ -207,8 +223,8 @@ function reportAudits({ app, bare }) {
     const a = of(app, key);
     const b = of(bare, key);
     const ratio = key === 'score' || b === 0 ? '' : ` | ${(a / b).toFixed(2)}×`;
-    const judged = meets === null ? '' : ` | goal ${goal} ${verdict(meets(a))}`;
-    if (meets !== null && !meets(a)) met = false;
+    const judged = meets === null ? '' : ` | goal ${goal} ${verdict(meets(a, b))}`;
+    if (meets !== null && !meets(a, b)) met = false;
     console.log(`  ${label}: ${format(a)} | ${format(b)}${ratio}${judged}`);
   }
   return met;
@@ -223,10 +239,12 @@ async function reportFirstVisits() {
   try {
     const appBytes = await firstVisitBytes(browser, appUrl, 'VRN APP');
     const bareBytes = await firstVisitBytes(browser, bareUrl, 'Open up App.tsx');
-    const homeMet = appBytes.home <= goals.homeBytes;
+    const homeRatio = appBytes.home / bareBytes.home;
+    const homeMet = firebase || homeRatio <= goals.homeBytesRatio;
     const allMet = appBytes.all <= goals.allBytes;
+    const homeGoal = firebase ? '' : ` | goal ≤ ${goals.homeBytesRatio}× ${verdict(homeMet)}`;
     console.log(
-      `  bytes before home is drawn: ${kb(appBytes.home)} | ${kb(bareBytes.home)} | ${(appBytes.home / bareBytes.home).toFixed(2)}× | goal ≤ ${kb(goals.homeBytes)} ${verdict(homeMet)}`,
+      `  bytes before home is drawn: ${kb(appBytes.home)} | ${kb(bareBytes.home)} | ${homeRatio.toFixed(2)}×${homeGoal}`,
     );
     console.log(
       `  bytes of a first visit, prefetch and precache included: ${kb(appBytes.all)} | ${kb(bareBytes.all)} | ${(appBytes.all / bareBytes.all).toFixed(2)}× | goal ≤ ${kb(goals.allBytes)} ${verdict(allMet)}`,

@@ -12,7 +12,7 @@ import { filesBelow } from '../scripts/fileTree.mjs';
 import { phoneExportEnv } from '../scripts/webBuildSettings.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const goals = { bundle: 2.5, total: 3.5 };
+const goals = { bundle: 2.3, total: 3.0 };
 
 function exportAndroid(projectDir) {
   const out = mkdtempSync(join(tmpdir(), 'vrn-phone-bench-'));

@@ -30,7 +30,7 @@ const runsIndex = process.argv.indexOf('--runs');
 const runs = runsIndex > 0 ? Number(process.argv[runsIndex + 1]) : 7;
 const throttling = 4;
 
-const goals = { start: 1.5, script: 3.0, openingMs: 300, liveP95Ms: 50 };
+const goals = { start: 1.25, script: 3.0, openingMs: 250, liveP95Ms: 50 };
 
 /** Records, in the page, when a text first appears, after the frame that shows it. */
 function watchForText() {
