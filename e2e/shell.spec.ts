@@ -57,53 +57,6 @@ test('home screen, drawer, an information page and the VRN OBS web page', async 
   await expect(frame).toHaveAttribute('src', 'https://obs.vrn.edu.tr/oibs/ogrenci/');
 });
 
-test("the page draws home's title bar and background before its scripts run, where the app draws them", async ({
-  page,
-}) => {
-  // Boxes of the title bar, its title, the menu glyph and the background, and the faces they use.
-  const layout = () =>
-    page.evaluate(() => {
-      const box = (element: Element | null | undefined) => {
-        const rect = element?.getBoundingClientRect();
-        return rect === undefined ? null : [rect.x, rect.y, rect.width, rect.height];
-      };
-      const title = [...document.querySelectorAll('h1')].find((h) => h.textContent === 'VRN APP');
-      const glyph = [...document.querySelectorAll('div')].find(
-        (element) =>
-          element.textContent === String.fromCodePoint(0xe5d2) && !element.children.length,
-      );
-      const picture = [...document.querySelectorAll('img')].find((img) =>
-        img.src.includes('/background.'),
-      );
-      const bar = title?.parentElement;
-      return {
-        bar: box(bar),
-        barColour: bar === null || bar === undefined ? null : getComputedStyle(bar).backgroundColor,
-        title: box(title),
-        titleFont: title === undefined ? null : getComputedStyle(title).font,
-        glyph: box(glyph),
-        picture: box(picture),
-      };
-    });
-  await page.route('**/_expo/static/js/**', (route) => route.abort());
-  await page.goto('/');
-  await page.evaluate(() => document.fonts.ready);
-  const shell = await layout();
-  expect(shell.title).not.toBeNull();
-
-  await page.unroute('**/_expo/static/js/**');
-  await page.goto('/');
-  await expect(page.getByTestId('tile-Calendar')).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
-  await expect(page.locator('#vrn-shell')).toHaveCount(0);
-  expect(await layout()).toEqual(shell);
-
-  // Another address opens on its own screen: no home bar first.
-  await page.route('**/_expo/static/js/**', (route) => route.abort());
-  await page.goto('/refectory');
-  await expect(page.locator('#vrn-shell')).toHaveCount(0);
-});
-
 test('the carousel moves on after its dwell, and the news slide opens the news page', async ({
   page,
 }) => {

@@ -1,9 +1,7 @@
 // What the exported index.html gets in its head: the manifest, a description,
 // the start-up fonts declared and preloaded (the page draws them the moment
 // it can; the app's font loading finds them there and never adds them again),
-// and the home screen's background preloaded, its largest paint. In its body,
-// home's title bar and background as plain HTML, drawn before any script has
-// run; React's first render takes the root's place and draws the same.
+// and the home screen's background preloaded, its largest paint.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -59,37 +57,14 @@ export function pageHead(dist) {
     ...home.map(
       (face) => `<link rel="preload" href="${face.url}" as="font" type="font/woff2" crossorigin />`,
     ),
-    // The margin react-native-web's own reset takes away, for the shell drawn before it.
-    `<style id="vrn-fonts">body{margin:0}${css}</style>`,
+    `<style id="vrn-fonts">${css}</style>`,
     `<script>if(document.fonts){${load}}</script>`,
   ].join('');
 }
 
 /**
- * Home's title bar and background, laid out as react-native-web lays out the
- * home screen's shell (Home.tsx), so nothing moves when the app takes over.
- * Another address drops it at once: its screen is not home.
- */
-export function homeShell(dist) {
-  const background = exported(dist, [], 'background', 'png');
-  const system = "-apple-system,BlinkMacSystemFont,'Segoe UI',Roboto,Helvetica,Arial,sans-serif";
-  return [
-    '<div id="vrn-shell" style="display:flex;flex:1;flex-direction:column;background:#fff">',
-    '<div style="position:relative;display:flex;flex-shrink:0;height:43px;background:#ffb20f;align-items:center;justify-content:center">',
-    '<div style="position:absolute;left:0;top:0;bottom:0;width:56px;display:flex;align-items:center;justify-content:center">',
-    '<div aria-hidden="true" style="font:24px/24px material;color:#fff">&#xe5d2;</div></div>',
-    `<h1 style="margin:0;font:700 21px ${system};color:#fff;white-space:nowrap">VRN APP</h1></div>`,
-    '<div style="position:relative;flex:1;overflow:hidden">',
-    // Decoded with the frame that first shows it: already preloaded, it is in the first paint.
-    `<img src="${background}" alt="" decoding="sync" style="position:absolute;inset:0;width:100%;height:100%;object-fit:cover"></div></div>`,
-    `<script>if(location.pathname!=='/')document.getElementById('vrn-shell').remove()</script>`,
-  ].join('');
-}
-
-/**
- * Writes the head into dist/index.html, once, and home's shell into its root.
- * The start-up scripts keep the priority of deferred scripts: the first paint
- * no longer waits for them, and the page names no image they would queue behind.
+ * Writes the head into dist/index.html, once, and asks for the start-up
+ * scripts first: deferred scripts come last by default, after every image.
  */
 export function writePageHead(dist) {
   const page = join(dist, 'index.html');
@@ -99,6 +74,6 @@ export function writePageHead(dist) {
     page,
     html
       .replace('</head>', `${pageHead(dist)}</head>`)
-      .replace('<div id="root"></div>', `<div id="root">${homeShell(dist)}</div>`),
+      .replaceAll('<script src="/_expo/', '<script fetchpriority="high" src="/_expo/'),
   );
 }
