@@ -3,9 +3,9 @@ import { listenToDocument } from './documentListen';
 import type { AddOptions, CloudDocument, CloudPort, Fields, Unsubscribe } from './types';
 
 /**
- * A port whose adapter is loaded later: when the page is idle or at its first
- * use, whichever comes first. Calls made before wait for it, so that a large
- * SDK is fetched after the first screen is drawn, not before.
+ * A port whose adapter is loaded at its first use (or when `ready` is asked).
+ * Calls made before it is there wait for it, so that a large SDK is fetched
+ * after the first screen is drawn, not before.
  */
 export class DeferredCloud implements CloudPort {
   private port: CloudPort | null = null;

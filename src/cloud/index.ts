@@ -1,5 +1,4 @@
 import { onPageHide } from '../platform/lifecycle/pageHide';
-import { whenIdle } from '../platform/lifecycle/whenIdle';
 import { openKeptStorage } from '../platform/storage/keptStorage';
 import {
   contentUrl,
@@ -49,13 +48,14 @@ export async function initialiseCloud(): Promise<CloudPort> {
     if (missingFirebaseSettings.length > 0) {
       throw new Error(`Firebase settings missing: ${missingFirebaseSettings.join(', ')}`);
     }
-    // Home reads no content: the SDK is fetched once it is drawn.
-    const deferred = new DeferredCloud(async () => {
+    // Home reads no content: the SDK is loaded at its first use, by a screen
+    // that does. Run while home settles, its start-up was the page's longest
+    // task after the first paint; the service worker keeps its file, so after
+    // a first visit that use costs its start-up, not a download.
+    port = new DeferredCloud(async () => {
       const { FirebaseCloud } = await import('./firebase');
       return new FirebaseCloud(firebaseOptions, firebaseEmulators ?? undefined);
     });
-    whenIdle(() => void deferred.ready().catch(() => undefined));
-    port = deferred;
   } else {
     port = new LocalCloud(contentUrl);
   }
