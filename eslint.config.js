@@ -28,12 +28,6 @@ const iconLibraries = {
   group: ['@expo/vector-icons', '@expo/vector-icons/*', 'react-native-vector-icons/*'],
   message: 'Draw icons with src/components/icons: the fonts hold only the icons named there.',
 };
-const layoutAnimations = {
-  group: ['react-native-reanimated'],
-  importNamePattern:
-    '^((Fade|Slide|Zoom|Bounce|Flip|Stretch|Rotate|Pinwheel|Roll|LightSpeed)(In|Out)\\w*|\\w*Transition|Layout|combineTransition)$',
-  message: "The phones' bundle leaves Reanimated's layout animations out (metro.config.js).",
-};
 // The app's layers from the bottom: a folder of src/ imports only from the
 // folders of the rows below its own (tests excepted: a screen test starts the whole app).
 const layers = [
@@ -138,10 +132,8 @@ module.exports = defineConfig([
   ...layers.flat().map((folder) => {
     const fetchesContent = folder === 'screens' || folder === 'components';
     const own = {
-      screens: [adapters, nativeLibraries, iconLibraries, layoutAnimations],
-      components: [adapters, nativeLibraries, iconLibraries, layoutAnimations],
-      platform: [layoutAnimations],
-      cloud: [layoutAnimations],
+      screens: [adapters, nativeLibraries, iconLibraries],
+      components: [adapters, nativeLibraries, iconLibraries],
       lib: [reactNative],
     };
     return {

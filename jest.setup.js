@@ -1,12 +1,7 @@
-require('react-native-gesture-handler/jestSetup');
-
-jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('react-native-reanimated-carousel', () => require('./src/testing/carouselMock'));
 jest.mock('react-native-webview', () => require('./src/testing/webviewMock'));
 // Tests have no app manifest to read the scheme from: they run as in Expo Go.
 jest.mock('expo-linking', () => ({

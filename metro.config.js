@@ -31,27 +31,11 @@ const iconSets = {
   '@expo/vector-icons/MaterialCommunityIcons': communityIcons,
   'react-native-vector-icons/MaterialCommunityIcons': communityIcons,
 };
-// Reanimated's layout animations: the app uses none (lint keeps it so), and
-// Gesture Handler's require of the whole library keeps every preset in the
-// phones' bundle, the web's CSS keyframes of each included. Left out there.
-const reanimatedLayout = path.join('react-native-reanimated', 'src', 'layoutReanimation');
-const phonesLeaveOut = ['web', 'defaultAnimations', 'defaultTransitions'].map((folder) =>
-  path.join(reanimatedLayout, folder),
-);
-
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const own = iconSets[moduleName];
   if (own !== undefined) return { type: 'sourceFile', filePath: path.join(__dirname, own) };
-  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-  if (
-    platform !== 'web' &&
-    resolved.type === 'sourceFile' &&
-    phonesLeaveOut.some((folder) => path.dirname(resolved.filePath).endsWith(folder))
-  ) {
-    return { type: 'empty' };
-  }
-  return resolved;
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 module.exports = config;

@@ -12,6 +12,7 @@ import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { barsOnCanvas, barsOnPage, largePdf } from '../scripts/largePdf.mjs';
+import { engineText } from '../src/platform/pdf/engineText.ts';
 import { PdfBridge } from '../src/platform/pdf/PdfBridge.ts';
 import { pdfPageHtml } from '../src/platform/pdf/pdfPage.ts';
 
@@ -25,8 +26,8 @@ const turns = [1, 2, 3, 2, 4, 5, 6, 7, 47, 20, 33, 8];
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const html = pdfPageHtml({
-  library: readFileSync(join(root, 'assets/pdfjs/pdf.min.pdfjs'), 'utf8'),
-  worker: readFileSync(join(root, 'assets/pdfjs/pdf.worker.min.pdfjs'), 'utf8'),
+  library: engineText(readFileSync(join(root, 'assets/pdfjs/pdf.min.pdfjs'))),
+  worker: engineText(readFileSync(join(root, 'assets/pdfjs/pdf.worker.min.pdfjs'))),
 });
 
 async function round(browser) {

@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
+import { engineText } from '../src/platform/pdf/engineText.ts';
 import { PdfBridge } from '../src/platform/pdf/PdfBridge.ts';
 import { pdfPageHtml } from '../src/platform/pdf/pdfPage.ts';
 
@@ -19,8 +20,8 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const rounds = 5;
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const html = pdfPageHtml({
-  library: readFileSync(join(root, 'assets/pdfjs/pdf.min.pdfjs'), 'utf8'),
-  worker: readFileSync(join(root, 'assets/pdfjs/pdf.worker.min.pdfjs'), 'utf8'),
+  library: engineText(readFileSync(join(root, 'assets/pdfjs/pdf.min.pdfjs'))),
+  worker: engineText(readFileSync(join(root, 'assets/pdfjs/pdf.worker.min.pdfjs'))),
 });
 const file = join(root, 'content/demo/files/PastCalenders/2024-2025.pdf');
 const bytes = readFileSync(file);

@@ -12,6 +12,7 @@ import { barsOnCanvas, barsOnPage, largePdf } from '../scripts/largePdf.mjs';
 import { MapBridge } from '../src/platform/map/MapBridge';
 import { type MapIcon, mapPageHtml } from '../src/platform/map/mapPage';
 import type { GeoPoint, YandexMapController } from '../src/platform/map/types';
+import { engineText } from '../src/platform/pdf/engineText';
 import { PdfBridge, pieceBytes } from '../src/platform/pdf/PdfBridge';
 import { type PdfEngine, pdfPageHtml } from '../src/platform/pdf/pdfPage';
 import { placemarkIcon } from '../src/screens/map/placemarkIcon';
@@ -61,10 +62,10 @@ async function openedAsWebView(
 }
 
 test.describe('the PDF page in a web view', () => {
-  // pdf.js as the phone export ships it.
+  // pdf.js as the phone export ships it, and as the app reads it.
   const engine: PdfEngine = {
-    library: readFileSync(join(root, 'assets/pdfjs/pdf.min.pdfjs'), 'utf8'),
-    worker: readFileSync(join(root, 'assets/pdfjs/pdf.worker.min.pdfjs'), 'utf8'),
+    library: engineText(readFileSync(join(root, 'assets/pdfjs/pdf.min.pdfjs'))),
+    worker: engineText(readFileSync(join(root, 'assets/pdfjs/pdf.worker.min.pdfjs'))),
   };
 
   /** Page n shows n black bars, so a page is told by its picture. */

@@ -1,30 +1,59 @@
-// The gesture part of a zoomable picture, loaded when a picture first needs it:
-// the animation and gesture libraries stay out of the screens' shared code.
-import { type ReactNode, useEffect, useRef } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { ResumableZoom, type ResumableZoomRefType } from 'react-native-zoom-toolkit';
+// The gesture part of a zoomable picture (zoomGesture.ts), loaded when a
+// picture first needs it.
+import { type ReactNode, useEffect, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
-type Props = { minScale: number; maxScale: number; initialScale: number; children: ReactNode };
+import type { Size } from '../lib/pictureScales';
+import { ZoomGesture } from './zoomGesture';
 
-export default function ZoomSurface({ minScale, maxScale, initialScale, children }: Props) {
-  const zoom = useRef<ResumableZoomRefType>(null);
+type Props = {
+  minScale: number;
+  maxScale: number;
+  initialScale: number;
+  /** The picture's own size, at scale 1. */
+  picture: Size;
+  children: ReactNode;
+};
+
+export default function ZoomSurface({
+  minScale,
+  maxScale,
+  initialScale,
+  picture,
+  children,
+}: Props) {
+  const [view, setView] = useState<Size | null>(null);
+  const [gesture] = useState(
+    () => new ZoomGesture({ view: picture, picture, minScale, maxScale }, initialScale),
+  );
   useEffect(() => {
-    // After the zoom view has measured the fitted picture.
-    const frame = requestAnimationFrame(() => zoom.current?.zoom(initialScale));
-    return () => cancelAnimationFrame(frame);
-  }, [initialScale]);
+    gesture.setFrame({ view: view ?? picture, picture, minScale, maxScale });
+  }, [gesture, view, picture, minScale, maxScale]);
   return (
-    // Its own gesture root: the web app's root has none.
-    <GestureHandlerRootView style={styles.root}>
-      <ResumableZoom ref={zoom} minScale={minScale} maxScale={maxScale} style={styles.fill}>
+    <View
+      ref={(surface) => gesture.attach(surface)}
+      style={styles.root}
+      onLayout={({ nativeEvent: { layout } }) =>
+        setView({ width: layout.width, height: layout.height })
+      }
+      testID="zoom-surface"
+      {...gesture.handlers}
+    >
+      <Animated.View
+        style={{
+          transform: [
+            { translateX: gesture.x },
+            { translateY: gesture.y },
+            { scale: gesture.scale },
+          ],
+        }}
+      >
         {children}
-      </ResumableZoom>
-    </GestureHandlerRootView>
+      </Animated.View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  fill: { flex: 1 },
 });

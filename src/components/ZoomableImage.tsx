@@ -1,5 +1,5 @@
-// One zoomable picture for phones and the web: react-native-zoom-toolkit's
-// ResumableZoom (pinch, pan, double tap) over an expo-image.
+// One zoomable picture for phones and the web: pinch, pan and double tap
+// (ZoomSurface) over an expo-image.
 import { Image, type ImageLoadEventData, type ImageProgressEventData } from 'expo-image';
 import { lazy, Suspense, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
@@ -59,6 +59,7 @@ export function ZoomableImage({ uri, label, testID = 'zoomable-image' }: Props) 
           minScale={scales.minScale}
           maxScale={scales.maxScale}
           initialScale={scales.initialScale}
+          picture={scales.base}
         >
           <Image
             source={{ uri }}

@@ -10,7 +10,6 @@ import { materialIconFamily } from '../components/icons/MaterialIcons';
 import { UpdateBar } from '../components/UpdateBar';
 import { iconFontFiles, textFontFiles } from '../platform/fonts/fontFiles';
 import { useAppFonts } from '../platform/fonts/fontLoading';
-import { GestureRoot } from '../platform/gestures/GestureRoot';
 import { opensOnHomeShell } from '../platform/homeShell/homeShell';
 import { watchForUpdates } from '../platform/lifecycle/appUpdate';
 import { whenIdle } from '../platform/lifecycle/whenIdle';
@@ -40,20 +39,18 @@ const appFonts = {
 export function App() {
   useAppFonts(appFonts);
   return (
-    <GestureRoot>
-      <SafeAreaProvider initialMetrics={initialSafeArea}>
-        <NavigationContainer
-          theme={navigationTheme}
-          ref={navigationRef}
-          linking={linking}
-          documentTitle={{ formatter: (_options, route) => documentTitle(route) }}
-        >
-          <RootNavigator />
-          <StatusBar style="light" />
-        </NavigationContainer>
-        <UpdateBar />
-      </SafeAreaProvider>
-    </GestureRoot>
+    <SafeAreaProvider initialMetrics={initialSafeArea}>
+      <NavigationContainer
+        theme={navigationTheme}
+        ref={navigationRef}
+        linking={linking}
+        documentTitle={{ formatter: (_options, route) => documentTitle(route) }}
+      >
+        <RootNavigator />
+        <StatusBar style="light" />
+      </NavigationContainer>
+      <UpdateBar />
+    </SafeAreaProvider>
   );
 }
 

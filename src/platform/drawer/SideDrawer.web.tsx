@@ -11,20 +11,10 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { TransitionStyle } from '../css/transitionStyle';
 import { whenIdle } from '../lifecycle/whenIdle';
+import { drawerWidth, edgeWidth, swipeDistance } from './geometry';
 import type { SideDrawerProps } from './types';
 
 const duration = '250ms';
-
-/** The width React Navigation's drawer has: 280 on phones, 320 on tablets, short of an app bar. */
-function drawerWidth(width: number, height: number): number {
-  const smaller = Math.min(width, height);
-  const appBar = width > height ? 48 : 56;
-  return Math.min(smaller - appBar, smaller >= 600 ? 320 : 280);
-}
-
-/** Where a touch must start to open the drawer by a swipe, and how far it must go. */
-const edgeWidth = 24;
-const swipeDistance = 48;
 
 /**
  * Swipes on touch screens, read as they pass by (nothing is covered, so taps

@@ -2,11 +2,12 @@
 import { Asset } from 'expo-asset';
 import { File } from 'expo-file-system';
 
+import { engineText } from './engineText';
 import type { PdfEngine } from './pdfPage';
 
 async function assetText(module: number): Promise<string> {
   const asset = await Asset.fromModule(module).downloadAsync();
-  return new File(asset.localUri ?? asset.uri).text();
+  return engineText(await new File(asset.localUri ?? asset.uri).bytes());
 }
 
 let engine: Promise<PdfEngine> | null = null;

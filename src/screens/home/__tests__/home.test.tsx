@@ -90,11 +90,15 @@ describe('carousel slides', () => {
   it('opens "VRN News" from slide 4 only', async () => {
     await renderApp();
     await screen.findByTestId('carousel-dots');
-    // Slides out of view are hidden from screen readers.
+    // Slides out of view are hidden from screen readers; the strip ends with
+    // a copy of the first slide, for the wrap.
     const slides = screen.getAllByTestId('slideimages', { includeHiddenElements: true });
-    expect(slides.map((slide) => [slide.props.source].flat()[0].uri)).toEqual(slideUrls);
+    expect(slides.map((slide) => [slide.props.source].flat()[0].uri)).toEqual([
+      ...slideUrls,
+      slideUrls[0],
+    ]);
     expect(slides.map((slide) => slide.props.accessibilityLabel)).toEqual(
-      slideUrls.map((_, index) => `Slide ${index + 1} of 7`),
+      [...slideUrls.keys(), 0].map((index) => `Slide ${index + 1} of 7`),
     );
     await fireEvent.press(slides[2]);
     await fireEvent.press(slides[4]);
@@ -109,9 +113,11 @@ describe('carousel slides', () => {
 });
 
 describe('drawer', () => {
-  // The menu button tells whether the drawer is open.
+  // The menu button tells whether the drawer is open (the screen under the
+  // open drawer is hidden from screen readers).
   const drawerIsOpen = () =>
-    screen.getByTestId('open-drawer').props.accessibilityState?.expanded === true;
+    screen.getByTestId('open-drawer', { includeHiddenElements: true }).props.accessibilityState
+      ?.expanded === true;
 
   it('is still open after coming back from a page it opened', async () => {
     await renderApp();
