@@ -105,21 +105,16 @@ const cachedUrls = (page: Page) =>
     }
     return urls;
   });
-const zoomCode = /\/ZoomSurface-[0-9a-f]+\.js$/;
 
 test('after one visit the app opens with no network at all', async ({ page, context }) => {
   await page.goto('/shuttle');
   const firstTime = page.getByTestId('shuttle-s1');
   await expect(firstTime).toHaveText(/\d\d:\d\d/);
   await serviceWorkerReady(page);
-  // The map's zoom gestures are kept once a picture is shown, not downloaded with the rest.
-  expect((await cachedUrls(page)).filter((url) => zoomCode.test(url))).toEqual([]);
-  await page.goto('/map');
-  await expect(page.getByTestId('campus-picture-picture')).toBeVisible();
-  await expect
-    .poll(async () => (await cachedUrls(page)).filter((url) => zoomCode.test(url)))
-    .toHaveLength(1);
-  await page.goto('/shuttle');
+  // The install icons and the favicon are the browser's own to keep: the page never draws them.
+  expect((await cachedUrls(page)).filter((url) => /\/icons\/|\/favicon\.ico/.test(url))).toEqual(
+    [],
+  );
 
   await context.setOffline(true);
   await page.reload();

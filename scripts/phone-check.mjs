@@ -21,8 +21,8 @@ const readJson = (path) => JSON.parse(readFileSync(path, 'utf8'));
 
 /** Hermes bytecode of each phone bundle, at most: what was measured and a tenth more. */
 const budgetBytes = {
-  local: { android: 3_300_000, ios: 3_300_000 },
-  firebase: { android: 4_550_000, ios: 4_550_000 },
+  local: { android: 2_400_000, ios: 2_400_000 },
+  firebase: { android: 3_650_000, ios: 3_650_000 },
 };
 
 /** Code that has no place in a phone bundle. */

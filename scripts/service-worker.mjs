@@ -1,11 +1,11 @@
 // The web app's service worker, generated from dist/ by Workbox after the
 // export: it precaches the app shell, every screen's code, the fonts and the
 // images, so the app opens with no network. The PDF engine (pdf.js and its
-// worker, a third of the bytes) is kept the first time a document is opened,
-// and the zoom gestures, which only the map's pictures use, the first time a
-// picture is shown: a first visit downloads neither. Requests to other origins (the
-// content server, Firestore, Storage) pass through untouched: last-seen
-// content is the app's own cache.
+// worker, a third of the bytes) is kept the first time a document is opened:
+// a first visit does not download it. The install icons and the favicon are
+// the browser's to fetch and keep; the page never draws them. Requests to
+// other origins (the content server, Firestore, Storage) pass through
+// untouched: last-seen content is the app's own cache.
 import { join } from 'node:path';
 
 import { generateSW } from 'workbox-build';
@@ -15,18 +15,12 @@ export async function writeServiceWorker(distDir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: distDir,
     globPatterns: ['**/*.{html,js,mjs,css,woff2,png,jpg,jpeg,ico,webmanifest}'],
-    globIgnores: ['**/pdf-*.js', 'pdf.worker.min.mjs', '**/ZoomSurface-*.js'],
+    globIgnores: ['**/pdf-*.js', 'pdf.worker.min.mjs', 'icons/**', 'favicon.ico'],
     runtimeCaching: [
       {
         urlPattern: /\/_expo\/static\/js\/web\/pdf-[0-9a-f]+\.js$/,
         handler: 'CacheFirst',
         options: { cacheName: 'pdf-engine' },
-      },
-      {
-        urlPattern: /\/_expo\/static\/js\/web\/ZoomSurface-[0-9a-f]+\.js$/,
-        handler: 'CacheFirst',
-        // A new build's file takes the place of the old one.
-        options: { cacheName: 'zoom-gestures', expiration: { maxEntries: 1 } },
       },
       {
         urlPattern: /\/pdf\.worker\.min\.mjs$/,

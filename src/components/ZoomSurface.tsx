@@ -1,5 +1,4 @@
-// The gesture part of a zoomable picture (zoomGesture.ts), loaded when a
-// picture first needs it.
+// The gesture part of a zoomable picture (zoomGesture.ts).
 import { type ReactNode, useEffect, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
@@ -15,13 +14,7 @@ type Props = {
   children: ReactNode;
 };
 
-export default function ZoomSurface({
-  minScale,
-  maxScale,
-  initialScale,
-  picture,
-  children,
-}: Props) {
+export function ZoomSurface({ minScale, maxScale, initialScale, picture, children }: Props) {
   const [view, setView] = useState<Size | null>(null);
   const [gesture] = useState(
     () => new ZoomGesture({ view: picture, picture, minScale, maxScale }, initialScale),

@@ -1,14 +1,13 @@
 // One zoomable picture for phones and the web: pinch, pan and double tap
 // (ZoomSurface) over an expo-image.
 import { Image, type ImageLoadEventData, type ImageProgressEventData } from 'expo-image';
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { pictureScales, type Size } from '../lib/pictureScales';
 import { MaterialIcons } from './icons/MaterialIcons';
 import { ProgressRing } from './ProgressRing';
-
-const ZoomSurface = lazy(() => import('./ZoomSurface'));
+import { ZoomSurface } from './ZoomSurface';
 
 type Props = {
   uri: string;
@@ -54,22 +53,20 @@ export function ZoomableImage({ uri, label, testID = 'zoomable-image' }: Props) 
     );
   } else {
     content = (
-      <Suspense fallback={ring}>
-        <ZoomSurface
-          minScale={scales.minScale}
-          maxScale={scales.maxScale}
-          initialScale={scales.initialScale}
-          picture={scales.base}
-        >
-          <Image
-            source={{ uri }}
-            style={scales.base}
-            contentFit="contain"
-            accessibilityLabel={label}
-            testID={`${testID}-picture`}
-          />
-        </ZoomSurface>
-      </Suspense>
+      <ZoomSurface
+        minScale={scales.minScale}
+        maxScale={scales.maxScale}
+        initialScale={scales.initialScale}
+        picture={scales.base}
+      >
+        <Image
+          source={{ uri }}
+          style={scales.base}
+          contentFit="contain"
+          accessibilityLabel={label}
+          testID={`${testID}-picture`}
+        />
+      </ZoomSurface>
     );
   }
   return (

@@ -1,81 +1,36 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
-import { startTransition, StrictMode, useEffect, useState } from 'react';
+import { type ComponentType, startTransition, StrictMode, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { initialiseCloud, reconnectCloud } from '../cloud';
-import { materialIconFamily } from '../components/icons/MaterialIcons';
-import { UpdateBar } from '../components/UpdateBar';
-import { iconFontFiles, textFontFiles } from '../platform/fonts/fontFiles';
-import { useAppFonts } from '../platform/fonts/fontLoading';
 import { opensOnHomeShell } from '../platform/homeShell/homeShell';
 import { watchForUpdates } from '../platform/lifecycle/appUpdate';
 import { whenIdle } from '../platform/lifecycle/whenIdle';
 import { installHttpOverrides, MyHttpOverrides } from '../platform/network/httpClient';
-import { onReconnectChance } from '../platform/network/reconnectSignals';
-import { initialSafeArea } from '../platform/safeArea/initialSafeArea';
-import { documentTitle, linkingFor, navigationRef } from '../routes/routes';
-import { HomeShell } from '../screens/home/Home';
-import { cardLoadingUrl, newsPageUrl, studentInformationSystemUrl } from '../settings/config';
-import { fonts, navigationTheme } from '../theme/theme';
-import { RootNavigator } from './navigation';
+import { HomeShell } from '../screens/home/HomeShell';
 
-// Addresses for the screens, and for the web services the app opens itself.
-const linking = linkingFor([
-  { path: 'obs', url: studentInformationSystemUrl, title: 'VRN OBS' },
-  { path: 'card', url: cardLoadingUrl, title: 'Student Card Money Loading VRN' },
-  { path: 'news', url: newsPageUrl, title: 'VRN News' },
-]);
+/** Where the start-up steps stand: on their way, done with the app to show, or failed. */
+type Start = { state: 'starting' } | { state: 'ready'; App: ComponentType } | { state: 'failed' };
 
-// What the home screen draws with; the screens' own fonts come with their code.
-const appFonts = {
-  [fonts.heaviest]: textFontFiles.heaviest,
-  [materialIconFamily]: iconFontFiles.material,
-};
-
-/** The root application object: theme, navigation and the home screen. */
-export function App() {
-  useAppFonts(appFonts);
-  return (
-    <SafeAreaProvider initialMetrics={initialSafeArea}>
-      <NavigationContainer
-        theme={navigationTheme}
-        ref={navigationRef}
-        linking={linking}
-        documentTitle={{ formatter: (_options, route) => documentTitle(route) }}
-      >
-        <RootNavigator />
-        <StatusBar style="light" />
-      </NavigationContainer>
-      <UpdateBar />
-    </SafeAreaProvider>
-  );
-}
-
-type StartState = 'starting' | 'ready' | 'failed';
-
-let started: Promise<void> | null = null;
+let started: Promise<ComponentType> | null = null;
 /** How the start-up steps ended, once they have: the root's first render uses it. */
-let startState: StartState = 'starting';
+let startResult: Start = { state: 'starting' };
 
 /** Shows the root application object once the start-up steps have finished. */
 function Root() {
   // The app is drawn in a transition, even where the steps were done before
-  // React's first render (the web): React then draws it in slices that give
-  // the page back between them, not in one long task. Until then a page that
-  // opens on home shows the home screen's title bar and background.
-  const [state, setState] = useState<StartState>('starting');
+  // React's first render: React then draws it in slices that give the page
+  // back between them, not in one long task. Until then a page that opens on
+  // home shows the home screen's title bar and background.
+  const [start, setStart] = useState<Start>({ state: 'starting' });
   useEffect(() => {
     let live = true;
-    const show = (next: StartState) => live && startTransition(() => setState(next));
-    if (startState !== 'starting') show(startState);
+    const show = (next: Start) => live && startTransition(() => setStart(next));
+    if (startResult.state !== 'starting') show(startResult);
     else {
       started?.then(
-        () => show('ready'),
+        (App) => show({ state: 'ready', App }),
         // index.ts reports the reason; the user sees the failure screen.
-        () => show('failed'),
+        () => show({ state: 'failed' }),
       );
     }
     return () => {
@@ -83,18 +38,41 @@ function Root() {
     };
   }, []);
   // StrictMode checks in development only; it renders nothing of its own.
-  if (state === 'ready') {
+  if (start.state === 'ready') {
     return (
       <StrictMode>
-        <App />
+        <start.App />
       </StrictMode>
     );
   }
-  if (state === 'failed') return <StartupFailure />;
-  return showShell ? <HomeShell /> : null;
+  if (start.state === 'failed') return <StartupFailure />;
+  return showShell ? <PaintedShell /> : null;
 }
 
 const showShell = opensOnHomeShell();
+
+/** Settled once the home shell has been painted, or at once where there is none. */
+let shellPainted: () => void = () => undefined;
+const shellOnScreen: Promise<void> = showShell
+  ? new Promise((resolve) => {
+      shellPainted = resolve;
+    })
+  : Promise.resolve();
+
+/** The home shell, which lets the app's code be fetched once it is on the screen. */
+function PaintedShell() {
+  // A frame, then a task: after the paint that frame brings. A page opened
+  // in a background tab gets no frames; it goes on after a while all the same.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setTimeout(shellPainted, 0));
+    const fallback = setTimeout(shellPainted, 500);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(fallback);
+    };
+  }, []);
+  return <HomeShell />;
+}
 
 function StartupFailure() {
   return (
@@ -114,18 +92,20 @@ export async function main(): Promise<void> {
   installHttpOverrides(new MyHttpOverrides());
   // 2. registerRootComponent binds the toolkit to the platform; the root
   //    waits for step 3 before it shows the app.
-  // 3. The cloud services' adapter that the settings choose.
-  started = initialiseCloud().then(
-    () => {
-      // Live screens catch up as soon as the network is back.
-      onReconnectChance(reconnectCloud);
-      startState = 'ready';
-    },
-    (error: unknown) => {
-      startState = 'failed';
+  // 3. The cloud services' adapter that the settings choose, with the app's
+  //    code: on the web a chunk of its own, fetched once home's shell is on
+  //    the screen, so that nothing holds up the page's first paint.
+  started = shellOnScreen
+    .then(() => import('./App'))
+    .then(async ({ App, startCloud }) => {
+      await startCloud();
+      startResult = { state: 'ready', App };
+      return App;
+    })
+    .catch((error: unknown) => {
+      startResult = { state: 'failed' };
       throw error;
-    },
-  );
+    });
   registerRootComponent(Root);
   // 4. On the web, the service worker that lets the app open offline, once
   //    the first screen is up.

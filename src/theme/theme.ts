@@ -1,5 +1,3 @@
-import { DefaultTheme as NavigationDefaultTheme, type Theme } from '@react-navigation/native';
-
 export const colors = {
   accent: '#FFB20F',
   red: '#F44336',
@@ -24,17 +22,3 @@ export const fonts = {
   bold: 'OpenSans_700Bold',
   heaviest: 'OpenSans_800ExtraBold',
 } as const;
-
-export const navigationTheme: Theme = {
-  ...NavigationDefaultTheme,
-  colors: {
-    ...NavigationDefaultTheme.colors,
-    primary: colors.accent,
-  },
-  fonts: {
-    regular: { fontFamily: fonts.regular, fontWeight: '400' },
-    medium: { fontFamily: fonts.regular, fontWeight: '400' },
-    bold: { fontFamily: fonts.bold, fontWeight: '700' },
-    heavy: { fontFamily: fonts.heaviest, fontWeight: '800' },
-  },
-};

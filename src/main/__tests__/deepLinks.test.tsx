@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { setCloudForTesting } from '../../cloud';
 import { MemoryCloud } from '../../testing/memoryCloud';
-import { App } from '../main';
+import { App } from '../App';
 
 beforeAll(() => setCloudForTesting(new MemoryCloud()));
 afterAll(() => setCloudForTesting(null));

@@ -4,7 +4,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ConnectionError, offlineAfterMs, setCloudForTesting } from '../../cloud';
-import { App } from '../../main/main';
+import { App } from '../../main/App';
 import { MemoryCloud } from '../../testing/memoryCloud';
 
 const noConnection = 'No connection. This page will load when you are back online.';

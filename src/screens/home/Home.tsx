@@ -1,8 +1,7 @@
-import { type ReactElement, type ReactNode, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { type ReactElement, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MaterialIcons } from '../../components/icons/MaterialIcons';
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { ImageCarousel } from '../../platform/carousel/Carousel';
 import { useRootNavigation } from '../../routes/routes';
@@ -10,6 +9,7 @@ import { newsPageUrl, slideUrls } from '../../settings/config';
 import { colors } from '../../theme/theme';
 import { useDrawerState } from '../shell/drawerState';
 import { GridDashboard } from './Griddashboard';
+import { HomeTitleBar, MenuGlyph, shellStyles } from './HomeShell';
 
 const carouselWidth = 450;
 const carouselHeight = 220;
@@ -74,7 +74,7 @@ export function Home() {
   };
 
   return (
-    <View style={styles.screen} testID="home-screen">
+    <View style={shellStyles.screen} testID="home-screen">
       <View style={{ height: insets.top, backgroundColor: colors.accent }} />
       <HomeTitleBar>
         <DrawerButton />
@@ -89,7 +89,7 @@ function DrawerButton() {
   const drawer = useDrawerState();
   return (
     <Pressable
-      style={styles.menuButton}
+      style={shellStyles.menuButton}
       onPress={drawer.openDrawer}
       accessibilityRole="button"
       accessibilityLabel="Open navigation menu"
@@ -102,56 +102,7 @@ function DrawerButton() {
   );
 }
 
-const MenuGlyph = () => <MaterialIcons name="menu" size={24} color={colors.white} aria-hidden />;
-
-/** The title bar, with the menu button given. */
-function HomeTitleBar({ children }: { children: ReactNode }) {
-  return (
-    <View style={styles.titleBar}>
-      {children}
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-        VRN APP
-      </Text>
-    </View>
-  );
-}
-
-/**
- * The home screen's title bar and background alone, drawn by the web page the
- * moment its code has run, while the app itself is drawn in slices: the page
- * has its first text and its largest picture at once, in their places.
- */
-export function HomeShell() {
-  return (
-    <View style={styles.screen}>
-      <HomeTitleBar>
-        <View style={styles.menuButton}>
-          <MenuGlyph />
-        </View>
-      </HomeTitleBar>
-      <ScreenBackground style={styles.body} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  titleBar: {
-    height: 43,
-    backgroundColor: colors.accent,
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  menuButton: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    bottom: 0,
-    width: 56,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { color: colors.white, fontSize: 21, fontWeight: '700' },
   body: { flex: 1 },
   spacer: { height: 3 },
   carouselBox: { alignItems: 'center', height: carouselHeight },

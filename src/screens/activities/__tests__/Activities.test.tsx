@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { type CloudDocument, setCloudForTesting } from '../../../cloud';
-import { App } from '../../../main/main';
+import { App } from '../../../main/App';
 import { fallbackClubLogoUrl } from '../../../settings/config';
 import { MemoryCloud } from '../../../testing/memoryCloud';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setCloudForTesting } from '../../../cloud';
-import { App } from '../../../main/main';
+import { App } from '../../../main/App';
 import { MemoryCloud } from '../../../testing/memoryCloud';
 
 const first = {

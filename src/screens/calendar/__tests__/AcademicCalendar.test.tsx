@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { type CloudDocument, ConnectionError, setCloudForTesting } from '../../../cloud';
-import { App } from '../../../main/main';
+import { App } from '../../../main/App';
 import type { OpenedPdf as PdfDocument } from '../../../platform/pdf/types';
 import { MemoryCloud } from '../../../testing/memoryCloud';
 import { loadPdf } from '../../../testing/pdfViewerMock';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { type CloudDocument, setCloudForTesting } from '../../../cloud';
-import { App } from '../../../main/main';
+import { App } from '../../../main/App';
 import { canOpenUrl, openUrl } from '../../../platform/links/urlLauncher';
 import { MemoryCloud } from '../../../testing/memoryCloud';
 import { contactBoxText } from '../Contact_with_us';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { App } from '../../../main/main';
+import { App } from '../../../main/App';
 import { cardLoadingUrl, slideUrls, studentInformationSystemUrl } from '../../../settings/config';
 
 function renderApp() {
