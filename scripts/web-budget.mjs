@@ -7,9 +7,9 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-// Measured 172 KB with the blank app at 88 KB; the goal is three times the blank app (264 KB),
-// the budget a ratchet a little above the measure.
-export const budgetKb = 178;
+// Measured 148 KB with the blank app at 88 KB (the app's own chunk comes
+// after the first paint); the budget a ratchet a little above the measure.
+export const budgetKb = 154;
 
 const dist = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 if (!existsSync(join(dist, 'index.html'))) {
