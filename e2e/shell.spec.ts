@@ -101,19 +101,21 @@ test.describe('on a touch screen', () => {
     // The home screen drawn: its handlers are there.
     await expect(page.getByTestId('tile-Calendar')).toBeVisible();
     const entry = page.getByTestId('third-tile');
-    await expect(entry).toBeHidden();
+    // Where the drawer's right edge is: at 0 or less while it is closed (its
+    // content may not be drawn yet, or drawn and slid out to the left).
+    const drawerRight = async () => {
+      const box = (await entry.count()) > 0 ? await entry.boundingBox() : null;
+      return box === null ? 0 : box.x + box.width;
+    };
+    expect(await drawerRight()).toBeLessThanOrEqual(0);
     const swipe = (fromX: number, toX: number) =>
       touchSwipe(page, { x: fromX, y: 500 }, { x: toX, y: 500 });
     await swipe(4, 200);
     await expect(entry).toBeVisible();
+    await expect.poll(drawerRight).toBeGreaterThan(100);
     await swipe(250, 40);
     // Closed: slid out to the left.
-    await expect
-      .poll(async () => {
-        const box = await entry.boundingBox();
-        return box === null ? 0 : box.x + box.width;
-      })
-      .toBeLessThanOrEqual(0);
+    await expect.poll(drawerRight).toBeLessThanOrEqual(0);
     // The swipe from the edge was the app's: the browser went nowhere.
     await expect(page).toHaveURL(/\/$/);
   });

@@ -14,7 +14,7 @@ import {
   View,
 } from 'react-native';
 
-import { drawerWidth, edgeWidth, swipeDistance } from './geometry';
+import { backdropStyle, drawerWidth, edgeWidth, swipeDistance } from './geometry';
 import type { SideDrawerProps } from './types';
 
 const duration = 250;
@@ -97,14 +97,7 @@ export function SideDrawer({ open, onOpen, onClose, drawer, children }: SideDraw
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  fill: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-  },
+  fill: backdropStyle,
   panel: {
     position: 'absolute',
     top: 0,

@@ -11,7 +11,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { TransitionStyle } from '../css/transitionStyle';
 import { whenIdle } from '../lifecycle/whenIdle';
-import { drawerWidth, edgeWidth, swipeDistance } from './geometry';
+import { backdropStyle, drawerWidth, edgeWidth, swipeDistance } from './geometry';
 import type { SideDrawerProps } from './types';
 
 const duration = '250ms';
@@ -102,13 +102,6 @@ const rootStyle = {
 } as const;
 
 const styles = StyleSheet.create({
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-  },
+  backdrop: backdropStyle,
   panel: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF' },
 });
