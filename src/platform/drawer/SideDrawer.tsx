@@ -24,17 +24,27 @@ type SwipeTargets = Pick<SideDrawerProps, 'open' | 'onOpen' | 'onClose'>;
 /** Made once; what it acts on is kept current by `update`. */
 class DrawerSwipes {
   private targets: SwipeTargets;
+  /** Whether this swipe has opened or closed the drawer: it does so once. */
+  private acted = false;
   readonly handlers = PanResponder.create({
     onMoveShouldSetPanResponderCapture: (_, { x0, dx, dy }) =>
       Math.abs(dx) > 8 &&
       Math.abs(dx) > Math.abs(dy) &&
       (this.targets.open ? dx < 0 : x0 <= edgeWidth && dx > 0),
+    onPanResponderGrant: () => {
+      this.acted = false;
+    },
     onPanResponderMove: (_, { dx }) => {
+      if (this.acted) return;
       const { open, onOpen, onClose } = this.targets;
       if (!open && dx >= swipeDistance) {
+        this.acted = true;
         Keyboard.dismiss();
         onOpen();
-      } else if (open && dx <= -swipeDistance) onClose();
+      } else if (open && dx <= -swipeDistance) {
+        this.acted = true;
+        onClose();
+      }
     },
   }).panHandlers;
 
