@@ -1,6 +1,7 @@
 // Benchmark of the web app against Expo's blank app (bench/bare), both built
 // with this project's toolchain and served side by side, in one run:
-//   1. cold start to the first text (the home title), CPU slowed 4×;
+//   1. cold start to the first text (the home title), CPU slowed 4×, and the
+//      longest main-thread task before home answers a tap (its tiles drawn);
 //   2. JavaScript loaded by then, gzipped;
 //   3. the first opening of each dashboard screen after 2 s of idle home, 4×;
 //   4. an admin write to the content server to the changed text on an open screen.
@@ -30,7 +31,7 @@ const runsIndex = process.argv.indexOf('--runs');
 const runs = runsIndex > 0 ? Number(process.argv[runsIndex + 1]) : 7;
 const throttling = 4;
 
-const goals = { start: 1.25, script: 3.0, openingMs: 250, liveP95Ms: 50 };
+const goals = { start: 1.25, longTaskMs: 50, script: 3.0, openingMs: 250, liveP95Ms: 50 };
 
 /** Records, in the page, when a text first appears, after the frame that shows it. */
 function watchForText() {
@@ -45,14 +46,26 @@ function watchForText() {
   }).observe(document, { subtree: true, childList: true, characterData: true });
 }
 
+/** Keeps, in the page, every main-thread task over 50 ms: [start, duration]. */
+function watchLongTasks() {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      window.__longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+}
+
 async function throttled(context, page) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttling });
   return cdp;
 }
 
-/** One cold start: its time to the text and the JavaScript it loaded by then. */
-async function coldStart(browser, url, dist, text) {
+/**
+ * One cold start: its time to the text, the JavaScript it loaded by then, and
+ * its longest task before `tappable` is drawn (the text itself where none is given).
+ */
+async function coldStart(browser, url, dist, text, tappable) {
   const context = await browser.newContext({
     viewport: { width: 400, height: 800 },
     serviceWorkers: 'block',
@@ -64,8 +77,21 @@ async function coldStart(browser, url, dist, text) {
       window.__wantedText = wanted;
     }, text);
     await page.addInitScript(watchForText);
+    await page.addInitScript(watchLongTasks);
     await page.goto(url);
     await page.waitForFunction(() => window.__firstText !== undefined, null, { timeout: 60_000 });
+    let answersAt = await page.evaluate(() => window.__firstText);
+    if (tappable !== undefined) {
+      await page.locator(tappable).waitFor({ timeout: 60_000 });
+      answersAt = await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => resolve(performance.now()))),
+      );
+    }
+    const longest = await page.evaluate(
+      (until) =>
+        Math.max(0, ...window.__longTasks.filter(([at]) => at < until).map(([, ms]) => ms)),
+      answersAt,
+    );
     const { time, scripts } = await page.evaluate(() => ({
       time: window.__firstText,
       scripts: performance
@@ -77,7 +103,7 @@ async function coldStart(browser, url, dist, text) {
       (sum, path) => sum + gzipSync(readFileSync(join(dist, decodeURIComponent(path)))).length,
       0,
     );
-    return { time, gzipped, scripts };
+    return { time, gzipped, scripts, longest };
   } finally {
     await context.close();
   }
@@ -183,6 +209,41 @@ const percentile = (values, p) => {
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 const verdict = (ok) => (ok ? 'met' : 'NOT MET');
 
+/** Cold starts of the blank app and the app, paired; prints items 1 and 2; false when a goal is missed. */
+async function coldStarts(browser) {
+  const bare = [];
+  const app = [];
+  for (let i = 0; i < runs; i += 1) {
+    // Paired, in alternating order, so that a noisy moment hits both.
+    const pair = [
+      () => coldStart(browser, bareUrl, bareDist, 'Open up App.tsx').then((r) => bare.push(r)),
+      () =>
+        coldStart(browser, appUrl, appDist, 'VRN APP', '[data-testid="tile-Calendar"]').then((r) =>
+          app.push(r),
+        ),
+    ];
+    if (i % 2) pair.reverse();
+    for (const step of pair) await step();
+  }
+  const startRatio = median(app.map((r) => r.time)) / median(bare.map((r) => r.time));
+  const appLongest = Math.max(...app.map((r) => r.longest));
+  const bareLongest = Math.max(...bare.map((r) => r.longest));
+  const bareScript = median(bare.map((r) => r.gzipped));
+  const appScript = median(app.map((r) => r.gzipped));
+  const scriptRatio = appScript / bareScript;
+  console.log(
+    `1. cold start, ${throttling}× CPU, median of ${runs}: app ${median(app.map((r) => r.time)).toFixed(0)} ms, bare ${median(bare.map((r) => r.time)).toFixed(0)} ms: ${startRatio.toFixed(2)}× (goal ≤ ${goals.start}×) ${verdict(startRatio <= goals.start)}`,
+  );
+  console.log(
+    `   longest task before home answers a tap, ${throttling}× CPU, in ${runs} starts: app ${appLongest.toFixed(0)} ms, bare ${bareLongest.toFixed(0)} ms (goal: none over ${goals.longTaskMs} ms) ${verdict(appLongest <= goals.longTaskMs)}`,
+  );
+  console.log(
+    `2. JavaScript before the first text, gzipped: app ${kb(appScript)}, bare ${kb(bareScript)}: ${scriptRatio.toFixed(2)}× (goal ≤ ${goals.script}×) ${verdict(scriptRatio <= goals.script)}`,
+  );
+  console.log(`   app scripts: ${app[0].scripts.map((s) => s.split('/').pop()).join(', ')}`);
+  return startRatio <= goals.start && appLongest <= goals.longTaskMs && scriptRatio <= goals.script;
+}
+
 async function main() {
   if (!process.argv.includes('--no-build')) buildAppAndBare();
   const stop = await startWebStand({ bare: true });
@@ -193,30 +254,7 @@ async function main() {
       args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
     });
     try {
-      const bare = [];
-      const app = [];
-      for (let i = 0; i < runs; i += 1) {
-        // Paired, in alternating order, so that a noisy moment hits both.
-        const pair = [
-          () => coldStart(browser, bareUrl, bareDist, 'Open up App.tsx').then((r) => bare.push(r)),
-          () => coldStart(browser, appUrl, appDist, 'VRN APP').then((r) => app.push(r)),
-        ];
-        if (i % 2) pair.reverse();
-        for (const step of pair) await step();
-      }
-      const bareTime = median(bare.map((r) => r.time));
-      const appTime = median(app.map((r) => r.time));
-      const bareScript = median(bare.map((r) => r.gzipped));
-      const appScript = median(app.map((r) => r.gzipped));
-      const startRatio = appTime / bareTime;
-      const scriptRatio = appScript / bareScript;
-      console.log(
-        `1. cold start, ${throttling}× CPU, median of ${runs}: app ${appTime.toFixed(0)} ms, bare ${bareTime.toFixed(0)} ms: ${startRatio.toFixed(2)}× (goal ≤ ${goals.start}×) ${verdict(startRatio <= goals.start)}`,
-      );
-      console.log(
-        `2. JavaScript before the first text, gzipped: app ${kb(appScript)}, bare ${kb(bareScript)}: ${scriptRatio.toFixed(2)}× (goal ≤ ${goals.script}×) ${verdict(scriptRatio <= goals.script)}`,
-      );
-      console.log(`   app scripts: ${app[0].scripts.map((s) => s.split('/').pop()).join(', ')}`);
+      const started = await coldStarts(browser);
       const opened = await openings(browser);
       const slowest = Math.max(...opened.map((o) => o.ms));
       const flashes = opened.filter((o) => o.flash).map((o) => o.tile);
@@ -228,12 +266,7 @@ async function main() {
       console.log(
         `4. live update, 50 admin writes to the open shuttle screen: median ${median(delays)} ms, p95 ${p95} ms (goal ≤ ${goals.liveP95Ms} ms) ${verdict(p95 <= goals.liveP95Ms)}`,
       );
-      failed =
-        startRatio > goals.start ||
-        scriptRatio > goals.script ||
-        slowest > goals.openingMs ||
-        flashes.length > 0 ||
-        p95 > goals.liveP95Ms;
+      failed = !started || slowest > goals.openingMs || flashes.length > 0 || p95 > goals.liveP95Ms;
     } finally {
       await browser.close();
     }

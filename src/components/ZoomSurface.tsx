@@ -19,9 +19,19 @@ export function ZoomSurface({ minScale, maxScale, initialScale, picture, childre
   const [gesture] = useState(
     () => new ZoomGesture({ view: picture, picture, minScale, maxScale }, initialScale),
   );
+  // By the sizes' numbers: the picture's size is a new object on each render,
+  // and a frame set again measures the view again.
+  const { width, height } = picture;
+  const viewWidth = view?.width ?? width;
+  const viewHeight = view?.height ?? height;
   useEffect(() => {
-    gesture.setFrame({ view: view ?? picture, picture, minScale, maxScale });
-  }, [gesture, view, picture, minScale, maxScale]);
+    gesture.setFrame({
+      view: { width: viewWidth, height: viewHeight },
+      picture: { width, height },
+      minScale,
+      maxScale,
+    });
+  }, [gesture, viewWidth, viewHeight, width, height, minScale, maxScale]);
   return (
     <View
       ref={(surface) => gesture.attach(surface)}

@@ -89,12 +89,13 @@ export class ZoomGesture {
 
   private begin(touches: Touches) {
     this.start = { zoom: this.zoom, touches };
+    return this.start;
   }
 
   private moved(now: Touches) {
     // A finger put down or lifted starts the gesture again from where the picture is.
-    if (this.start === null || now.count !== this.start.touches.count) this.begin(now);
-    const { zoom, touches } = this.start ?? { zoom: this.zoom, touches: now };
+    const { zoom, touches } =
+      this.start === null || now.count !== this.start.touches.count ? this.begin(now) : this.start;
     const factor = now.count > 1 && touches.spread > 0 ? now.spread / touches.spread : 1;
     this.show(zoomedAbout(this.frame, zoom, touches.centre, now.centre, factor), false);
   }
