@@ -58,7 +58,22 @@ const metricsOf = (lhr) => ({
   si: lhr.audits['speed-index'].numericValue,
   cls: lhr.audits['cumulative-layout-shift'].numericValue,
   bytes: lhr.audits['total-byte-weight'].numericValue,
+  lcpElement: lcpElementOf(lhr),
 });
+
+/** The LCP element's markup, and the phases of its time. */
+function lcpElementOf(lhr) {
+  const [element, phases] = lhr.audits['largest-contentful-paint-element'].details?.items ?? [];
+  const node = element?.items?.[0]?.node;
+  if (node === undefined) return 'not reported';
+  const times = (phases?.items ?? [])
+    .map((phase) => `${phase.phase.toLowerCase()} ${phase.timing.toFixed(0)}`)
+    .join(', ');
+  // The markup without react-native-web's class names; a text's label is its text.
+  const markup = node.snippet.replace(/ class="[^"]*"/, '');
+  const text = node.nodeLabel === node.selector ? '' : ` "${node.nodeLabel}"`;
+  return `${markup}${text} (${times} ms)`;
+}
 
 let saved = 0;
 
@@ -227,6 +242,8 @@ function reportAudits({ app, bare }) {
     if (meets !== null && !meets(a, b)) met = false;
     console.log(`  ${label}: ${format(a)} | ${format(b)}${ratio}${judged}`);
   }
+  console.log(`  LCP element, last run: app ${app.at(-1).lcpElement}`);
+  console.log(`    blank ${bare.at(-1).lcpElement}`);
   return met;
 }
 

@@ -235,7 +235,7 @@ async function coldStarts(browser) {
     `1. cold start, ${throttling}× CPU, median of ${runs}: app ${median(app.map((r) => r.time)).toFixed(0)} ms, bare ${median(bare.map((r) => r.time)).toFixed(0)} ms: ${startRatio.toFixed(2)}× (goal ≤ ${goals.start}×) ${verdict(startRatio <= goals.start)}`,
   );
   console.log(
-    `   longest task before home answers a tap, ${throttling}× CPU, in ${runs} starts: app ${appLongest.toFixed(0)} ms, bare ${bareLongest.toFixed(0)} ms (goal: none over ${goals.longTaskMs} ms) ${verdict(appLongest <= goals.longTaskMs)}`,
+    `   longest task before home answers a tap, ${throttling}× CPU: median of ${runs} starts app ${median(app.map((r) => r.longest)).toFixed(0)} ms, bare ${median(bare.map((r) => r.longest)).toFixed(0)} ms; longest of all app ${appLongest.toFixed(0)} ms, bare ${bareLongest.toFixed(0)} ms (goal: none over ${goals.longTaskMs} ms) ${verdict(appLongest <= goals.longTaskMs)}`,
   );
   console.log(
     `2. JavaScript before the first text, gzipped: app ${kb(appScript)}, bare ${kb(bareScript)}: ${scriptRatio.toFixed(2)}× (goal ≤ ${goals.script}×) ${verdict(scriptRatio <= goals.script)}`,
