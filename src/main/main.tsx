@@ -12,8 +12,6 @@ import { HomeShell } from '../screens/home/HomeShell';
 type Start = { state: 'starting' } | { state: 'ready'; App: ComponentType } | { state: 'failed' };
 
 let started: Promise<ComponentType> | null = null;
-/** How the start-up steps ended, once they have: the root's first render uses it. */
-let startResult: Start = { state: 'starting' };
 
 /** Shows the root application object once the start-up steps have finished. */
 function Root() {
@@ -25,14 +23,11 @@ function Root() {
   useEffect(() => {
     let live = true;
     const show = (next: Start) => live && startTransition(() => setStart(next));
-    if (startResult.state !== 'starting') show(startResult);
-    else {
-      started?.then(
-        (App) => show({ state: 'ready', App }),
-        // index.ts reports the reason; the user sees the failure screen.
-        () => show({ state: 'failed' }),
-      );
-    }
+    started?.then(
+      (App) => show({ state: 'ready', App }),
+      // index.ts reports the reason; the user sees the failure screen.
+      () => show({ state: 'failed' }),
+    );
     return () => {
       live = false;
     };
@@ -99,12 +94,7 @@ export async function main(): Promise<void> {
     .then(() => import('./App'))
     .then(async ({ App, startCloud }) => {
       await startCloud();
-      startResult = { state: 'ready', App };
       return App;
-    })
-    .catch((error: unknown) => {
-      startResult = { state: 'failed' };
-      throw error;
     });
   registerRootComponent(Root);
   // 4. On the web, the service worker that lets the app open offline, once

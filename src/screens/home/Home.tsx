@@ -36,7 +36,7 @@ export function buildHomeBody(
 ): ReactElement {
   const width = Math.min(carouselWidth, screenWidth);
   return (
-    <ScreenBackground style={styles.body}>
+    <ScreenBackground style={shellStyles.body}>
       <View style={styles.spacer} />
       <View style={styles.carouselBox}>
         <ImageCarousel
@@ -103,7 +103,6 @@ function DrawerButton() {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1 },
   spacer: { height: 3 },
   carouselBox: { alignItems: 'center', height: carouselHeight },
 });
