@@ -225,14 +225,16 @@ async function coldStarts(browser) {
     if (i % 2) pair.reverse();
     for (const step of pair) await step();
   }
-  const startRatio = median(app.map((r) => r.time)) / median(bare.map((r) => r.time));
+  const appTime = median(app.map((r) => r.time));
+  const bareTime = median(bare.map((r) => r.time));
+  const startRatio = appTime / bareTime;
   const appLongest = Math.max(...app.map((r) => r.longest));
   const bareLongest = Math.max(...bare.map((r) => r.longest));
   const bareScript = median(bare.map((r) => r.gzipped));
   const appScript = median(app.map((r) => r.gzipped));
   const scriptRatio = appScript / bareScript;
   console.log(
-    `1. cold start, ${throttling}× CPU, median of ${runs}: app ${median(app.map((r) => r.time)).toFixed(0)} ms, bare ${median(bare.map((r) => r.time)).toFixed(0)} ms: ${startRatio.toFixed(2)}× (goal ≤ ${goals.start}×) ${verdict(startRatio <= goals.start)}`,
+    `1. cold start, ${throttling}× CPU, median of ${runs}: app ${appTime.toFixed(0)} ms, bare ${bareTime.toFixed(0)} ms: ${startRatio.toFixed(2)}× (goal ≤ ${goals.start}×) ${verdict(startRatio <= goals.start)}`,
   );
   console.log(
     `   longest task before home answers a tap, ${throttling}× CPU: median of ${runs} starts app ${median(app.map((r) => r.longest)).toFixed(0)} ms, bare ${median(bare.map((r) => r.longest)).toFixed(0)} ms; longest of all app ${appLongest.toFixed(0)} ms, bare ${bareLongest.toFixed(0)} ms (goal: none over ${goals.longTaskMs} ms) ${verdict(appLongest <= goals.longTaskMs)}`,
