@@ -32,6 +32,10 @@ export class DeferredCloud implements CloudPort {
     return this.ready().then((port) => port.readCollection(path));
   }
 
+  readDocument(path: readonly string[], id: string): Promise<CloudDocument | null> {
+    return this.ready().then((port) => port.readDocument(path, id));
+  }
+
   listen(
     path: readonly string[],
     onSnapshot: (documents: CloudDocument[]) => void,

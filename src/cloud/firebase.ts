@@ -8,6 +8,7 @@ import {
   doc,
   type DocumentSnapshot,
   type Firestore,
+  getDoc,
   getDocs,
   getFirestore,
   onSnapshot,
@@ -107,6 +108,19 @@ export class FirebaseCloud implements CloudPort {
     // Offline the SDK answers from its memory cache; last-seen content is the port's own.
     if (snapshot.metadata.fromCache) throw new ConnectionError('Cloud Firestore cannot be reached');
     return documentsOf(snapshot);
+  }
+
+  async readDocument(path: readonly string[], id: string): Promise<CloudDocument | null> {
+    const [first, ...rest] = collectionPath(path);
+    const snapshot = await getDoc(doc(this.firestore, first, ...rest, id)).catch(
+      (error: unknown) => {
+        throw connectionErrorOf(error);
+      },
+    );
+    if (snapshot.metadata.fromCache) throw new ConnectionError('Cloud Firestore cannot be reached');
+    if (!snapshot.exists()) return null;
+    this.reads.documents += 1;
+    return { id: snapshot.id, fields: snapshot.data() as Fields };
   }
 
   /** Follows a collection read once until lingerMs after its last read, counting what the server sends. */

@@ -32,12 +32,16 @@ function useConnectionLost(): boolean {
   return lost;
 }
 
+/** What a live area follows: a whole collection, or one document of it. */
+type LiveQuery = { collection: readonly string[]; id?: string };
+
 /**
- * While a live area waits, asks the store with a plain read every
- * `offlineAfterMs`, and tells whether it could not be reached at all.
+ * While a live area waits, asks the store with a plain read of what it
+ * follows every `offlineAfterMs`, and tells whether it could not be reached
+ * at all. A document's area reads that document alone, not its collection.
  */
 function probeWhileWaiting(
-  segments: readonly string[],
+  query: LiveQuery,
   waiting: () => boolean,
   onAnswer: (unreachable: boolean) => void,
 ): () => void {
@@ -48,12 +52,14 @@ function probeWhileWaiting(
       onAnswer(unreachable);
       timer = setTimeout(probe, offlineAfterMs);
     };
-    cloud()
-      .readCollection(segments)
-      .then(
-        () => answered(false),
-        (error: unknown) => answered(error instanceof ConnectionError),
-      );
+    const read: Promise<unknown> =
+      query.id === undefined
+        ? cloud().readCollection(query.collection)
+        : cloud().readDocument(query.collection, query.id);
+    read.then(
+      () => answered(false),
+      (error: unknown) => answered(error instanceof ConnectionError),
+    );
   };
   timer = setTimeout(probe, offlineAfterMs);
   return () => clearTimeout(timer);
@@ -65,9 +71,6 @@ type LiveState = {
   failed: boolean;
   unreachable: boolean;
 };
-
-/** What a live area follows: a whole collection, or one document of it. */
-type LiveQuery = { collection: readonly string[]; id?: string };
 
 /** Where a followed query's snapshots are kept: its collection's path, or the document's. */
 function keptPathOf(query: LiveQuery): string[] {
@@ -132,7 +135,7 @@ function useLiveQuery(query: LiveQuery | null): LiveArea {
         ? cloud().listen(followed.collection, onSnapshot, onError)
         : listenToDocument(cloud(), followed.collection, followed.id, onSnapshot, onError);
     const stopProbing = probeWhileWaiting(
-      followed.collection,
+      followed,
       () => mounted && !gotLive,
       (unreachable) => update((current) => ({ ...current, unreachable })),
     );

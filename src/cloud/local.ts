@@ -129,6 +129,14 @@ export class LocalCloud implements CloudPort {
     return body.documents;
   }
 
+  async readDocument(path: readonly string[], id: string): Promise<CloudDocument | null> {
+    const response = await this.request(`/v1/documents/${requestPath([...path, id])}`);
+    if (response.status === 404) return null;
+    const sent = [await answer<unknown>(response)];
+    if (!isDocumentList(sent)) throw new Error('the server sent no document');
+    return sent[0];
+  }
+
   async addDocument(
     path: readonly string[],
     fields: Fields,

@@ -104,6 +104,21 @@ export function cloudPortContract(name: string, backend: ContractBackend): void 
       assert.deepEqual(await port.readCollection(['Refectory Menu', 'Day2', 'Meals']), []);
     });
 
+    it('reads one document, and null for one that does not exist', async () => {
+      await backend.put(['Refectory Menu', 'Day1'], { date: '1 December', day: 'Monday' });
+      await backend.put(['Refectory Menu', 'Day1', 'Meals', 'm01'], { element_1: 'Lentil soup' });
+      const port = backend.port();
+      assert.deepEqual(await port.readDocument(['Refectory Menu'], 'Day1'), {
+        id: 'Day1',
+        fields: { date: '1 December', day: 'Monday' },
+      });
+      assert.deepEqual(await port.readDocument(['Refectory Menu', 'Day1', 'Meals'], 'm01'), {
+        id: 'm01',
+        fields: { element_1: 'Lentil soup' },
+      });
+      assert.equal(await port.readDocument(['Refectory Menu'], 'Day2'), null);
+    });
+
     it('follows a collection live through a put and a delete', async () => {
       const port = backend.port();
       await backend.put(['Announcements', 'a1'], { text: 'Library hours' });

@@ -117,6 +117,10 @@ export class SharedListens implements CloudPort {
     return this.port.readCollection(path);
   }
 
+  readDocument(path: readonly string[], id: string): Promise<CloudDocument | null> {
+    return this.port.readDocument(path, id);
+  }
+
   addDocument(path: readonly string[], fields: Fields, options?: AddOptions): Promise<string> {
     return this.port.addDocument(path, fields, options);
   }

@@ -41,6 +41,8 @@ export type AddOptions = {
 export interface CloudPort {
   /** Every document of a collection or sub-collection, in ascending id order. */
   readCollection(path: readonly string[]): Promise<CloudDocument[]>;
+  /** One document of a collection, or null where it does not exist. */
+  readDocument(path: readonly string[], id: string): Promise<CloudDocument | null>;
   /** Snapshots of a collection at once and after every change, until unsubscribed. */
   listen(
     path: readonly string[],

@@ -109,6 +109,14 @@ export class MemoryCloud implements CloudPort {
     return this.collections.get(keyOf(path)) ?? [];
   }
 
+  async readDocument(path: readonly string[], id: string): Promise<CloudDocument | null> {
+    this.reads.push(keyOf([...path, id]));
+    if (!this.online) throw new ConnectionError();
+    const failure = this.failingReads.get(keyOf(path));
+    if (failure !== undefined) throw failure;
+    return this.collections.get(keyOf(path))?.find((document) => document.id === id) ?? null;
+  }
+
   listen(
     path: readonly string[],
     onSnapshot: (documents: CloudDocument[]) => void,

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { MemoryCloud } from '../../testing/memoryCloud';
 import { MemoryKeptStorage } from '../../testing/memoryKeptStorage';
-import { offlineAfterMs, useLiveCollection, useOneOffRead } from '../hooks';
+import { offlineAfterMs, useLiveCollection, useLiveDocument, useOneOffRead } from '../hooks';
 import { setCloudForTesting } from '../index';
 import { LastSeen } from '../lastSeen';
 import { type CloudDocument, ConnectionError } from '../types';
@@ -17,6 +17,11 @@ function LiveArea({ path }: { path: string[] }) {
         : area.status}
     </Text>
   );
+}
+
+function LiveDocumentArea({ collection, id }: { collection: string[]; id: string }) {
+  const area = useLiveDocument(collection, id);
+  return <Text testID="area">{area.status}</Text>;
 }
 
 function OneOff({ path }: { path: string[] }) {
@@ -168,6 +173,25 @@ describe('last-seen content', () => {
       expect(screen.getByTestId('area')).toHaveTextContent('waiting');
       await act(async () => void store.holdLive(false));
       expect(screen.getByTestId('area')).toHaveTextContent(/^late$/);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it("probes a waiting document's area with a read of that document alone", async () => {
+    setCloudForTesting(store, new LastSeen(new MemoryKeptStorage()));
+    jest.useFakeTimers();
+    try {
+      jest.spyOn(store, 'watchConnection').mockReturnValue(() => undefined);
+      const month = ['Refectory Menu'];
+      store.holdLive(true).set(month, [{ id: 'Day1', fields: {} }]);
+      await render(<LiveDocumentArea collection={month} id="Day1" />);
+      await act(async () => jest.advanceTimersByTime(offlineAfterMs));
+      expect(store.reads).toEqual(['Refectory Menu/Day1']);
+      expect(screen.getByTestId('area')).toHaveTextContent('waiting');
+      store.failReads(month, new ConnectionError());
+      await act(async () => jest.advanceTimersByTime(offlineAfterMs));
+      expect(screen.getByTestId('area')).toHaveTextContent('offline');
     } finally {
       jest.useRealTimers();
     }
