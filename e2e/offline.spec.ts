@@ -30,6 +30,8 @@ test.describe('with the content server out of reach', () => {
   test('screens seen before show what they showed, others say there is no connection', async ({
     page,
   }) => {
+    // A working day of the demo month, which has both meals and calories.
+    await page.clock.setFixedTime(new Date(2027, 0, 4, 12, 0));
     await page.goto('/shuttle');
     const firstTime = page.getByTestId('shuttle-s1');
     await expect(firstTime).toHaveText(/\d\d:\d\d/);
