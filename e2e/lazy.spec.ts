@@ -82,3 +82,33 @@ test('each font is downloaded once, cut down and as WOFF2; the screens bring the
     'OpenSans_800ExtraBold.woff2',
   ]);
 });
+
+test("home's background is painted before the app's code and the tiles' face are asked for", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const paints: { at: number; picture: string }[] = [];
+    (window as unknown as { paints: typeof paints }).paints = paints;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as LargestContentfulPaint[]) {
+        const style = entry.element instanceof HTMLElement ? entry.element.style : null;
+        paints.push({ at: entry.startTime, picture: style?.backgroundImage ?? '' });
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('tile-Map')).toBeVisible();
+  const { paints, asked } = await page.evaluate(() => ({
+    paints: (window as unknown as { paints: { at: number; picture: string }[] }).paints,
+    asked: performance
+      .getEntriesByType('resource')
+      .filter((entry) =>
+        /\/(App-[0-9a-f]+\.js|OpenSans_800ExtraBold\.[0-9a-f]+\.woff2)$/.test(entry.name),
+      )
+      .map((entry) => entry.startTime),
+  }));
+  const background = paints.find((paint) => paint.picture.includes('/background.'));
+  expect(background).toBeDefined();
+  expect(asked).toHaveLength(2);
+  for (const at of asked) expect(at).toBeGreaterThan(background?.at ?? Infinity);
+});

@@ -16,12 +16,12 @@ const head = [
 
 /**
  * The faces the page declares, by file name: text swaps in when it arrives,
- * icons wait for theirs (a missing glyph would show as a box). Those the home
- * screen draws are preloaded and asked for at once; the others come with the
- * screens' code.
+ * icons wait for theirs (a missing glyph would show as a box). Those home's
+ * shell draws are preloaded and asked for at once; the others come with the
+ * app's code (the tiles' face) or the screens'.
  */
 export const startFaces = [
-  { file: 'OpenSans_800ExtraBold', family: 'OpenSans_800ExtraBold', display: 'swap', home: true },
+  { file: 'OpenSans_800ExtraBold', family: 'OpenSans_800ExtraBold', display: 'swap', home: false },
   { file: 'MaterialIcons', family: 'material', display: 'block', home: true },
   { file: 'OpenSans_700Bold', family: 'OpenSans_700Bold', display: 'swap', home: false },
   { file: 'OpenSans_400Regular', family: 'OpenSans_400Regular', display: 'swap', home: false },

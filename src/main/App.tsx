@@ -9,7 +9,7 @@ import { initialiseCloud, reconnectCloud } from '../cloud';
 import { materialIconFamily } from '../components/icons/MaterialIcons';
 import { UpdateBar } from '../components/UpdateBar';
 import { iconFontFiles, textFontFiles } from '../platform/fonts/fontFiles';
-import { useAppFonts } from '../platform/fonts/fontLoading';
+import { loadFonts, useAppFonts } from '../platform/fonts/fontLoading';
 import { onReconnectChance } from '../platform/network/reconnectSignals';
 import { initialSafeArea } from '../platform/safeArea/initialSafeArea';
 import { documentTitle, linkingFor, navigationRef } from '../routes/routes';
@@ -37,6 +37,9 @@ const appFonts = {
   [fonts.heaviest]: textFontFiles.heaviest,
   [materialIconFamily]: iconFontFiles.material,
 };
+// Asked for as soon as this code has come, before the first render: the page
+// draws home's shell without them.
+loadFonts(appFonts).catch(() => undefined);
 
 /** The root application object: theme, navigation and the home screen. */
 export function App() {

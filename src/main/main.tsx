@@ -54,19 +54,29 @@ const shellOnScreen: Promise<void> = showShell
     })
   : Promise.resolve();
 
-/** The home shell, which lets the app's code be fetched once it is on the screen. */
+/**
+ * The home shell, which lets the app's code be fetched once it is on the
+ * screen with its background: the page's largest picture is drawn before
+ * anything else is asked for.
+ */
 function PaintedShell() {
-  // A frame, then a task: after the paint that frame brings. A page opened
-  // in a background tab gets no frames; it goes on after a while all the same.
+  // Two frames after the picture has loaded (it is decoded for the first),
+  // then a task: after the paint that brings it. A page in a background tab
+  // gets no frames, and a picture may never come: it goes on after a while
+  // all the same.
+  const [backgroundLoaded, setBackgroundLoaded] = useState(false);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setTimeout(shellPainted, 0));
     const fallback = setTimeout(shellPainted, 500);
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(fallback);
-    };
+    return () => clearTimeout(fallback);
   }, []);
-  return <HomeShell />;
+  useEffect(() => {
+    if (!backgroundLoaded) return;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setTimeout(shellPainted, 0));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [backgroundLoaded]);
+  return <HomeShell onBackgroundLoad={() => setBackgroundLoaded(true)} />;
 }
 
 function StartupFailure() {

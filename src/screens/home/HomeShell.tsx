@@ -28,7 +28,7 @@ export function HomeTitleBar({ children }: { children: ReactNode }) {
  * code comes and is drawn in slices: the page has its first text and its
  * largest picture at once, in their places.
  */
-export function HomeShell() {
+export function HomeShell({ onBackgroundLoad }: { onBackgroundLoad?: () => void }) {
   return (
     <View style={shellStyles.screen}>
       <HomeTitleBar>
@@ -36,7 +36,7 @@ export function HomeShell() {
           <MenuGlyph />
         </View>
       </HomeTitleBar>
-      <ScreenBackground style={shellStyles.body} />
+      <ScreenBackground style={shellStyles.body} onLoad={onBackgroundLoad} />
     </View>
   );
 }
