@@ -62,6 +62,28 @@ export function pageHead(dist) {
   ].join('');
 }
 
+/** The name of the meta element that gives the shared chunk's address (src/platform/sharedCode). */
+const sharedCodeMeta = 'vrn-shared-code';
+
+/**
+ * The shared chunk's script tag, which Expo's export puts before the first
+ * script, as a meta element: the app asks for it once home's shell is drawn.
+ */
+export function deferSharedCode(html) {
+  const tags = [
+    ...html.matchAll(
+      /<script [^>]*src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/g,
+    ),
+  ];
+  // A build whose chunks share nothing has none.
+  if (tags.length === 0) return html;
+  if (tags.length > 1) throw new Error(`the export has ${tags.length} shared chunks, not one`);
+  const [[tag, address]] = tags;
+  return html
+    .replace(tag, '')
+    .replace('</head>', `<meta name="${sharedCodeMeta}" content="${address}" /></head>`);
+}
+
 /**
  * Writes the head into dist/index.html, once, and asks for the start-up
  * scripts first: deferred scripts come last by default, after every image.
@@ -72,7 +94,7 @@ export function writePageHead(dist) {
   if (html.includes(marker)) return;
   writeFileSync(
     page,
-    html
+    deferSharedCode(html)
       .replace('</head>', `${pageHead(dist)}</head>`)
       .replaceAll('<script src="/_expo/', '<script fetchpriority="high" src="/_expo/'),
   );

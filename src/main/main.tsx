@@ -3,6 +3,7 @@ import { type ComponentType, startTransition, StrictMode, useEffect, useState } 
 import { StyleSheet, Text, View } from 'react-native';
 
 import { opensOnHomeShell } from '../platform/homeShell/homeShell';
+import { loadSharedCode } from '../platform/sharedCode/sharedCode';
 import { watchForUpdates } from '../platform/lifecycle/appUpdate';
 import { whenIdle } from '../platform/lifecycle/whenIdle';
 import { installHttpOverrides, MyHttpOverrides } from '../platform/network/httpClient';
@@ -98,9 +99,11 @@ export async function main(): Promise<void> {
   // 2. registerRootComponent binds the toolkit to the platform; the root
   //    waits for step 3 before it shows the app.
   // 3. The cloud services' adapter that the settings choose, with the app's
-  //    code: on the web a chunk of its own, fetched once home's shell is on
-  //    the screen, so that nothing holds up the page's first paint.
+  //    code: on the web a chunk of its own, fetched with the code it shares
+  //    with the screens once home's shell is on the screen, so that nothing
+  //    holds up the page's first paint.
   started = shellOnScreen
+    .then(loadSharedCode)
     .then(() => import('./App'))
     .then(async ({ App, startCloud }) => {
       await startCloud();
