@@ -83,7 +83,7 @@ test('each font is downloaded once, cut down and as WOFF2; the screens bring the
   ]);
 });
 
-test("home's background is painted before the app's code and the tiles' face are asked for", async ({
+test("home's background is painted before the app's code, the code it shares and the tiles' face are asked for", async ({
   page,
 }) => {
   await page.addInitScript(() => {
@@ -103,12 +103,14 @@ test("home's background is painted before the app's code and the tiles' face are
     asked: performance
       .getEntriesByType('resource')
       .filter((entry) =>
-        /\/(App-[0-9a-f]+\.js|OpenSans_800ExtraBold\.[0-9a-f]+\.woff2)$/.test(entry.name),
+        /\/((App|__common)-[0-9a-f]+\.js|OpenSans_800ExtraBold\.[0-9a-f]+\.woff2)$/.test(
+          entry.name,
+        ),
       )
       .map((entry) => entry.startTime),
   }));
   const background = paints.find((paint) => paint.picture.includes('/background.'));
   expect(background).toBeDefined();
-  expect(asked).toHaveLength(2);
+  expect(asked).toHaveLength(3);
   for (const at of asked) expect(at).toBeGreaterThan(background?.at ?? Infinity);
 });

@@ -85,17 +85,14 @@ export function deferSharedCode(html) {
 }
 
 /**
- * Writes the head into dist/index.html, once, and asks for the start-up
- * scripts first: deferred scripts come last by default, after every image.
+ * Writes the head into dist/index.html, once. The start-up scripts keep the
+ * browser's own priority for deferred scripts: nothing but the shell's
+ * picture and icon face, both small, is asked for before them, and a script
+ * raised above that would hold up the page's first paint.
  */
 export function writePageHead(dist) {
   const page = join(dist, 'index.html');
   const html = readFileSync(page, 'utf8');
   if (html.includes(marker)) return;
-  writeFileSync(
-    page,
-    deferSharedCode(html)
-      .replace('</head>', `${pageHead(dist)}</head>`)
-      .replaceAll('<script src="/_expo/', '<script fetchpriority="high" src="/_expo/'),
-  );
+  writeFileSync(page, deferSharedCode(html).replace('</head>', `${pageHead(dist)}</head>`));
 }

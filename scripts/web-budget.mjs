@@ -7,9 +7,10 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
-// Measured 148 KB with the blank app at 88 KB (the app's own chunk comes
-// after the first paint); the budget a ratchet a little above the measure.
-export const budgetKb = 154;
+// Measured 101 KB with the blank app at 88 KB (the code the chunks share and
+// the app's own chunk come after the first paint); the budget a ratchet a
+// little above the measure.
+export const budgetKb = 106;
 
 const dist = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
 if (!existsSync(join(dist, 'index.html'))) {

@@ -3,10 +3,10 @@ import { type ComponentType, startTransition, StrictMode, useEffect, useState } 
 import { StyleSheet, Text, View } from 'react-native';
 
 import { opensOnHomeShell } from '../platform/homeShell/homeShell';
-import { loadSharedCode } from '../platform/sharedCode/sharedCode';
 import { watchForUpdates } from '../platform/lifecycle/appUpdate';
 import { whenIdle } from '../platform/lifecycle/whenIdle';
 import { installHttpOverrides, MyHttpOverrides } from '../platform/network/httpClient';
+import { loadSharedCode } from '../platform/sharedCode/sharedCode';
 import { HomeShell } from '../screens/home/HomeShell';
 
 /** Where the start-up steps stand: on their way, done with the app to show, or failed. */
