@@ -12,7 +12,7 @@ import { Image, View } from 'react-native';
 import type { TransitionStyle } from '../css/transitionStyle';
 import { whenIdle } from '../lifecycle/whenIdle';
 import { CarouselDots, CarouselSlide } from './CarouselParts';
-import { settleDrag, type Strip, stripSlides, useAutoplay, useStrip } from './strip';
+import { nearbySlides, settleDrag, type Strip, stripSlides, useAutoplay, useStrip } from './strip';
 import type { ImageCarouselProps } from './types';
 
 /**
@@ -74,10 +74,14 @@ export function ImageCarousel(props: ImageCarouselProps) {
   const strip = useStrip();
   const { position, animated, moveTo } = strip;
   const index = position % Math.max(count, 1);
-  // The first paint draws the slide in view; the others once the page is idle
-  // (the first move comes seconds later).
-  const [allDrawn, setAllDrawn] = useState(false);
-  useEffect(() => whenIdle(() => setAllDrawn(true)), []);
+  // The first paint draws the slide in view; once the page is idle, those
+  // either side of it too, and of each slide the strip comes to: a slide is
+  // downloaded when it may be next, and kept once drawn.
+  const [idle, setIdle] = useState(false);
+  useEffect(() => whenIdle(() => setIdle(true)), []);
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const nearby = idle ? nearbySlides(index, count) : [];
+  if (nearby.some((slide) => !drawn.has(slide))) setDrawn(new Set([...drawn, ...nearby]));
   const { drag, swipes } = useSlideDrag(strip, count, width);
   useAutoplay(strip, count, drag !== null, props);
 
@@ -106,7 +110,7 @@ export function ImageCarousel(props: ImageCarouselProps) {
             key={`${place}-${uri}`}
             uri={uri}
             picture={(name) =>
-              !allDrawn && place > 0 ? null : (
+              (place > 0 && !idle) || !drawn.has(place % count) ? null : (
                 <Image
                   source={{ uri }}
                   style={{ width, height }}

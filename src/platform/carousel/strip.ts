@@ -75,3 +75,9 @@ export function useAutoplay(
 export function stripSlides(images: readonly string[]): readonly string[] {
   return images.length > 1 ? [...images, images[0]] : images;
 }
+
+/** The slide at `index` and those either side of it, the last and the first being neighbours. */
+export function nearbySlides(index: number, count: number): readonly number[] {
+  if (count < 2) return [0];
+  return [...new Set([(index + count - 1) % count, index, (index + 1) % count])];
+}
