@@ -132,8 +132,17 @@ test('the slides, the campus pictures and a past calendar come from the Storage 
     }
   });
   await page.goto('/');
+  const slides = () => [...loaded].filter((path) => path.startsWith('SlideImages/')).sort();
+  // The slide in view and those either side of it first; the others as the carousel nears them.
   await expect
-    .poll(() => [...loaded].filter((path) => path.startsWith('SlideImages/')).sort())
+    .poll(slides)
+    .toEqual(
+      expect.arrayContaining(['SlideImages/1.jpg', 'SlideImages/2.jpg', 'SlideImages/7.jpg']),
+    );
+  await page.getByTestId('carousel-dot-3').click();
+  await page.getByTestId('carousel-dot-5').click();
+  await expect
+    .poll(slides)
     .toEqual(Array.from({ length: 7 }, (_, n) => `SlideImages/${n + 1}.jpg`));
 
   await page.getByTestId('tile-Map').click();
