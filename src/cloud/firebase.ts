@@ -54,6 +54,11 @@ function refusalOf(error: unknown): unknown {
   return connectionErrorOf(error);
 }
 
+/** A document that exists, as the port gives it; null for one that does not. */
+function documentOf(snapshot: DocumentSnapshot): CloudDocument | null {
+  return snapshot.exists() ? { id: snapshot.id, fields: snapshot.data() as Fields } : null;
+}
+
 function documentsOf(snapshot: QuerySnapshot): CloudDocument[] {
   return snapshot.docs.map((document) => ({ id: document.id, fields: document.data() as Fields }));
 }
@@ -118,9 +123,9 @@ export class FirebaseCloud implements CloudPort {
       },
     );
     if (snapshot.metadata.fromCache) throw new ConnectionError('Cloud Firestore cannot be reached');
-    if (!snapshot.exists()) return null;
-    this.reads.documents += 1;
-    return { id: snapshot.id, fields: snapshot.data() as Fields };
+    const document = documentOf(snapshot);
+    if (document !== null) this.reads.documents += 1;
+    return document;
   }
 
   /** Follows a collection read once until lingerMs after its last read, counting what the server sends. */
@@ -193,9 +198,8 @@ export class FirebaseCloud implements CloudPort {
       (snapshot: DocumentSnapshot) => {
         this.connection.set(!snapshot.metadata.fromCache);
         if (snapshot.metadata.fromCache) return;
-        const documents = snapshot.exists()
-          ? [{ id: snapshot.id, fields: snapshot.data() as Fields }]
-          : [];
+        const document = documentOf(snapshot);
+        const documents = document === null ? [] : [document];
         // Metadata alone changes nothing the server bills.
         const shown = JSON.stringify(documents);
         if (shown !== sent && documents.length > 0) this.reads.documents += 1;
