@@ -111,6 +111,8 @@ test.describe('on a touch screen', () => {
     const swipe = (fromX: number, toX: number) =>
       touchSwipe(page, { x: fromX, y: 500 }, { x: toX, y: 500 });
     await swipe(4, 200);
+    // Not taken by the browser for its history's back (from the edge, as it may).
+    await expect(page).toHaveURL(/\/$/);
     await expect(entry).toBeVisible();
     await expect.poll(drawerRight).toBeGreaterThan(100);
     await swipe(250, 40);

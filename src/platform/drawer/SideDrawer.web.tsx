@@ -52,8 +52,26 @@ function useDrawerSwipes(open: boolean, onOpen: () => void, onClose: () => void)
   };
 }
 
+/**
+ * A horizontal pan that the page does not scroll reaches the document's own
+ * scroller, and Chromium takes one from the left edge for its history's back
+ * (some versions even over an element that pans only vertically): the page
+ * would leave home under the finger that opens the drawer.
+ */
+function useNoSwipeNavigation() {
+  useEffect(() => {
+    const root = document.documentElement.style;
+    const before = root.overscrollBehaviorX;
+    root.overscrollBehaviorX = 'none';
+    return () => {
+      root.overscrollBehaviorX = before;
+    };
+  }, []);
+}
+
 export function SideDrawer({ open, onOpen, onClose, drawer, children }: SideDrawerProps) {
   const swipes = useDrawerSwipes(open, onOpen, onClose);
+  useNoSwipeNavigation();
   const { width, height } = useWindowDimensions();
   const panelWidth = drawerWidth(width, height);
   // The drawer's content is not drawn at start-up: once the page is idle (in
