@@ -1,6 +1,8 @@
 // The app's navigators: the root stack, and the drawer that holds the home screen.
 
+import { useIsFocused } from '@react-navigation/native';
 import { type ComponentType, lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { BackHandler } from 'react-native';
 
 import { FreshnessScope } from '../cloud';
 import { SideDrawer } from '../platform/drawer/SideDrawer';
@@ -162,6 +164,7 @@ function DrawerHome() {
     () => ({ open, openDrawer: () => setOpen(true), closeDrawer: () => setOpen(false) }),
     [open],
   );
+  useBackClosesDrawer(open, state.closeDrawer);
   // Made once: opening the drawer redraws only what follows its state.
   const home = useMemo(() => <Home />, []);
   const drawer = useMemo(() => <MainDrawer />, []);
@@ -172,6 +175,23 @@ function DrawerHome() {
       </SideDrawer>
     </DrawerStateContext.Provider>
   );
+}
+
+/**
+ * Android's back button closes the open drawer, as it closes a dialog, while
+ * home is the screen on top; over a screen pushed from the drawer it is that
+ * screen's back, and the drawer is still open on the way back.
+ */
+function useBackClosesDrawer(open: boolean, close: () => void) {
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (!open || !focused) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      close();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open, focused, close]);
 }
 
 export function RootNavigator() {

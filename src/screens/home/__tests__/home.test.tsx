@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { App } from '../../../main/App';
 import { cardLoadingUrl, slideUrls, studentInformationSystemUrl } from '../../../settings/config';
@@ -131,6 +132,34 @@ describe('drawer', () => {
     await fireEvent.press(screen.getByTestId('back-button'));
     expect(screen.queryByText('Developer Team of VRN APP')).toBeNull();
     expect(drawerIsOpen()).toBe(true);
+  });
+
+  it("closes on Android's back button, which pops a page opened from it first", async () => {
+    // The system's back: the newest handler first, until one takes it.
+    type Handler = Parameters<typeof BackHandler.addEventListener>[1];
+    const handlers: Handler[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    const pressBack = () =>
+      act(() =>
+        [...handlers]
+          .reverse()
+          .some((handler) => handler({ type: 'hardwareBackPress', timeStamp: 0 }) === true),
+      );
+    await renderApp();
+    await fireEvent.press(await screen.findByTestId('open-drawer'));
+    await fireEvent.press(screen.getByTestId('second-tile'));
+    expect(await screen.findByText('Developer Team of VRN APP')).toBeTruthy();
+    expect(await pressBack()).toBe(true);
+    expect(screen.queryByText('Developer Team of VRN APP')).toBeNull();
+    expect(drawerIsOpen()).toBe(true);
+    expect(await pressBack()).toBe(true);
+    expect(drawerIsOpen()).toBe(false);
+    // Home alone, the drawer closed: back is the system's (it leaves the app).
+    expect(await pressBack()).toBe(false);
+    jest.restoreAllMocks();
   });
 
   it('opens the card loading site in the web page screen', async () => {
