@@ -1,5 +1,6 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../theme/theme';
 import { BarButton } from './BarButton';
@@ -27,11 +28,18 @@ export function TitleBar({
   bold,
   style,
 }: Props) {
+  // Phones draw under the status bar (Android edge to edge, iOS always): the
+  // bar's colour runs up under it, its content starts below it.
+  const insets = useSafeAreaInsets();
   // The key is on a view of our own: Paper's surface does not carry it to the page.
   return (
     <>
       <View testID={testID}>
-        <Appbar.Header style={[styles.bar, { backgroundColor }, style]} statusBarHeight={0} dark>
+        <Appbar.Header
+          style={[styles.bar, { backgroundColor }, style]}
+          statusBarHeight={insets.top}
+          dark
+        >
           {onBack !== undefined ? (
             <BarButton icon="arrow-back" label="Back" onPress={onBack} testID="back-button" />
           ) : null}

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Tooltip } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DialogFrame } from '../../components/DialogFrame';
 import type { CommunityIconName } from '../../components/icons/iconNames';
@@ -105,8 +106,16 @@ function PageBar(props: {
   onJump: () => void;
 }) {
   const { page, last, atFirst, atLast, goTo } = props;
+  // Clear of the home indicator: the bar's colour runs under it.
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.bar} testID="pdf-bottom-bar">
+    <View
+      style={[
+        styles.bar,
+        { height: styles.bar.height + insets.bottom, paddingBottom: insets.bottom },
+      ]}
+      testID="pdf-bottom-bar"
+    >
       <PageButton tooltip="First" icon="page-first" disabled={atFirst} onPress={() => goTo(0)} />
       <PageButton
         tooltip="Previous"
