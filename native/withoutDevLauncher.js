@@ -2,7 +2,10 @@
 // The development client's own entries, for builds of every profile but the
 // development one: its `exp+<slug>` scheme (Android and iOS) and, on iOS, its
 // `_expo._tcp` Bonjour service with the "Expo Dev Launcher uses the local
-// network…" text, which a store review asks about and no student needs.
+// network…" text, which a store review asks about and no student needs; and
+// App Transport Security's allowances for plain HTTP (the template's local
+// networking, for the development server), which a release never uses: its
+// content addresses are https (releaseSettings.js).
 // Plain CommonJS: app.config.ts loads it in a build with no dev tools.
 const { withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
 
@@ -22,6 +25,9 @@ function plistWithoutLauncher(plist) {
   else delete next.NSBonjourServices;
   if (String(next.NSLocalNetworkUsageDescription ?? '').startsWith('Expo Dev Launcher')) {
     delete next.NSLocalNetworkUsageDescription;
+  }
+  if (next.NSAppTransportSecurity !== undefined) {
+    next.NSAppTransportSecurity = { NSAllowsArbitraryLoads: false };
   }
   if (Array.isArray(next.CFBundleURLTypes)) {
     next.CFBundleURLTypes = next.CFBundleURLTypes.map((type) => ({

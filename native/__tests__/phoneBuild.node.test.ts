@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { promisify } from 'node:util';
@@ -269,5 +271,58 @@ describe('the development client in release builds', () => {
     assert.deepEqual(development.bonjour, ['_expo._tcp']);
     assert.ok(development.iosSchemes.includes('exp+vrn-campus-app'));
     assert.ok(development.androidSchemes.includes('exp+vrn-campus-app'));
+  });
+});
+
+/**
+ * The Info.plist a build of this profile gets: a real prebuild from the
+ * SDK's template (its own App Transport Security entries included), in a
+ * copy of the project's configuration.
+ */
+async function prebuiltInfoPlist(profile: string): Promise<string> {
+  const dir = mkdtempSync(join(tmpdir(), 'vrn-prebuild-'));
+  try {
+    for (const entry of ['app.config.ts', 'package.json', 'native', 'assets']) {
+      cpSync(join(root, entry), join(dir, entry), { recursive: true });
+    }
+    symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
+    const settings = {
+      EAS_BUILD_PROFILE: profile,
+      EXPO_PUBLIC_CONTENT_URL: 'https://content.vrn.edu.tr',
+    };
+    const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...settings };
+    for (const name of Object.keys(env)) {
+      if (name.startsWith('EXPO_PUBLIC_') && !(name in settings)) delete env[name];
+    }
+    const template = join(root, 'node_modules', 'expo', 'template.tgz');
+    await run(
+      join(root, 'node_modules', '.bin', 'expo'),
+      ['prebuild', '--platform', 'ios', '--no-install', '--template', template],
+      { cwd: dir, env, maxBuffer: 16 * 1024 * 1024 },
+    );
+    const app = readdirSync(join(dir, 'ios')).find((name) => name.endsWith('.xcodeproj'));
+    assert.ok(app !== undefined, 'the prebuild made no Xcode project');
+    return readFileSync(join(dir, 'ios', app.replace(/\.xcodeproj$/, ''), 'Info.plist'), 'utf8');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** The <dict> under NSAppTransportSecurity, its whitespace taken out. */
+function transportSecurity(plist: string): string {
+  const found = /<key>NSAppTransportSecurity<\/key>\s*<dict>([\s\S]*?)<\/dict>/.exec(plist);
+  assert.ok(found !== null, 'the Info.plist has no NSAppTransportSecurity');
+  return found[1].replace(/\s+/g, '');
+}
+
+describe('plain HTTP on iOS', () => {
+  it('is allowed to the local network in development builds alone', async () => {
+    const [production, preview, development] = await Promise.all(
+      ['production', 'preview', 'development'].map(prebuiltInfoPlist),
+    );
+    const strict = '<key>NSAllowsArbitraryLoads</key><false/>';
+    assert.equal(transportSecurity(production), strict);
+    assert.equal(transportSecurity(preview), strict);
+    assert.match(transportSecurity(development), /<key>NSAllowsLocalNetworking<\/key><true\/>/);
   });
 });
