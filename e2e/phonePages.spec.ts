@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { PDFDocument, rgb } from 'pdf-lib';
 
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
-import { barsOnCanvas, barsOnPage, largePdf } from '../scripts/largePdf.mjs';
+import { barsOnCanvas, barsOnPage, largePdf, scannedPdf } from '../scripts/largePdf.mjs';
 import { MapBridge } from '../src/platform/map/MapBridge';
 import { type MapIcon, mapPageHtml } from '../src/platform/map/mapPage';
 import type { GeoPoint, YandexMapController } from '../src/platform/map/types';
@@ -162,6 +162,25 @@ test.describe('the PDF page in a web view', () => {
     await shows(10);
     // Two pages drawn from well under half the file, no script larger than a piece.
     expect(seen.bytesRead).toBeLessThan(bytes.length / 2);
+    expect(commands.sent.largest).toBeLessThan((pieceBytes * 4) / 3 + 1024);
+    expect(seen.log).toEqual([]);
+  });
+
+  test('draws a scanned calendar, whose page pictures are read in several pieces', async ({
+    page,
+  }) => {
+    // Pictures just under and over a piece, and one of a 1.6 MB-a-page scan.
+    const pictures = [pieceBytes - 16 * 1024, pieceBytes + 16 * 1024, 1_600_000];
+    const bytes = await scannedPdf(pictures);
+    const { bridge, seen, commands } = pdfBridge(page, bytes);
+    await openedAsWebView(page, pdfPageHtml(engine), bridge);
+    await expect.poll(() => seen.pageCount, { timeout: 30_000 }).toBe(pictures.length);
+    for (const index of pictures.keys()) {
+      bridge.show(index);
+      await expect
+        .poll(() => page.evaluate(`(${barsOnCanvas})()`), { timeout: 30_000 })
+        .toBe(barsOnPage(index));
+    }
     expect(commands.sent.largest).toBeLessThan((pieceBytes * 4) / 3 + 1024);
     expect(seen.log).toEqual([]);
   });

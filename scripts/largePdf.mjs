@@ -13,6 +13,7 @@ import {
   pushGraphicsState,
   rgb,
 } from 'pdf-lib';
+import sharp from 'sharp';
 
 const pageWidth = 612;
 const pageHeight = 792;
@@ -50,6 +51,54 @@ export async function largePdf(pages, megabytes) {
     for (let bar = 0; bar < barsOnPage(index); bar += 1) {
       page.drawRectangle({ x: 30 + bar * 70, y: 60, width: 40, height: 300, color: rgb(0, 0, 0) });
     }
+  }
+  return pdf.save({ useObjectStreams: false });
+}
+
+/**
+ * A scan of page `index`: grey paper with grain (which JPEG cannot smooth
+ * away, so the picture is as big as asked) and the page's black bars, as
+ * one JPEG of about `bytes` bytes, never more.
+ */
+async function scanPicture(index, bytes) {
+  const encode = async (width) => {
+    const height = Math.round((width * pageHeight) / pageWidth);
+    const pixels = randomBytes(width * height);
+    for (let at = 0; at < pixels.length; at += 1) pixels[at] = 170 + (pixels[at] % 86);
+    const scale = width / pageWidth;
+    for (let bar = 0; bar < barsOnPage(index); bar += 1) {
+      const left = Math.round((30 + bar * 70) * scale);
+      const right = Math.round((70 + bar * 70) * scale);
+      for (let y = Math.round(height * 0.55); y < Math.round(height * 0.92); y += 1) {
+        pixels.fill(0, y * width + left, y * width + right);
+      }
+    }
+    return sharp(pixels, { raw: { width, height, channels: 1 } })
+      .jpeg({ quality: 85 })
+      .toBuffer();
+  };
+  let width = 800;
+  let picture = await encode(width);
+  for (let round = 0; round < 6; round += 1) {
+    if (picture.length <= bytes && picture.length >= bytes * 0.97) break;
+    width = Math.floor(width * Math.sqrt((bytes * 0.985) / picture.length));
+    picture = await encode(width);
+  }
+  if (picture.length > bytes) throw new Error(`a scan of ${picture.length} bytes, over ${bytes}`);
+  return picture;
+}
+
+/**
+ * A scanned calendar: each page one JPEG picture of the size given (bytes),
+ * showing that page's bars as largePdf's do. The text is in the picture: a
+ * page is drawn only if its whole picture is.
+ */
+export async function scannedPdf(pictureBytes) {
+  const pdf = await PDFDocument.create();
+  for (const [index, bytes] of pictureBytes.entries()) {
+    const picture = await pdf.embedJpg(await scanPicture(index, bytes));
+    const page = pdf.addPage([pageWidth, pageHeight]);
+    page.drawImage(picture, { x: 0, y: 0, width: pageWidth, height: pageHeight });
   }
   return pdf.save({ useObjectStreams: false });
 }

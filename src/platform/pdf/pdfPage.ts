@@ -118,7 +118,11 @@ const pageScript = `
       engine.then(function (pdfjs) {
         // pdf.js reads the file as it needs it, only the parts a page shown uses.
         source = new pdfjs.PDFDataRangeTransport(command.length, null);
-        source.requestDataRange = function (begin, end) { post({ type: 'read', begin: begin, end: end }); };
+        source.requestDataRange = function (begin, end) {
+          end = Math.min(end, command.length);
+          reads.push({ begin: begin, next: begin, bytes: new Uint8Array(end - begin) });
+          post({ type: 'read', begin: begin, end: end });
+        };
         return pdfjs.getDocument({
           range: source,
           length: command.length,
@@ -134,12 +138,25 @@ const pageScript = `
         command.begin >= 0 && command.begin % RANGE_CHUNK === 0 && typeof command.data === 'string') {
       var binary;
       try { binary = atob(command.data); } catch (error) { fail(error); return; }
-      var bytes = new Uint8Array(binary.length);
-      for (var i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-      try { source.onDataRange(command.begin, bytes); } catch (error) { fail(error); }
+      receive(command.begin, binary);
     } else if (command.type === 'show' && Number.isInteger(command.page) && command.page >= 0) {
       show(command.page);
     }
+  }
+  // pdf.js takes one answer per range it asked for; the app hands a range
+  // over in pieces, in order, so each piece goes where its read has got to.
+  var reads = [];
+  function receive(begin, binary) {
+    var index = reads.findIndex(function (read) { return read.next === begin; });
+    if (index < 0) return;
+    var read = reads[index];
+    if (binary.length > read.bytes.length - (begin - read.begin)) { fail('more bytes than were asked for'); return; }
+    var offset = begin - read.begin;
+    for (var i = 0; i < binary.length; i += 1) read.bytes[offset + i] = binary.charCodeAt(i);
+    read.next = begin + binary.length;
+    if (read.next - read.begin < read.bytes.length) return;
+    reads.splice(index, 1);
+    try { source.onDataRange(read.begin, read.bytes); } catch (error) { fail(error); }
   }
   window.vrnPdfCommand = handle;
   // One finger at 1×: a swipe of 50 points, mostly sideways, turns the page.
