@@ -15,12 +15,14 @@ import { parseArgs } from 'node:util';
 import { checkWarnings, contentDirProblems, counted, refuseProblems } from './contentCheck';
 import { writeMonthMenu } from './menuCommand';
 import { parseYearMonth, writeMenuTemplate } from './menuTemplate';
+import { pdfWarnings } from './pdfCheck';
 import { pushContentDir } from './pushFirebase';
 
 async function reportCheck(dir: string): Promise<void> {
   const problems = await contentDirProblems(resolve(dir));
   for (const problem of problems) console.log(problem);
-  for (const warning of checkWarnings(resolve(dir))) console.log(`warning: ${warning}`);
+  const warnings = [...checkWarnings(resolve(dir)), ...(await pdfWarnings(resolve(dir)))];
+  for (const warning of warnings) console.log(`warning: ${warning}`);
   console.log(problems.length === 0 ? 'no problems' : counted(problems.length, 'problem'));
   process.exitCode = problems.length === 0 ? 0 : 1;
 }

@@ -9,7 +9,9 @@ import { after, describe, it } from 'node:test';
 import { PDFDocument } from 'pdf-lib';
 
 import type { Fields } from '../../../contract/documents';
+import { scannedPdf } from '../../../scripts/largePdf.mjs';
 import { checkContentDir, contentDirProblems } from '../contentCheck';
+import { largePagePictureBytes, pdfWarnings } from '../pdfCheck';
 
 const demoDir = join(__dirname, '..', '..', '..', 'content', 'demo');
 const demo = JSON.parse(readFileSync(join(demoDir, 'documents.json'), 'utf8')) as Record<
@@ -232,6 +234,24 @@ describe('past calendars a phone cannot open', () => {
     assert.equal(
       problems[1],
       'files/PastCalenders/2024-2025.pdf: (file): asks for a password, which the app cannot give: save it without one',
+    );
+  });
+});
+
+describe('past calendars a phone shows slowly', () => {
+  it('are warned of by page, with the size of its pictures, and are no problem', async () => {
+    const dir = brokenCopy(() => undefined);
+    const scan = await scannedPdf([
+      largePagePictureBytes - 10_000,
+      largePagePictureBytes + 200_000,
+    ]);
+    writeFileSync(join(dir, 'files', 'PastCalenders', '2021-2022.pdf'), scan);
+    assert.deepEqual(await contentDirProblems(dir), []);
+    const warnings = await pdfWarnings(dir);
+    assert.equal(warnings.length, 1, warnings.join('\n'));
+    assert.match(
+      warnings[0],
+      /^files\/PastCalenders\/2021-2022\.pdf: \(file\): page 2 holds pictures of 4\.[12] MB: phones take seconds to show it;/,
     );
   });
 });
