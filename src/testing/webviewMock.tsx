@@ -1,12 +1,13 @@
 // Screen tests stand in a plain view for the native web view; a test fires
 // its events (loadStart, loadProgress, message) through the props it was
 // given, and reads what the app injected into the page.
-import { forwardRef, useImperativeHandle } from 'react';
+import { forwardRef, useEffect, useImperativeHandle } from 'react';
 import { View, type ViewProps } from 'react-native';
 
 export const injectedScripts: string[] = [];
-/** How often the app asked a web view to load its page again. */
+/** How often the app asked a web view to load its page again, and how many views it mounted. */
 export const reloads = { count: 0 };
+export const mounts = { count: 0 };
 
 type Props = ViewProps & { source: { uri: string } | { html: string } };
 
@@ -17,6 +18,9 @@ export const WebView = forwardRef(function WebView(props: Props, ref) {
       reloads.count += 1;
     },
   }));
+  useEffect(() => {
+    mounts.count += 1;
+  }, []);
   return <View {...props} />;
 });
 

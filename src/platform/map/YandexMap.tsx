@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { debugPrint } from '../debugLog/debugConsole';
+import { useRenewal } from '../webview/renewal';
 import { MapBridge } from './MapBridge';
 import { mapIcon } from './mapIcon';
 import { mapPageHtml } from './mapPage';
@@ -26,17 +27,17 @@ export function YandexMapView({ service, onMapCreated, onFailure, style }: Yande
     bridge.current = current;
     return () => current.dispose();
   }, [onMapCreated, onFailure]);
-  // The system ended the page's renderer (memory, a crash): load it again.
-  const revive = () => {
+  // The system ended the page's renderer (memory, a crash): a new page in its place.
+  const { generation, renew } = useRenewal(() => {
     debugPrint('Yandex map: its renderer stopped; loading it again');
     bridge.current?.reloading();
-    view.current?.reload();
-  };
+  });
   return (
     <WebView
+      key={generation}
       ref={view}
-      onRenderProcessGone={revive}
-      onContentProcessDidTerminate={revive}
+      onRenderProcessGone={renew}
+      onContentProcessDidTerminate={renew}
       source={{ html }}
       originWhitelist={['*']}
       style={[styles.map, style]}

@@ -8,6 +8,7 @@ import { WebView } from 'react-native-webview';
 
 import { debugPrint } from '../debugLog/debugConsole';
 import { downloadBytes } from '../network/httpClient';
+import { useRenewal } from '../webview/renewal';
 import {
   type CachedFile,
   cacheFileName,
@@ -153,12 +154,11 @@ export function PdfPages({
 
   useEffect(() => bridge.current?.show(page), [page]);
 
-  // The system ended the page's renderer (memory, a crash): load it again where it was.
-  const revive = () => {
+  // The system ended the page's renderer (memory, a crash): a new page, where this one was.
+  const { generation, renew } = useRenewal(() => {
     debugPrint('PDF page: its renderer stopped; loading it again');
     bridge.current?.reloading();
-    view.current?.reload();
-  };
+  });
 
   const count = document.pageCount ?? reportedCount;
   return (
@@ -170,14 +170,15 @@ export function PdfPages({
       accessibilityLabel={count === null ? `Page ${page + 1}` : `Page ${page + 1} of ${count}`}
     >
       <WebView
+        key={generation}
         ref={view}
         source={{ html }}
         originWhitelist={['*']}
         style={styles.pages}
         onMessage={(event) => bridge.current?.receive(event.nativeEvent.data)}
         onError={(event) => debugPrint(`Error reading PDF! ${event.nativeEvent.description}`)}
-        onRenderProcessGone={revive}
-        onContentProcessDidTerminate={revive}
+        onRenderProcessGone={renew}
+        onContentProcessDidTerminate={renew}
         testID="pdf-pages"
       />
     </View>

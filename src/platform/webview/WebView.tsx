@@ -1,19 +1,25 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { useRenewal } from './renewal';
 import type { PlatformWebViewProps } from './types';
 
 export function PlatformWebView({ uri, onProgress, testID }: PlatformWebViewProps) {
-  const view = useRef<WebView>(null);
-  // The system ended the page's renderer (memory, a crash): load the page again.
-  const revive = () => view.current?.reload();
+  // The address the user has gone to, and the one a new view opens.
+  const here = useRef(uri);
+  const [opened, setOpened] = useState(uri);
+  // The system ended the page's renderer (memory, a crash): a new view, on the page it was on.
+  const { generation, renew } = useRenewal(() => setOpened(here.current));
   return (
     <WebView
-      ref={view}
-      source={{ uri }}
-      onRenderProcessGone={revive}
-      onContentProcessDidTerminate={revive}
+      key={generation}
+      source={{ uri: opened }}
+      onNavigationStateChange={({ url }) => {
+        if (/^https?:\/\//i.test(url)) here.current = url;
+      }}
+      onRenderProcessGone={renew}
+      onContentProcessDidTerminate={renew}
       style={styles.view}
       testID={testID}
       onLoadStart={() => onProgress(0)}

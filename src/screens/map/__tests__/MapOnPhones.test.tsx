@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { injectedScripts } from '../../../testing/webviewMock';
+import { injectedScripts, mounts } from '../../../testing/webviewMock';
 import { MapClass, noMapKeyText, noMapServiceText } from '../Map';
 import { placemarkIcon } from '../placemarkIcon';
 
@@ -83,8 +83,11 @@ describe('campus map on phones', () => {
     await fireEvent(page, 'message', message({ type: 'ready' }));
     const first = commands();
     injectedScripts.length = 0;
+    const before = mounts.count;
     await fireEvent(page, 'renderProcessGone', { nativeEvent: { didCrash: true } });
-    await fireEvent(page, 'message', message({ type: 'ready' }));
+    // A new page in place of the one whose renderer is gone.
+    expect(mounts.count).toBe(before + 1);
+    await fireEvent(screen.getByTestId('yandex-map'), 'message', message({ type: 'ready' }));
     expect(commands()).toEqual(first);
     log.mockRestore();
   });

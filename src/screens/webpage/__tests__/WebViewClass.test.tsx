@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { mounts, reloads } from '../../../testing/webviewMock';
 import { InAppWebViewPage } from '../WebViewClass';
 
 const ringValue = () => screen.getByTestId('progress-ring').props.accessibilityValue.now;
@@ -39,6 +40,23 @@ describe('InAppWebViewPage', () => {
     await render(<InAppWebViewPage url={url} title="Club" onBack={jest.fn()} />);
     expect(screen.getByText('This address cannot be opened in the app.')).toBeTruthy();
     expect(screen.queryByTestId('webview')).toBeNull();
+  });
+
+  it('mounts a new web view on the page it was on when the system ends its renderer', async () => {
+    await render(
+      <InAppWebViewPage url="https://obs.vrn.edu.tr/" title="VRN OBS" onBack={jest.fn()} />,
+    );
+    const gone = screen.getByTestId('webview');
+    // Gone on to a page of the site, and to one that is no web address.
+    await fireEvent(gone, 'navigationStateChange', { url: 'https://obs.vrn.edu.tr/grades' });
+    await fireEvent(gone, 'navigationStateChange', { url: 'about:blank' });
+    const before = { mounts: mounts.count, reloads: reloads.count };
+    await fireEvent(gone, 'renderProcessGone', { nativeEvent: { didCrash: true } });
+    expect(mounts.count).toBe(before.mounts + 1);
+    expect(reloads.count).toBe(before.reloads);
+    expect(screen.getByTestId('webview').props.source).toEqual({
+      uri: 'https://obs.vrn.edu.tr/grades',
+    });
   });
 
   it('goes back with the title bar arrow', async () => {
