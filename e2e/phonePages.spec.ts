@@ -254,6 +254,77 @@ test.describe('the PDF page in a web view', () => {
     await expect.poll(() => seen.swipes).toEqual([1]);
   });
 
+  test.describe('on a phone of density 2.75', () => {
+    test.use({ deviceScaleFactor: 2.75 });
+
+    /**
+     * How well the sharp drawing over the zoomed page agrees with the scaled
+     * page under it, along the view's middle row (dark or light at each
+     * point), and the sharp drawing's pixels per point of the view.
+     */
+    const detail = (page: Page) =>
+      page.evaluate(() => {
+        const base = document.getElementById('page') as HTMLCanvasElement;
+        const sharp = document.getElementById('detail') as HTMLCanvasElement;
+        if (document.body.dataset.detail === undefined) return null;
+        const box = base.getBoundingClientRect();
+        const y = Math.floor(window.innerHeight / 2);
+        const row = (canvas: HTMLCanvasElement, atY: number) =>
+          canvas.getContext('2d')!.getImageData(0, atY, canvas.width, 1).data;
+        const baseRow = row(base, Math.floor(((y - box.top) / box.height) * base.height));
+        const sharpRow = row(sharp, Math.floor(y * devicePixelRatio));
+        const dark = (data: Uint8ClampedArray, x: number) =>
+          data[x * 4 + 3] > 128 && data[x * 4] < 128;
+        let agree = 0;
+        let darkPoints = 0;
+        for (let x = 0; x < window.innerWidth; x += 1) {
+          const onBase = Math.floor(((x + 0.5 - box.left) / box.width) * base.width);
+          const fromBase = onBase >= 0 && onBase < base.width && dark(baseRow, onBase);
+          const fromSharp = dark(sharpRow, Math.floor((x + 0.5) * devicePixelRatio));
+          if (fromBase === fromSharp) agree += 1;
+          if (fromSharp) darkPoints += 1;
+        }
+        return {
+          agreement: agree / window.innerWidth,
+          darkPoints,
+          pixelsPerPoint: sharp.width / window.innerWidth,
+          zoom: Number(document.body.dataset.detail),
+        };
+      });
+
+    test('draws the page again at the zoom it settles on, where it is, sharp', async ({ page }) => {
+      // Page 3's third bar and page 4's fourth are near the middle, in view when zoomed.
+      const { bridge, seen, commands } = pdfBridge(page, await barsPdf(4));
+      bridge.show(2);
+      await openedAsWebView(page, pdfPageHtml(engine), bridge);
+      await expect.poll(() => seen.pageCount, { timeout: 30_000 }).toBe(4);
+      await expect.poll(() => barsDrawn(page)).toBe(3);
+      expect(await detail(page)).toBeNull(); // fitted: nothing more to draw
+
+      await touchPinch(page, { x: 180, y: 300 }, 60, 150);
+      await expect.poll(() => detail(page).then((found) => found?.zoom)).toBeCloseTo(2.5, 1);
+      const settled = (await detail(page))!;
+      expect(settled.pixelsPerPoint).toBeCloseTo(2.75, 1);
+      expect(settled.darkPoints).toBeGreaterThan(20);
+      expect(settled.agreement).toBeGreaterThan(0.97);
+
+      // Panned: drawn again where the page went.
+      await touchSwipe(page, { x: 300, y: 300 }, { x: 150, y: 300 }, 4);
+      await expect
+        .poll(async () => ((await detail(page))?.agreement ?? 0) > 0.97, { timeout: 10_000 })
+        .toBe(true);
+
+      // A zoom handed over by the app (a page loaded anew) is drawn sharp too.
+      bridge.show(3);
+      await expect.poll(() => barsDrawn(page)).toBe(4);
+      commands.send({ type: 'zoom', zoom: 3, x: 40, y: 0 });
+      await expect.poll(() => detail(page).then((found) => found?.zoom)).toBe(3);
+      expect((await detail(page))!.darkPoints).toBeGreaterThan(20);
+      expect((await detail(page))!.agreement).toBeGreaterThan(0.97);
+      expect(seen.log).toEqual([]);
+    });
+  });
+
   test('reports a broken file and an engine that does not start, and ignores junk', async ({
     browser,
   }) => {

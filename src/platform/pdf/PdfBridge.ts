@@ -3,6 +3,7 @@ import {
   parsePdfPageMessage,
   type PdfCommand,
   type PdfPageMessage,
+  type PdfZoom,
   rangeChunkBytes,
 } from './pdfPage';
 
@@ -31,6 +32,8 @@ export class PdfBridge extends PageBridge<PdfPageMessage> {
   private page = 0;
   private opening = false;
   private opened = false;
+  /** How the shown page is zoomed, to be zoomed so again in a page loaded anew. */
+  private zoom: PdfZoom | null = null;
 
   constructor(private readonly options: Options) {
     super();
@@ -54,6 +57,10 @@ export class PdfBridge extends PageBridge<PdfPageMessage> {
         this.opened = true;
         this.options.onPageCount(message.pageCount);
         this.options.send({ type: 'show', page: this.page });
+        if (this.zoom !== null && this.zoom.zoom > 1) this.options.send(this.zoom);
+        return;
+      case 'zoom':
+        this.zoom = message;
         return;
       case 'swipe':
         this.options.onSwipe(message.step);
@@ -81,7 +88,7 @@ export class PdfBridge extends PageBridge<PdfPageMessage> {
 
   /**
    * The page is being loaded again (its renderer died): once it is ready, the
-   * document is opened in it again, on the page shown.
+   * document is opened in it again, on the page shown, zoomed as it was.
    */
   reloading(): void {
     this.opening = false;
@@ -92,6 +99,7 @@ export class PdfBridge extends PageBridge<PdfPageMessage> {
   show(page: number): void {
     if (this.isDisposed || page === this.page) return;
     this.page = page;
+    this.zoom = null; // a page is shown fitted
     if (this.opened) this.options.send({ type: 'show', page });
   }
 }

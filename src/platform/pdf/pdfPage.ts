@@ -13,28 +13,39 @@ export const rangeChunkBytes = 65536;
 export type PdfCommand =
   | { type: 'open'; length: number }
   | { type: 'bytes'; begin: number; data: string }
-  | { type: 'show'; page: number };
+  | { type: 'show'; page: number }
+  | PdfZoom;
+
+/** How far the shown page is zoomed (1 to 4) and panned (points from centred). */
+export type PdfZoom = { type: 'zoom'; zoom: number; x: number; y: number };
 
 /** What the page tells the app. */
 export type PdfPageMessage =
   | PageStatus
   | { type: 'opened'; pageCount: number }
   | { type: 'swipe'; step: 1 | -1 }
-  | { type: 'read'; begin: number; end: number };
+  | { type: 'read'; begin: number; end: number }
+  | PdfZoom;
 
 const isByteOffset = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 
+const isZoom = (value: unknown): value is number =>
+  typeof value === 'number' && value >= 1 && value <= 4;
+
 /** A message of the page, or null for anything else. */
 export function parsePdfPageMessage(raw: unknown): PdfPageMessage | null {
   return parsePageMessage(raw, 'the PDF failed', (message): PdfPageMessage | null => {
-    const { type, pageCount, step, begin, end } = message;
+    const { type, pageCount, step, begin, end, zoom, x, y } = message;
     if (type === 'opened' && typeof pageCount === 'number' && Number.isInteger(pageCount)) {
       return pageCount > 0 ? { type: 'opened', pageCount } : null;
     }
     if (type === 'swipe' && (step === 1 || step === -1)) return { type: 'swipe', step };
     if (type === 'read' && isByteOffset(begin) && isByteOffset(end) && begin < end) {
       return { type: 'read', begin, end };
+    }
+    if (type === 'zoom' && isZoom(zoom) && Number.isFinite(x) && Number.isFinite(y)) {
+      return { type: 'zoom', zoom, x: x as number, y: y as number };
     }
     return null;
   });
@@ -72,17 +83,70 @@ const pageScript = `
     return pdfjs;
   });
   // Zoom and pan of the shown page, from two fingers: 1 (fitted) to 4 times.
+  // While the fingers move the drawn page is scaled; once they let go, what
+  // is in view is drawn again at that zoom, sharp, on a canvas of the view's
+  // size (so a zoomed page costs one screenful of pixels more, whatever the zoom).
   var zoom = 1, panX = 0, panY = 0;
+  var detailTimer = null, detailTask = null;
   function applyZoom() {
     var canvas = document.getElementById('page');
-    var maxX = (zoom - 1) * canvas.clientWidth / 2, maxY = (zoom - 1) * canvas.clientHeight / 2;
-    panX = Math.max(-maxX, Math.min(maxX, panX));
-    panY = Math.max(-maxY, Math.min(maxY, panY));
+    if (canvas.clientWidth > 0) {
+      var maxX = (zoom - 1) * canvas.clientWidth / 2, maxY = (zoom - 1) * canvas.clientHeight / 2;
+      panX = Math.max(-maxX, Math.min(maxX, panX));
+      panY = Math.max(-maxY, Math.min(maxY, panY));
+    }
     canvas.style.transform = zoom === 1 ? '' : 'translate(' + panX + 'px,' + panY + 'px) scale(' + zoom + ')';
     document.body.dataset.zoom = String(zoom);
   }
+  function hideDetail() {
+    if (detailTimer !== null) { clearTimeout(detailTimer); detailTimer = null; }
+    if (detailTask !== null) { detailTask.cancel(); detailTask = null; }
+    document.getElementById('detail').style.visibility = 'hidden';
+    delete document.body.dataset.detail;
+  }
+  function drawDetailSoon() {
+    hideDetail();
+    if (zoom > 1) detailTimer = setTimeout(drawDetail, 150);
+  }
+  function drawDetail() {
+    detailTimer = null;
+    if (pdf === null || zoom === 1) return;
+    var page = shown, at = zoom;
+    pdf.getPage(page + 1).then(function (pdfPage) {
+      if (shown !== page || zoom !== at || detailTimer !== null) return;
+      var box = document.getElementById('page').getBoundingClientRect();
+      if (box.width === 0) return;
+      var ratio = window.devicePixelRatio || 1;
+      var detail = document.getElementById('detail');
+      detail.width = Math.ceil(window.innerWidth * ratio);
+      detail.height = Math.ceil(window.innerHeight * ratio);
+      // The page where it is drawn on the screen, in the screen's pixels.
+      var natural = pdfPage.getViewport({ scale: 1 });
+      var viewport = pdfPage.getViewport({
+        scale: box.width / natural.width * ratio,
+        offsetX: box.left * ratio,
+        offsetY: box.top * ratio,
+      });
+      if (detailTask !== null) detailTask.cancel();
+      var task = pdfPage.render({ canvas: detail, viewport: viewport });
+      detailTask = task;
+      return task.promise.then(function () {
+        if (detailTask !== task) return;
+        detailTask = null;
+        detail.style.visibility = 'visible';
+        document.body.dataset.detail = String(at);
+      });
+    }).catch(function (error) {
+      if (!error || error.name !== 'RenderingCancelledException') fail(error);
+    });
+  }
+  function zoomSettled() {
+    post({ type: 'zoom', zoom: zoom, x: panX, y: panY });
+    drawDetailSoon();
+  }
   function show(page) {
     if (pdf === null || page >= pdf.numPages) return;
+    hideDetail();
     if (page !== shown) { zoom = 1; panX = 0; panY = 0; applyZoom(); }
     shown = page;
     if (rendering) rendering.cancel();
@@ -99,7 +163,7 @@ const pageScript = `
       canvas.style.height = Math.floor(viewport.height / ratio) + 'px';
       applyZoom();
       rendering = pdfPage.render({ canvas: canvas, viewport: viewport });
-      return rendering.promise;
+      return rendering.promise.then(drawDetailSoon);
     }).catch(function (error) {
       if (!error || error.name !== 'RenderingCancelledException') fail(error);
     });
@@ -141,6 +205,12 @@ const pageScript = `
       receive(command.begin, binary);
     } else if (command.type === 'show' && Number.isInteger(command.page) && command.page >= 0) {
       show(command.page);
+    } else if (command.type === 'zoom' && command.zoom >= 1 && command.zoom <= 4 &&
+        Number.isFinite(command.x) && Number.isFinite(command.y)) {
+      // Where the page was zoomed before this page was loaded again.
+      zoom = command.zoom; panX = command.x; panY = command.y;
+      applyZoom();
+      drawDetailSoon();
     }
   }
   // pdf.js takes one answer per range it asked for; the app hands a range
@@ -176,6 +246,7 @@ const pageScript = `
   document.addEventListener('touchmove', function (event) {
     if (gesture === null) return;
     event.preventDefault();
+    if (gesture.kind !== 'swipe') { gesture.moved = true; hideDetail(); }
     if (gesture.kind === 'pinch' && event.touches.length >= 2) {
       zoom = Math.max(1, Math.min(4, gesture.zoom * spread(event.touches) / gesture.spread));
       if (zoom === 1) { panX = 0; panY = 0; }
@@ -191,12 +262,16 @@ const pageScript = `
     if (event.touches.length > 0 || gesture === null) return;
     var ended = gesture;
     gesture = null;
-    if (ended.kind !== 'swipe') return;
+    if (ended.kind !== 'swipe') { if (ended.moved) zoomSettled(); return; }
     var touch = event.changedTouches[0];
     var dx = touch.clientX - ended.x, dy = touch.clientY - ended.y;
     if (Math.abs(dx) >= 50 && Math.abs(dx) > 2 * Math.abs(dy)) post({ type: 'swipe', step: dx < 0 ? 1 : -1 });
   });
-  document.addEventListener('touchcancel', function () { gesture = null; });
+  document.addEventListener('touchcancel', function () {
+    var ended = gesture;
+    gesture = null;
+    if (ended !== null && ended.moved) zoomSettled();
+  });
   engine.then(function () { post({ type: 'ready' }); }, fail);
 })();
 `;
@@ -212,6 +287,7 @@ export function pdfPageHtml(engine: PdfEngine): string {
 </head>
 <body>
 <canvas id="page"></canvas>
+<canvas id="detail" style="position: fixed; left: 0; top: 0; width: 100%; height: 100%; visibility: hidden; pointer-events: none;"></canvas>
 <script>var ENGINE = ${scriptJson(engine)}; var RANGE_CHUNK = ${rangeChunkBytes};</script>
 <script>${pageScript}</script>
 </body>

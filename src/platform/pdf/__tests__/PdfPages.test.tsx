@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Directory, File } from '../../../testing/fakeFileSystem';
-import { injectedScripts, reloads } from '../../../testing/webviewMock';
+import { injectedScripts, mounts, reloads } from '../../../testing/webviewMock';
 import { pieceBytes } from '../PdfBridge';
 import { parsePdfPageMessage } from '../pdfPage';
 import { type NativePdfDocument, PdfPages } from '../PdfViewer';
@@ -90,28 +90,52 @@ describe('PDF pages on phones', () => {
   });
 
   it.each(['renderProcessGone', 'contentProcessDidTerminate'])(
-    'loads the page again after %s, and opens the document there on the page shown',
+    'mounts a new page after %s, and opens the document there on the page shown, zoomed as it was',
     async (event) => {
       const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
       const props = { document, onPageChange: jest.fn(), onPageCount: jest.fn() };
       await render(<PdfPages {...props} page={3} />);
-      const page = screen.getByTestId('pdf-pages');
-      await fireEvent(page, 'message', message({ type: 'ready' }));
-      await fireEvent(page, 'message', message({ type: 'opened', pageCount: 5 }));
-      const before = reloads.count;
+      const gone = screen.getByTestId('pdf-pages');
+      await fireEvent(gone, 'message', message({ type: 'ready' }));
+      await fireEvent(gone, 'message', message({ type: 'opened', pageCount: 5 }));
+      const zoomed = { type: 'zoom', zoom: 2.5, x: -40, y: 12 };
+      await fireEvent(gone, 'message', message(zoomed));
+      const before = { reloads: reloads.count, mounts: mounts.count };
       injectedScripts.length = 0;
 
-      await fireEvent(page, event, { nativeEvent: { didCrash: false } });
-      expect(reloads.count).toBe(before + 1);
+      await fireEvent(gone, event, { nativeEvent: { didCrash: false } });
+      // The old view is of no use any more: not reloaded, replaced.
+      expect(reloads.count).toBe(before.reloads);
+      expect(mounts.count).toBe(before.mounts + 1);
+      const page = screen.getByTestId('pdf-pages');
       await fireEvent(page, 'message', message({ type: 'ready' }));
       await fireEvent(page, 'message', message({ type: 'opened', pageCount: 5 }));
       expect(commands()).toEqual([
         { type: 'open', length: fileBytes.length },
         { type: 'show', page: 3 },
+        zoomed,
       ]);
       log.mockRestore();
     },
   );
+
+  it('shows another page fitted, and opens it fitted in a new page too', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const props = { document, onPageChange: jest.fn(), onPageCount: jest.fn() };
+    const view = await render(<PdfPages {...props} page={0} />);
+    const gone = screen.getByTestId('pdf-pages');
+    await fireEvent(gone, 'message', message({ type: 'ready' }));
+    await fireEvent(gone, 'message', message({ type: 'opened', pageCount: 5 }));
+    await fireEvent(gone, 'message', message({ type: 'zoom', zoom: 3, x: 0, y: 0 }));
+    await view.rerender(<PdfPages {...props} page={1} />);
+    injectedScripts.length = 0;
+    await fireEvent(gone, 'renderProcessGone', { nativeEvent: { didCrash: true } });
+    const page = screen.getByTestId('pdf-pages');
+    await fireEvent(page, 'message', message({ type: 'ready' }));
+    await fireEvent(page, 'message', message({ type: 'opened', pageCount: 5 }));
+    expect(commands().at(-1)).toEqual({ type: 'show', page: 1 });
+    log.mockRestore();
+  });
 
   it('logs a failure and drops what the page sends after the screen is left', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -144,6 +168,12 @@ describe('PDF pages on phones', () => {
     ['{"type":"read","begin":5,"end":5}', null],
     ['{"type":"read","begin":-1,"end":5}', null],
     ['{"type":"read","begin":"0","end":5}', null],
+    [
+      { type: 'zoom', zoom: 4, x: -1.5, y: 0 },
+      { type: 'zoom', zoom: 4, x: -1.5, y: 0 },
+    ],
+    ['{"type":"zoom","zoom":5,"x":0,"y":0}', null],
+    ['{"type":"zoom","zoom":2,"x":null,"y":0}', null],
     ['not json', null],
   ])('reads the page message %j as %j', (raw, expected) => {
     expect(parsePdfPageMessage(raw)).toEqual(expected);
