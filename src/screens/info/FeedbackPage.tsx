@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { type LayoutChangeEvent, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { schemas } from '../../../contract/contentSchemas';
@@ -14,6 +14,7 @@ import { newIdempotencyKey } from '../../lib/idempotencyKey';
 import { debugPrint } from '../../platform/debugLog/debugConsole';
 import { launchIfPossible } from '../../platform/links/launch';
 import { Modal } from '../../platform/modal/Modal';
+import { useKeyboardHeight } from '../../platform/softKeyboard/softKeyboard';
 import { screenWithBackButton } from '../../routes/routes';
 import { feedbackMailbox } from '../../settings/config';
 import { colors } from '../../theme/theme';
@@ -39,7 +40,11 @@ function Field({
   multiline,
   maxLength,
   testID,
+  onFocus,
+  onLayout,
 }: {
+  onFocus: () => void;
+  onLayout: (event: LayoutChangeEvent) => void;
   value: string;
   onChange: (text: string) => void;
   hint: string;
@@ -49,9 +54,10 @@ function Field({
   testID: string;
 }) {
   return (
-    <View style={styles.fieldBox}>
+    <View style={styles.fieldBox} onLayout={onLayout} testID={`${testID}-box`}>
       <TextInput
         value={value}
+        onFocus={onFocus}
         onChangeText={onChange}
         placeholder={hint}
         accessibilityLabel={hint}
@@ -189,13 +195,64 @@ function OutcomeDialog({
   );
 }
 
+/**
+ * Where the form scrolls to with the keyboard up: far enough to show its end
+ * ("Send message"), not so far that the focused field's top leaves the view.
+ */
+export function offsetAboveKeyboard(fieldTop: number, contentHeight: number, view: number) {
+  return Math.max(0, Math.min(fieldTop - 8, contentHeight - view));
+}
+
+/** The form ends above the keyboard and keeps the focused field and the button in view. */
+function useAboveKeyboard() {
+  const keyboard = useKeyboardHeight();
+  const scroll = useRef<ScrollView>(null);
+  const sizes = useRef({ view: 0, content: 0, tops: new Map<string, number>(), focused: '' });
+  const keepInView = (keyboardUp: boolean) => {
+    const { view, content, tops, focused } = sizes.current;
+    const top = tops.get(focused);
+    if (!keyboardUp || top === undefined || view === 0) return;
+    scroll.current?.scrollTo({ y: offsetAboveKeyboard(top, content, view), animated: true });
+  };
+  return {
+    keyboard,
+    scrollView: {
+      ref: scroll,
+      onLayout: (event: LayoutChangeEvent) => {
+        sizes.current.view = event.nativeEvent.layout.height;
+        keepInView(keyboard > 0);
+      },
+      onContentSizeChange: (_width: number, height: number) => {
+        sizes.current.content = height;
+      },
+    },
+    field: (key: string) => ({
+      onLayout: (event: LayoutChangeEvent) =>
+        sizes.current.tops.set(key, event.nativeEvent.layout.y),
+      onFocus: () => {
+        sizes.current.focused = key;
+        keepInView(keyboard > 0);
+      },
+    }),
+  };
+}
+
 export function FeedbackPage({ onBack }: { onBack: () => void }) {
   const form = useFeedbackSend();
+  const above = useAboveKeyboard();
   return (
     <View style={styles.screen}>
       <TitleBar title="Feedback" onBack={onBack} />
-      <ScreenBackground style={styles.body}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScreenBackground
+        style={[styles.body, { paddingBottom: above.keyboard }]}
+        testID="feedback-body"
+      >
+        <ScrollView
+          {...above.scrollView}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          testID="feedback-form"
+        >
           <View style={styles.intro}>
             <Text style={styles.introText}>
               You can help us improve VRN App by giving us feedback. Either sending us an email or
@@ -218,6 +275,7 @@ export function FeedbackPage({ onBack }: { onBack: () => void }) {
               value={form.values[key]}
               onChange={form.change(key)}
               error={form.empty.has(key) ? whenEmpty : null}
+              {...above.field(key)}
             />
           ))}
           <RaisedButton

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter, ScrollView, StyleSheet } from 'react-native';
 
 import { RefusedError, setCloudForTesting } from '../../../cloud';
 import { canOpenUrl, openUrl } from '../../../platform/links/urlLauncher';
@@ -145,5 +146,48 @@ describe('feedback form', () => {
     await fireEvent.press(screen.getByTestId('feedback-email'));
     await waitFor(() => expect(log).toHaveBeenCalledWith(`Could not launch ${mail}`));
     expect(openUrl).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('feedback form with the keyboard up', () => {
+  const layout = (testID: string, y: number, height: number) =>
+    fireEvent(screen.getByTestId(testID), 'layout', {
+      nativeEvent: { layout: { x: 0, y, width: 390, height } },
+    });
+  const keyboard = (height: number) =>
+    act(() => {
+      DeviceEventEmitter.emit(height > 0 ? 'keyboardWillShow' : 'keyboardWillHide', {
+        endCoordinates: { height, screenX: 0, screenY: 844 - height, width: 390 },
+      });
+    });
+
+  it('ends above the keyboard, showing the focused field and "Send message"', async () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    await renderScreen(<FeedbackPage onBack={jest.fn()} />, { insets: { top: 59, bottom: 34 } });
+    const form = screen.getByTestId('feedback-form');
+    // A phone of 844 points: 729 under the title bar, the form 760 high.
+    await layout('feedback-name-box', 420, 60);
+    await layout('feedback-email-address-box', 496, 60);
+    await layout('feedback-message-box', 572, 100);
+    await fireEvent(form, 'contentSizeChange', 390, 760);
+    await layout('feedback-form', 0, 729);
+    await fireEvent(screen.getByTestId('feedback-message'), 'focus');
+    expect(scrollTo).not.toHaveBeenCalled(); // no keyboard yet
+
+    await keyboard(336);
+    const body = screen.getByTestId('feedback-body');
+    expect(StyleSheet.flatten(body.props.style)).toMatchObject({ paddingBottom: 336 });
+    await layout('feedback-form', 0, 729 - 336);
+    // To the form's end: the message field (from 572) and the button under it.
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 760 - 393, animated: true });
+
+    // A form taller than the room left (large text): the focused field's top stays in view.
+    await fireEvent(form, 'contentSizeChange', 390, 1400);
+    await fireEvent(screen.getByTestId('feedback-name'), 'focus');
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 412, animated: true });
+
+    await keyboard(0);
+    expect(StyleSheet.flatten(body.props.style)).toMatchObject({ paddingBottom: 0 });
+    scrollTo.mockRestore();
   });
 });
