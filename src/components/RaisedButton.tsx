@@ -9,6 +9,8 @@ type Props = {
   style?: ViewStyle;
   labelStyle?: TextStyle;
   disabled?: boolean;
+  /** Where the button's height is fixed, how far its label follows the system's text size. */
+  maxFontSizeMultiplier?: number;
   testID?: string;
 };
 
@@ -21,6 +23,7 @@ export function RaisedButton({
   style,
   labelStyle,
   disabled = false,
+  maxFontSizeMultiplier,
   testID,
 }: Props) {
   return (
@@ -36,7 +39,9 @@ export function RaisedButton({
         style,
       ]}
     >
-      <Text style={[styles.label, labelStyle]}>{children}</Text>
+      <Text style={[styles.label, labelStyle]} maxFontSizeMultiplier={maxFontSizeMultiplier}>
+        {children}
+      </Text>
     </Pressable>
   );
 }

@@ -23,8 +23,10 @@ export function iconSet<Name extends string>(
     const ready = useFontReady(family);
     const code: number | undefined = glyphs[name];
     return (
+      // A glyph is drawn at the size the layout gives it, whatever the text size.
       <Text
         selectable={false}
+        allowFontScaling={false}
         {...rest}
         style={[{ fontSize: size, color, width: size, lineHeight: size }, style, glyphStyle]}
       >

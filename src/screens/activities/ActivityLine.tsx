@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { largeText } from '../../theme/largeText';
 import { colors } from '../../theme/theme';
 import { ActLinks } from './ActLinks';
 
@@ -16,7 +17,9 @@ export function ActivityLine({ heading, entries, icon, iconKey, onTap }: Props) 
   return (
     <ScrollView>
       <View style={styles.bar}>
-        <Text style={styles.heading}>{heading}</Text>
+        <Text style={styles.heading} maxFontSizeMultiplier={largeText.activityBar}>
+          {heading}
+        </Text>
       </View>
       {entries.map((entry, index) => (
         <ActLinks

@@ -14,6 +14,7 @@ import { Spinner } from '../../components/Spinner';
 import { displayText, textOf } from '../../lib/fields';
 import { debugPrint } from '../../platform/debugLog/debugConsole';
 import { useRootNavigation } from '../../routes/routes';
+import { largeText } from '../../theme/largeText';
 import { colors, pagePath, pastCalendarFolder, title } from './AcademicCalendarLists';
 
 /** Width-to-height ratio of a current-calendar cell on a screen of this size. */
@@ -75,7 +76,9 @@ export function SingleCalendar({ index }: { index: number }) {
   return (
     <View style={styles.page}>
       <View style={[styles.pageBar, { backgroundColor: colors[index] }]}>
-        <Text style={styles.pageTitle}>{title[index]}</Text>
+        <Text style={styles.pageTitle} maxFontSizeMultiplier={largeText.calendarPageBar}>
+          {title[index]}
+        </Text>
       </View>
       <ScreenBackground style={styles.content}>
         {area.status === 'offline' ? (

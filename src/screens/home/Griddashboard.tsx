@@ -15,6 +15,7 @@ import { textWidth } from '../../platform/text/textWidth';
 import type { TextFont } from '../../platform/text/types';
 import { type RootNavigation, useRootNavigation } from '../../routes/routes';
 import { studentInformationSystemUrl } from '../../settings/config';
+import { largeText } from '../../theme/largeText';
 import { colors, fonts } from '../../theme/theme';
 import { AppItems, tileImages } from './Appitems';
 
@@ -144,7 +145,11 @@ function Tile({ item, width, onPress }: { item: AppItems; width: number; onPress
           accessibilityIgnoresInvertColors
         />
         <View style={styles.gap} />
-        <Text style={[styles.title, fontReady && styles.titleFont]} numberOfLines={1}>
+        <Text
+          style={[styles.title, fontReady && styles.titleFont]}
+          numberOfLines={1}
+          maxFontSizeMultiplier={largeText.tileTitle}
+        >
           {item.title}
         </Text>
         <View style={styles.spacer} />

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../../components/icons/MaterialIcons';
 import { ScreenBackground } from '../../components/ScreenBackground';
+import { largeText } from '../../theme/largeText';
 import { colors } from '../../theme/theme';
 
 export const MenuGlyph = () => (
@@ -16,7 +17,12 @@ export function HomeTitleBar({ children }: { children: ReactNode }) {
   return (
     <View style={shellStyles.titleBar}>
       {children}
-      <Text style={shellStyles.title} accessibilityRole="header" numberOfLines={1}>
+      <Text
+        style={shellStyles.title}
+        accessibilityRole="header"
+        numberOfLines={1}
+        maxFontSizeMultiplier={largeText.homeTitle}
+      >
         VRN APP
       </Text>
     </View>

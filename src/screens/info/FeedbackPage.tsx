@@ -17,6 +17,7 @@ import { Modal } from '../../platform/modal/Modal';
 import { useKeyboardHeight } from '../../platform/softKeyboard/softKeyboard';
 import { screenWithBackButton } from '../../routes/routes';
 import { feedbackMailbox } from '../../settings/config';
+import { largeText } from '../../theme/largeText';
 import { colors } from '../../theme/theme';
 
 export const feedbackCollection = schemas.feedback.path;
@@ -237,6 +238,29 @@ function useAboveKeyboard() {
   };
 }
 
+/** What the form is for, and the other way: an e-mail. */
+function Introduction() {
+  return (
+    <>
+      <View style={styles.intro}>
+        <Text style={styles.introText}>
+          You can help us improve VRN App by giving us feedback. Either sending us an email or write
+          your messages directly from the app.
+        </Text>
+      </View>
+      <RaisedButton
+        color={colors.accent}
+        elevation={20}
+        labelStyle={styles.buttonText}
+        onPress={() => void customLaunch(feedbackMailUri)}
+        testID="feedback-email"
+      >
+        {`Tap to send feedback via email to: ${feedbackMailbox}`}
+      </RaisedButton>
+    </>
+  );
+}
+
 export function FeedbackPage({ onBack }: { onBack: () => void }) {
   const form = useFeedbackSend();
   const above = useAboveKeyboard();
@@ -253,21 +277,7 @@ export function FeedbackPage({ onBack }: { onBack: () => void }) {
           keyboardShouldPersistTaps="handled"
           testID="feedback-form"
         >
-          <View style={styles.intro}>
-            <Text style={styles.introText}>
-              You can help us improve VRN App by giving us feedback. Either sending us an email or
-              write your messages directly from the app.
-            </Text>
-          </View>
-          <RaisedButton
-            color={colors.accent}
-            elevation={20}
-            labelStyle={styles.buttonText}
-            onPress={() => void customLaunch(feedbackMailUri)}
-            testID="feedback-email"
-          >
-            {`Tap to send feedback via email to: ${feedbackMailbox}`}
-          </RaisedButton>
+          <Introduction />
           {fields.map(({ key, whenEmpty, ...field }) => (
             <Field
               key={key}
@@ -284,6 +294,7 @@ export function FeedbackPage({ onBack }: { onBack: () => void }) {
             style={styles.send}
             labelStyle={styles.buttonText}
             disabled={form.sending}
+            maxFontSizeMultiplier={largeText.sendButton}
             onPress={() => void form.send()}
             testID="feedback-send"
           >
