@@ -55,37 +55,47 @@ export async function largePdf(pages, megabytes) {
   return pdf.save({ useObjectStreams: false });
 }
 
+/** A page scanned at 300 dpi: its picture's size in pixels. */
+const scanWidth = (pageWidth / 72) * 300;
+const scanHeight = (pageHeight / 72) * 300;
+/** The paper's grain that made a picture of a size, found once for each size asked. */
+const grainFor = new Map();
+
 /**
- * A scan of page `index`: grey paper with grain (which JPEG cannot smooth
- * away, so the picture is as big as asked) and the page's black bars, as
- * one JPEG of about `bytes` bytes, never more.
+ * A scan of page `index` at 300 dpi: paper with grain (which JPEG cannot
+ * smooth away: the more grain, the larger the picture) and the page's black
+ * bars, as one JPEG of about `bytes` bytes, never more.
  */
 async function scanPicture(index, bytes) {
-  const encode = async (width) => {
-    const height = Math.round((width * pageHeight) / pageWidth);
-    const pixels = randomBytes(width * height);
-    for (let at = 0; at < pixels.length; at += 1) pixels[at] = 170 + (pixels[at] % 86);
-    const scale = width / pageWidth;
+  const encode = async (grain) => {
+    const pixels = randomBytes(scanWidth * scanHeight);
+    for (let at = 0; at < pixels.length; at += 1) {
+      pixels[at] = 255 - Math.floor((pixels[at] * grain) / 256);
+    }
     for (let bar = 0; bar < barsOnPage(index); bar += 1) {
-      const left = Math.round((30 + bar * 70) * scale);
-      const right = Math.round((70 + bar * 70) * scale);
-      for (let y = Math.round(height * 0.55); y < Math.round(height * 0.92); y += 1) {
-        pixels.fill(0, y * width + left, y * width + right);
+      const left = Math.round(((30 + bar * 70) * scanWidth) / pageWidth);
+      const right = Math.round(((70 + bar * 70) * scanWidth) / pageWidth);
+      for (let y = Math.round(scanHeight * 0.55); y < Math.round(scanHeight * 0.92); y += 1) {
+        pixels.fill(0, y * scanWidth + left, y * scanWidth + right);
       }
     }
-    return sharp(pixels, { raw: { width, height, channels: 1 } })
-      .jpeg({ quality: 85 })
+    return sharp(pixels, { raw: { width: scanWidth, height: scanHeight, channels: 1 } })
+      .jpeg({ quality: 90 })
       .toBuffer();
   };
-  let width = 800;
-  let picture = await encode(width);
-  for (let round = 0; round < 6; round += 1) {
-    if (picture.length <= bytes && picture.length >= bytes * 0.97) break;
-    width = Math.floor(width * Math.sqrt((bytes * 0.985) / picture.length));
-    picture = await encode(width);
+  let [low, high] = [0, 256];
+  let grain = grainFor.get(bytes) ?? 64;
+  for (let round = 0; round < 16; round += 1) {
+    const picture = await encode(grain);
+    if (picture.length <= bytes && picture.length >= bytes * 0.97) {
+      grainFor.set(bytes, grain);
+      return picture;
+    }
+    if (picture.length > bytes) high = grain;
+    else low = grain;
+    grain = (low + high) / 2;
   }
-  if (picture.length > bytes) throw new Error(`a scan of ${picture.length} bytes, over ${bytes}`);
-  return picture;
+  throw new Error(`no scan at 300 dpi comes to ${bytes} bytes`);
 }
 
 /**
