@@ -1,8 +1,9 @@
-// Benchmark: a calendar of 20 MB and 48 pages in the phones' PDF page, as
-// react-native-webview loads it (about:blank, pdf.js on the page's thread),
-// driven by the app's own bridge, with the CPU slowed 4x (a mid-range phone).
-// A new file each round; medians of 3 rounds. Prints its goals and fails when
-// one is missed.
+// Benchmark: big calendars in the phones' PDF page, as react-native-webview
+// loads it (about:blank, pdf.js on the page's thread), driven by the app's
+// own bridge, with the CPU slowed 4x (a mid-range phone): one of 20 MB and 48
+// pages, and two scans (every page one JPEG of 1.6 MB, of 5.7 MB), each at
+// density 1 and at a phone's 2.75. A new file each round; medians of 3
+// rounds. Prints its goals and fails when one is missed.
 //   node --import tsx bench/pdf-large-phone-page.mjs
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -11,18 +12,36 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
-import { barsOnCanvas, barsOnPage, largePdf } from '../scripts/largePdf.mjs';
+import { barsOnCanvas, barsOnPage, largePdf, scannedPdf } from '../scripts/largePdf.mjs';
 import { engineText } from '../src/platform/pdf/engineText.ts';
 import { PdfBridge } from '../src/platform/pdf/PdfBridge.ts';
 import { pdfPageHtml } from '../src/platform/pdf/pdfPage.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const rounds = 3;
-const pages = 48;
-const megabytes = 20;
+const densities = [1, 2.75];
 const goals = { firstPageMs: 3000, heapMb: 150, turnMs: 800 };
-// Next pages, a page back, and jumps far into the file.
-const turns = [1, 2, 3, 2, 4, 5, 6, 7, 47, 20, 33, 8];
+const calendars = [
+  {
+    what: 'a 20 MB, 48-page calendar',
+    make: () => largePdf(48, 20),
+    // Next pages, a page back, and jumps far into the file.
+    turns: [1, 2, 3, 2, 4, 5, 6, 7, 47, 20, 33, 8],
+    turnGoal: true,
+  },
+  {
+    what: 'a 12-page scan, 1.6 MB a page',
+    make: () => scannedPdf(Array.from({ length: 12 }, () => 1_600_000)),
+    turns: [1, 2, 11, 5],
+    turnGoal: false,
+  },
+  {
+    what: 'a 4-page scan, 5.7 MB a page',
+    make: () => scannedPdf(Array.from({ length: 4 }, () => 5_700_000)),
+    turns: [1, 3],
+    turnGoal: false,
+  },
+];
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const html = pdfPageHtml({
@@ -30,9 +49,9 @@ const html = pdfPageHtml({
   worker: engineText(readFileSync(join(root, 'assets/pdfjs/pdf.worker.min.pdfjs'))),
 });
 
-async function round(browser) {
-  const bytes = await largePdf(pages, megabytes);
-  const page = await browser.newPage({ viewport: { width: 393, height: 640 } });
+async function round(browser, calendar, deviceScaleFactor) {
+  const bytes = await calendar.make();
+  const page = await browser.newPage({ viewport: { width: 393, height: 640 }, deviceScaleFactor });
   const session = await page.context().newCDPSession(page);
   await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   let heapPeak = 0;
@@ -79,7 +98,7 @@ async function round(browser) {
   await drawn(0);
   const firstPageMs = Date.now() - readyAt;
   const turnMs = [];
-  for (const index of turns) {
+  for (const index of calendar.turns) {
     const started = Date.now();
     bridge.show(index);
     await drawn(index);
@@ -97,26 +116,36 @@ const browser = await chromium.launch({
 });
 let failed = false;
 try {
-  const results = [];
-  for (let index = 0; index < rounds; index += 1) results.push(await round(browser));
-  const firstPageMs = median(results.map((result) => result.firstPageMs));
-  const heapMb = median(results.map((result) => result.heapMb));
-  const turnMs = median(results.map((result) => result.turnMs));
-  const largest = Math.max(...results.map((result) => result.largestCommand));
-  const line = (label, value, goal, unit) => {
-    const met = value < goal;
-    failed ||= !met;
-    console.log(
-      `  ${label}: ${value.toFixed(0)} ${unit} (goal < ${goal}) ${met ? 'met' : 'NOT MET'}`,
-    );
-  };
-  console.log(
-    `PDF page with a ${megabytes} MB, ${pages}-page calendar, as a web view loads it, CPU 4x slower, median of ${rounds}:`,
-  );
-  line('page ready to first page drawn', firstPageMs, goals.firstPageMs, 'ms');
-  line("the page's JS heap and array buffers at their peak", heapMb, goals.heapMb, 'MB');
-  line(`slowest of ${turns.length} page turns`, turnMs, goals.turnMs, 'ms');
-  console.log(`  largest script handed to the page: ${(largest / 1024).toFixed(0)} KB`);
+  for (const calendar of calendars) {
+    for (const density of densities) {
+      const results = [];
+      for (let index = 0; index < rounds; index += 1) {
+        results.push(await round(browser, calendar, density));
+      }
+      const firstPageMs = median(results.map((result) => result.firstPageMs));
+      const heapMb = median(results.map((result) => result.heapMb));
+      const turnMs = median(results.map((result) => result.turnMs));
+      const largest = Math.max(...results.map((result) => result.largestCommand));
+      const line = (label, value, goal, unit) => {
+        const met = goal === null || value < goal;
+        failed ||= !met;
+        const verdict = goal === null ? '' : ` (goal < ${goal}) ${met ? 'met' : 'NOT MET'}`;
+        console.log(`  ${label}: ${value.toFixed(0)} ${unit}${verdict}`);
+      };
+      console.log(
+        `PDF page with ${calendar.what} at density ${density}, as a web view loads it, CPU 4x slower, median of ${rounds}:`,
+      );
+      line('page ready to first page drawn', firstPageMs, goals.firstPageMs, 'ms');
+      line("the page's JS heap and array buffers at their peak", heapMb, goals.heapMb, 'MB');
+      line(
+        `slowest of ${calendar.turns.length} page turns`,
+        turnMs,
+        calendar.turnGoal ? goals.turnMs : null,
+        'ms',
+      );
+      console.log(`  largest script handed to the page: ${(largest / 1024).toFixed(0)} KB`);
+    }
+  }
 } finally {
   await browser.close();
 }

@@ -80,7 +80,7 @@ async function scanPicture(index, bytes) {
       }
     }
     return sharp(pixels, { raw: { width: scanWidth, height: scanHeight, channels: 1 } })
-      .jpeg({ quality: 90 })
+      .jpeg({ quality: 95 })
       .toBuffer();
   };
   let [low, high] = [0, 256];
