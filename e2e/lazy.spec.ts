@@ -20,6 +20,37 @@ test('a screen whose code cannot be downloaded says so, and trying again opens i
   await expect(page.getByText('GPA CALCULATOR')).toBeVisible();
 });
 
+test('a start whose code could not come recovers by itself once the network is back', async ({
+  page,
+}) => {
+  // The page's first bytes came; the network dropped before the app's code did.
+  const blocked = /\/_expo\/static\/js\/web\/(App|__common)-[0-9a-f]+\.js$/;
+  await page.route(blocked, (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await expect(page.getByText(/^VRN APP could not start\./)).toBeVisible();
+  // Tried again by the user, still offline: the same.
+  await page.getByTestId('start-retry').click();
+  await expect(page.getByText(/^VRN APP could not start\./)).toBeVisible();
+  await page.unroute(blocked);
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await expect(page.getByTestId('tile-Map')).toBeVisible();
+  await page.getByTestId('tile-GPA Calculation').click();
+  await expect(page.getByText('GPA CALCULATOR')).toBeVisible();
+});
+
+test('a screen whose code could not come opens by itself once the network is back', async ({
+  page,
+}) => {
+  const blocked = '**/_expo/static/js/web/screens-*.js';
+  await page.route(blocked, (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await page.getByTestId('tile-GPA Calculation').click();
+  await expect(page.getByText('This screen could not be loaded.')).toBeVisible();
+  await page.unroute(blocked);
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await expect(page.getByText('GPA CALCULATOR')).toBeVisible();
+});
+
 test('the other screens arrive while the home screen is idle', async ({ page }) => {
   const chunks: string[] = [];
   page.on('request', (request) => {

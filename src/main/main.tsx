@@ -1,18 +1,65 @@
 import { registerRootComponent } from 'expo';
-import { type ComponentType, startTransition, StrictMode, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import {
+  type ComponentType,
+  startTransition,
+  StrictMode,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { opensOnHomeShell } from '../platform/homeShell/homeShell';
 import { watchForUpdates } from '../platform/lifecycle/appUpdate';
 import { whenIdle } from '../platform/lifecycle/whenIdle';
+import { useAutoRetry } from '../platform/network/autoRetry';
 import { installHttpOverrides, MyHttpOverrides } from '../platform/network/httpClient';
 import { loadSharedCode } from '../platform/sharedCode/sharedCode';
 import { HomeShell } from '../screens/home/HomeShell';
+import { colors } from '../theme/theme';
 
 /** Where the start-up steps stand: on their way, done with the app to show, or failed. */
-type Start = { state: 'starting' } | { state: 'ready'; App: ComponentType } | { state: 'failed' };
+type Start =
+  | { state: 'starting' }
+  | { state: 'ready'; App: ComponentType }
+  | { state: 'failed'; failures: number };
 
-let started: Promise<ComponentType> | null = null;
+/** The start-up steps, once more each time they are asked for (main gives them). */
+let startApp: () => Promise<ComponentType> = () => Promise.reject(new Error('main has not run'));
+let firstStart: Promise<ComponentType> | null = null;
+
+/**
+ * The start-up steps until they succeed: a start that failed (the network
+ * dropped just after the page's first bytes) is tried again, by itself or
+ * when the user asks.
+ */
+function useStart(): { start: Start; retry: () => void } {
+  const [start, setStart] = useState<Start>({ state: 'starting' });
+  const attempt = useRef<(next: Promise<ComponentType>) => void>(() => undefined);
+  useEffect(() => {
+    let live = true;
+    let failures = 0;
+    const show = (next: Start) => live && startTransition(() => setStart(next));
+    attempt.current = (next) => {
+      next.then(
+        (App) => show({ state: 'ready', App }),
+        () => {
+          failures += 1;
+          show({ state: 'failed', failures });
+        },
+      );
+    };
+    if (firstStart !== null) attempt.current(firstStart);
+    return () => {
+      live = false;
+    };
+  }, []);
+  const retry = () => {
+    setStart({ state: 'starting' });
+    attempt.current(startApp());
+  };
+  return { start, retry };
+}
 
 /** Shows the root application object once the start-up steps have finished. */
 function Root() {
@@ -20,19 +67,7 @@ function Root() {
   // React's first render: React then draws it in slices that give the page
   // back between them, not in one long task. Until then a page that opens on
   // home shows the home screen's title bar and background.
-  const [start, setStart] = useState<Start>({ state: 'starting' });
-  useEffect(() => {
-    let live = true;
-    const show = (next: Start) => live && startTransition(() => setStart(next));
-    started?.then(
-      (App) => show({ state: 'ready', App }),
-      // index.ts reports the reason; the user sees the failure screen.
-      () => show({ state: 'failed' }),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  const { start, retry } = useStart();
   // StrictMode checks in development only; it renders nothing of its own.
   if (start.state === 'ready') {
     return (
@@ -41,7 +76,9 @@ function Root() {
       </StrictMode>
     );
   }
-  if (start.state === 'failed') return <StartupFailure />;
+  if (start.state === 'failed') {
+    return <StartupFailure onRetry={retry} failures={start.failures} />;
+  }
   return showShell ? <PaintedShell /> : null;
 }
 
@@ -80,10 +117,21 @@ function PaintedShell() {
   return <HomeShell onBackgroundLoad={() => setBackgroundLoaded(true)} />;
 }
 
-function StartupFailure() {
+function StartupFailure({ onRetry, failures }: { onRetry: () => void; failures: number }) {
+  useAutoRetry(onRetry, failures);
   return (
     <View style={styles.failure}>
-      <Text style={styles.failureText}>VRN APP could not start. Please try again later.</Text>
+      <Text style={styles.failureText}>
+        VRN APP could not start. It starts by itself once the connection is back.
+      </Text>
+      <Pressable
+        style={styles.retry}
+        onPress={onRetry}
+        accessibilityRole="button"
+        testID="start-retry"
+      >
+        <Text style={styles.retryText}>Try again</Text>
+      </Pressable>
     </View>
   );
 }
@@ -102,21 +150,32 @@ export async function main(): Promise<void> {
   //    code: on the web a chunk of its own, fetched with the code it shares
   //    with the screens once home's shell is on the screen, so that nothing
   //    holds up the page's first paint.
-  started = shellOnScreen
-    .then(loadSharedCode)
-    .then(() => import('./App'))
-    .then(async ({ App, startCloud }) => {
-      await startCloud();
-      return App;
-    });
+  startApp = () =>
+    shellOnScreen
+      .then(loadSharedCode)
+      .then(() => import('./App'))
+      .then(async ({ App, startCloud }) => {
+        await startCloud();
+        return App;
+      });
+  firstStart = startApp();
   registerRootComponent(Root);
   // 4. On the web, the service worker that lets the app open offline, once
   //    the first screen is up.
   whenIdle(watchForUpdates);
-  await started;
+  await firstStart;
 }
 
 const styles = StyleSheet.create({
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   failureText: { fontSize: 16, textAlign: 'center' },
+  retry: {
+    marginTop: 16,
+    minHeight: 40,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    borderRadius: 4,
+    backgroundColor: colors.accent,
+  },
+  retryText: { color: colors.white, fontSize: 16, fontWeight: '700' },
 });

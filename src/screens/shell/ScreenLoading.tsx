@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BarButton } from '../../components/BarButton';
 import { DialogFrame } from '../../components/DialogFrame';
 import { RaisedButton } from '../../components/RaisedButton';
+import { useAutoRetry } from '../../platform/network/autoRetry';
 import { useRootNavigation } from '../../routes/routes';
 import { colors } from '../../theme/theme';
 
@@ -60,34 +61,45 @@ type Props = { frame: ScreenFrame; onRetry: () => void; children: ReactNode };
 
 /**
  * A screen whose code could not be downloaded (the network dropped, or the
- * site was redeployed) shows why and a way to try again; the rest of the app
- * goes on working.
+ * site was redeployed) shows why and a way to try again, and tries again by
+ * itself once the network is back; the rest of the app goes on working.
  */
-export class ScreenLoadBoundary extends Component<Props, { failed: boolean }> {
-  state = { failed: false };
+export class ScreenLoadBoundary extends Component<Props, { failed: boolean; failures: number }> {
+  state = { failed: false, failures: 0 };
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
   }
 
+  componentDidCatch(): void {
+    this.setState(({ failures }) => ({ failures: failures + 1 }));
+  }
+
+  private retry = () => {
+    this.props.onRetry();
+    this.setState({ failed: false });
+  };
+
   render() {
     if (!this.state.failed) return this.props.children;
     return (
       <Frame frame={this.props.frame}>
-        <Text style={styles.message}>This screen could not be loaded.</Text>
-        <RaisedButton
-          color={colors.accent}
-          onPress={() => {
-            this.props.onRetry();
-            this.setState({ failed: false });
-          }}
-          testID="screen-retry"
-        >
-          Try again
-        </RaisedButton>
+        <LoadFailure onRetry={this.retry} failures={this.state.failures} />
       </Frame>
     );
   }
+}
+
+function LoadFailure({ onRetry, failures }: { onRetry: () => void; failures: number }) {
+  useAutoRetry(onRetry, Math.max(1, failures));
+  return (
+    <>
+      <Text style={styles.message}>This screen could not be loaded.</Text>
+      <RaisedButton color={colors.accent} onPress={onRetry} testID="screen-retry">
+        Try again
+      </RaisedButton>
+    </>
+  );
 }
 
 const styles = StyleSheet.create({
