@@ -52,6 +52,75 @@ test('a past calendar opens, pages to its end, and a second opening is not downl
   expect(downloads).toHaveLength(1);
 });
 
+test('a past calendar opened with no connection loads once the connection is back', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await page.getByTestId('tile-Calendar').click();
+  await page.getByTestId('bottom-bar-item-2').click();
+  await expect(page.getByTestId('past-calendar-past01')).toBeVisible();
+  await context.setOffline(true);
+  await page.getByTestId('past-calendar-past01').click();
+  await expect(
+    page.getByText('No connection. This page will load when you are back online.'),
+  ).toBeVisible();
+  await context.setOffline(false);
+  await expect(page.getByTestId('pdf-page-indicator')).toHaveText(/^1\/\d+$/);
+});
+
+test('a download address that comes after the calendar screen was left opens nothing', async ({
+  page,
+}) => {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/v1/download-url/PastCalenders/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  // Counts the answers the app has read, so the test knows when it has had its say.
+  await page.addInitScript(() => {
+    const read = { count: 0 };
+    (window as unknown as { addressesRead: typeof read }).addressesRead = read;
+    const fetched = window.fetch.bind(window);
+    window.fetch = async (...args) => {
+      const response = await fetched(...args);
+      if (!response.url.includes('/v1/download-url/')) return response;
+      const json = response.json.bind(response);
+      response.json = () =>
+        json().finally(() => {
+          read.count += 1;
+        });
+      return response;
+    };
+  });
+  await page.goto('/');
+  await page.getByTestId('tile-Calendar').click();
+  await page.getByTestId('bottom-bar-item-2').click();
+  const asked = page.waitForRequest('**/v1/download-url/PastCalenders/**');
+  await page.getByTestId('past-calendar-past01').click();
+  await asked;
+  await page.getByTestId('back-button').click();
+  await expect(page.getByTestId('tile-Map')).toBeVisible();
+  release();
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => (window as unknown as { addressesRead: { count: number } }).addressesRead.count,
+      ),
+    )
+    .toBe(1);
+  // The answer's continuation and what it would draw: a task, then two frames.
+  await page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        setTimeout(() => requestAnimationFrame(() => requestAnimationFrame(resolve)), 0),
+      ),
+  );
+  await expect(page.getByText('View PDF')).toHaveCount(0);
+  await expect(page.getByTestId('tile-Map')).toBeVisible();
+});
+
 test('a past calendar whose file is missing opens nothing and leaves the list on screen', async ({
   page,
 }) => {

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { errorText } from '../../../contract/errorText';
@@ -42,11 +43,19 @@ function PastCalendarButton({ document }: { document: CloudDocument }) {
   // Each tap asks for the file's address and opens its own PDF screen once it
   // has it. A file the store refuses (none there, no access) opens nothing;
   // without a connection the PDF screen opens on the device's copy, or says
-  // it is offline.
+  // it is offline. An address that comes after the screen was left is dropped.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const open = () => {
     getDownloadURL(path).then(
-      () => navigation.push('PDFView', { path }),
+      () => shown.current && navigation.push('PDFView', { path }),
       (error: unknown) => {
+        if (!shown.current) return;
         if (error instanceof ConnectionError) navigation.push('PDFView', { path });
         else debugPrint(`Error reading PDF! ${errorText(error)}`);
       },

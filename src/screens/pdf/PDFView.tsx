@@ -7,19 +7,26 @@ import { OfflineNotice } from '../../components/OfflineBar';
 import { Spinner } from '../../components/Spinner';
 import { TitleBar } from '../../components/TitleBar';
 import { debugPrint } from '../../platform/debugLog/debugConsole';
+import { useAutoRetry } from '../../platform/network/autoRetry';
 import { loadPdf, type PdfDocument } from '../../platform/pdf/PdfViewer';
 import { screenWithBackButton } from '../../routes/routes';
 import { colors } from '../../theme/theme';
 import { PdfPager } from './PdfPager';
 
-type PdfState = { document: PdfDocument | null; isLoading: boolean; offline?: boolean };
+type PdfState = {
+  document: PdfDocument | null;
+  isLoading: boolean;
+  /** How many times in a row the file could not be fetched for want of a connection. */
+  offline?: number;
+};
 
 /**
  * Opens the file of the store at `path`: from the device cache, or downloaded
  * by its address; a late result is dropped.
  */
-function usePdf(path: string): PdfState {
+function usePdf(path: string): PdfState & { retry: () => void } {
   const [state, setState] = useState<PdfState>({ document: null, isLoading: true });
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let open = true;
     async function _initPdf() {
@@ -32,7 +39,11 @@ function usePdf(path: string): PdfState {
         // (a failed fetch rejects with a TypeError).
         debugPrint(`Error reading PDF! ${errorText(error)}`);
         if (open && (error instanceof ConnectionError || error instanceof TypeError)) {
-          setState({ document: null, isLoading: false, offline: true });
+          setState((last) => ({
+            document: null,
+            isLoading: false,
+            offline: (last.offline ?? 0) + 1,
+          }));
         }
       }
     }
@@ -40,18 +51,28 @@ function usePdf(path: string): PdfState {
     return () => {
       open = false;
     };
-  }, [path]);
-  return state;
+  }, [path, attempt]);
+  const retry = () => {
+    setState((last) => ({ ...last, isLoading: true }));
+    setAttempt((last) => last + 1);
+  };
+  return { ...state, retry };
+}
+
+/** No file and no connection: the notice, until the connection is back and the file comes. */
+function OfflineUntilBack({ retry, failures }: { retry: () => void; failures: number }) {
+  useAutoRetry(retry, failures);
+  return <OfflineNotice />;
 }
 
 export function PDFView({ path, onBack }: { path: string; onBack: () => void }) {
-  const { document, isLoading, offline } = usePdf(path);
+  const { document, isLoading, offline, retry } = usePdf(path);
   return (
     <View style={styles.screen}>
       <TitleBar title="View PDF" backgroundColor={colors.redAccent} onBack={onBack} />
       <View style={styles.body}>
-        {offline === true ? (
-          <OfflineNotice />
+        {offline !== undefined && !isLoading ? (
+          <OfflineUntilBack retry={retry} failures={offline} />
         ) : isLoading || document === null ? (
           <View style={styles.waiting}>
             <Spinner color={colors.accent} testID="pdf-spinner" />
