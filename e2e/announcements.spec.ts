@@ -1,4 +1,4 @@
-import { putDocument, readDocuments } from './admin';
+import { deleteDocument, putDocument, readDocuments } from './admin';
 import { expect, test } from './fixtures';
 
 test('an announcement added by the content editor appears on the open screen', async ({ page }) => {
@@ -21,6 +21,31 @@ test('an announcement added by the content editor appears on the open screen', a
   await expect(page.getByText('All buildings are closed for maintenance.')).toBeVisible();
   await page.getByTestId('dialog-go-back').click();
   await expect(page.getByTestId('announcement-dialog')).toBeHidden();
+});
+
+test('a website address is opened as the browser reads it, blanks and quotes encoded', async ({
+  page,
+}) => {
+  const path = ['Announcements', 'ann00_e2e_address'];
+  const address = 'https://www.vrn.edu.tr/duyuru/bahar şenliği {2027}|"program"?gün=1 2';
+  await putDocument(path, {
+    announcement: 'Spring festival',
+    content: ['Programme online.'],
+    website_url: address,
+  });
+  try {
+    await page.goto('/');
+    await page.getByTestId('tile-Announcements').click();
+    await page.getByText('Spring festival').click();
+    await page.getByTestId('dialog-go-website').click();
+    const href = await page.evaluate((given) => new URL(given).href, address);
+    expect(href).toMatch(
+      /^https:\/\/www\.vrn\.edu\.tr\/duyuru\/bahar%20%C5%9Fenli%C4%9Fi%20%7B2027%7D/,
+    );
+    await expect(page.getByTestId('webview')).toHaveAttribute('src', href);
+  } finally {
+    await deleteDocument(path);
+  }
 });
 
 test('shuttle hours show the live timetable', async ({ page }) => {

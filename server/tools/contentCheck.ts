@@ -13,6 +13,7 @@ import {
   schemas,
 } from '../../contract/contentSchemas';
 import { errorText } from '../../contract/errorText';
+import { addressUserName } from '../../contract/safeUrl';
 import { feedbackCollectionId, isFeedbackPath } from '../../contract/feedback';
 import { refectoryDayParts, refectoryDays } from '../../contract/refectoryDays';
 import { dayNames } from '../store/calendarNames';
@@ -188,7 +189,29 @@ export function checkContentDir(dir: string, maxFileBytes = defaultMaxFileBytes)
   return problems;
 }
 
-/** What the check tells without refusing: personal data in a folder editors pass around. */
+/** An address field's value that carries a user name before its host, as `<path>: <field>: …`. */
+function userNameWarnings(documents: readonly ContentDocument[], name: PathName): string[] {
+  const warnings: string[] = [];
+  for (const [segments, fields] of documents) {
+    const schema = schemaOf(segments.slice(0, -1));
+    for (const [field, rule] of Object.entries(schema?.fields ?? {})) {
+      const value = fields[field];
+      if ((rule.kind !== 'address' && rule.kind !== 'file') || typeof value !== 'string') continue;
+      const user = addressUserName(value);
+      if (user === null) continue;
+      const host = new URL(value.trim()).host;
+      warnings.push(
+        `${name(segments)}: ${field}: "${value}" opens ${host}: "${user}" before the @ is a user name, not the site, and misleads a reader`,
+      );
+    }
+  }
+  return warnings;
+}
+
+/**
+ * What the check tells without refusing: personal data in a folder editors
+ * pass around, and addresses that read as one site and open another.
+ */
 export function checkWarnings(dir: string): string[] {
   let documents: ContentDocument[];
   try {
@@ -196,11 +219,14 @@ export function checkWarnings(dir: string): string[] {
   } catch {
     return [];
   }
+  const warnings = userNameWarnings(documents, pathNamer(documents));
   const feedback = documents.filter(([segments]) => isFeedbackPath(segments)).length;
-  if (feedback === 0) return [];
-  return [
-    `${feedbackCollectionId}: ${counted(feedback, 'document')} of students' feedback (names, e-mail addresses, messages): personal data, best kept out of this folder; an import takes it only with --with-feedback`,
-  ];
+  if (feedback > 0) {
+    warnings.push(
+      `${feedbackCollectionId}: ${counted(feedback, 'document')} of students' feedback (names, e-mail addresses, messages): personal data, best kept out of this folder; an import takes it only with --with-feedback`,
+    );
+  }
+  return warnings;
 }
 
 /** Every problem of the content dir, its past calendars opened as a phone opens them too. */

@@ -10,7 +10,7 @@ import { PDFDocument } from 'pdf-lib';
 
 import type { Fields } from '../../../contract/documents';
 import { scannedPdf } from '../../../scripts/largePdf.mjs';
-import { checkContentDir, contentDirProblems } from '../contentCheck';
+import { checkContentDir, checkWarnings, contentDirProblems } from '../contentCheck';
 import { largePagePictureBytes, pdfWarnings } from '../pdfCheck';
 
 const demoDir = join(__dirname, '..', '..', '..', 'content', 'demo');
@@ -234,6 +234,25 @@ describe('past calendars a phone cannot open', () => {
     assert.equal(
       problems[1],
       'files/PastCalenders/2024-2025.pdf: (file): asks for a password, which the app cannot give: save it without one',
+    );
+  });
+});
+
+describe('addresses of the documents', () => {
+  it('take what browsers take, and warn of a user name that hides the site opened', () => {
+    const dir = brokenCopy((documents) => {
+      const [first, second] = Object.keys(documents).filter((path) =>
+        /^Activities\/[^/]+$/.test(path),
+      );
+      documents[first].website = 'https://spor.vrn.edu.tr/koşu {2027}|"10K"';
+      documents[second].website = 'https://www.vrn.edu.tr@example.com/';
+    });
+    assert.deepEqual(checkContentDir(dir), []);
+    const warnings = checkWarnings(dir).filter((warning) => warning.includes(' opens '));
+    assert.equal(warnings.length, 1, warnings.join('\n'));
+    assert.match(
+      warnings[0],
+      /^Activities\/[^:]+: website: "https:\/\/www\.vrn\.edu\.tr@example\.com\/" opens example\.com: "www\.vrn\.edu\.tr" before the @ is a user name/,
     );
   });
 });
