@@ -17,8 +17,9 @@ export function ResponsibleTable(
   return (
     <View style={styles.grid} testID="responsible-grid">
       {documents.map((document) => {
-        const phone = document.fields.phone;
-        const dialable = typeof phone === 'string' && phone !== '';
+        // A number stored as a number is dialled as its digits, as the directory does.
+        const phone = textOf(document.fields.phone);
+        const dialable = phone !== '';
         return (
           <View
             key={document.id}
