@@ -14,6 +14,7 @@ import { colours, monthLength, today } from './RefectoryMenuLists';
 import { RefectoryMenuResponsibleInfo } from './RefectoryMenuResponsibleInfo';
 import {
   dayDocument,
+  isShowable,
   noMenuText,
   SingleRefectoryMenu,
   useDayDocument,
@@ -36,9 +37,16 @@ function DateArea({ dayIndex }: { dayIndex: number }) {
   // Offline with nothing kept: the day card says so.
   if (area.status === 'offline') return <View style={styles.date} />;
   const document = dayDocument(area, dayIndex);
+  // A day with a menu but no date has a blank date line: the card shows its menu.
+  const date =
+    document?.fields.date !== undefined
+      ? textOf(document.fields.date)
+      : isShowable(document)
+        ? ''
+        : noMenuText;
   return (
     <Text style={styles.date} testID="date-label">
-      {document?.fields.date !== undefined ? textOf(document.fields.date) : noMenuText}
+      {date}
     </Text>
   );
 }

@@ -198,10 +198,28 @@ describe('day card', () => {
     expect(screen.getByTestId('day-cal')).toHaveTextContent('640 kcal');
     expect(screen.getByText('Soup')).toBeTruthy();
   });
+
+  it('leaves the date line blank, and says nothing of no menu, for a menu without its date', async () => {
+    store.set(
+      ['Refectory Menu'],
+      month(documentNames).map((document) =>
+        document.id === 'Day2'
+          ? { id: 'Day2', fields: { day: 'Friday', cal: '640 kcal' } }
+          : document,
+      ),
+    );
+    store.set(['Refectory Menu', 'Day2', 'Meals'], [{ id: 'm1', fields: { element: 'Soup' } }]);
+    store.set(['Refectory Menu', 'Day2', 'Cals'], [{ id: 'c1', fields: { element: '640 kcal' } }]);
+    await openOn(new Date(2026, 11, 4));
+    expect(screen.getByTestId('date-label')).toHaveTextContent(/^$/);
+    expect(screen.getByTestId('day-name')).toHaveTextContent('Friday');
+    expect(screen.getByText('Soup')).toBeTruthy();
+    expect(screen.queryByText('No menu for this day')).toBeNull();
+  });
 });
 
 describe('responsible people', () => {
-  it('lays four people out three to a row and dials the stored number unchanged', async () => {
+  it('lays the people out three to a row and dials the stored number unchanged', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     store.set(
       ['Refectory Menu', 'Responsible_People_Info', 'Responsible'],
@@ -210,11 +228,13 @@ describe('responsible people', () => {
         { id: 'r2', fields: { element: 'Head Chef', phone: '5554112' } },
         { id: 'r3', fields: { element: 'Dietitian', phone: '5554115' } },
         { id: 'r4', fields: { element: 'Night Shift' } },
+        // Stored as a number: dialled as its digits, as the directory does.
+        { id: 'r5', fields: { element: 'Cashier', phone: 5554120 } },
       ],
     );
     await openOn(new Date(2026, 11, 1));
     const cells = screen.getAllByTestId('responsible-cell');
-    expect(cells).toHaveLength(4);
+    expect(cells).toHaveLength(5);
     // The test screen is 750 wide: three cells of 250 fill a row, square unless a name needs more.
     expect(StyleSheet.flatten(cells[0].props.style)).toMatchObject({ width: 250, minHeight: 250 });
     const buttons = screen.getAllByTestId('call-button');
@@ -223,5 +243,7 @@ describe('responsible people', () => {
     expect(buttons[3].props.accessibilityState).toMatchObject({ disabled: true });
     await fireEvent.press(buttons[3]);
     expect(open).toHaveBeenCalledTimes(1);
+    await fireEvent.press(buttons[4]);
+    expect(open).toHaveBeenLastCalledWith('tel:5554120');
   });
 });
