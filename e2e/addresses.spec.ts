@@ -50,6 +50,46 @@ test('an address opens only the web services the app opens itself', async ({ pag
   await expect(page.getByTestId('webview')).toHaveCount(0);
 });
 
+test('back from a web page pops it whatever pages were visited inside it, and the address follows', async ({
+  page,
+}) => {
+  // The student information system, as a stand-in of three linked pages.
+  await page.route('https://obs.vrn.edu.tr/**', (route) => {
+    const step = Number(new URL(route.request().url()).searchParams.get('step') ?? '0');
+    return route.fulfill({
+      contentType: 'text/html',
+      body: `<!DOCTYPE html><title>OBS ${step}</title><a id="next" href="/oibs/ogrenci/?step=${step + 1}">Page ${step + 1}</a>`,
+    });
+  });
+  await page.goto('/');
+  await page.getByTestId('tile-VRN OBS').click();
+  await expect(page).toHaveURL(/\/web\/obs$/);
+  const inside = page.frameLocator('[data-testid="webview"]');
+  await inside.locator('#next').click();
+  await expect(inside.locator('#next')).toHaveText('Page 2');
+  await inside.locator('#next').click();
+  await expect(inside.locator('#next')).toHaveText('Page 3');
+
+  await page.getByTestId('back-button').click();
+  await expect(page.getByTestId('tile-VRN OBS')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+  await page.reload();
+  await expect(page.getByTestId('tile-VRN OBS')).toBeVisible();
+  await expect(page.getByTestId('webview')).toHaveCount(0);
+
+  // Gone back a page inside it with the browser's back first: back still stops at home.
+  await page.getByTestId('tile-VRN OBS').click();
+  await inside.locator('#next').click();
+  await expect(inside.locator('#next')).toHaveText('Page 2');
+  await inside.locator('#next').click();
+  await expect(inside.locator('#next')).toHaveText('Page 3');
+  await page.evaluate(() => window.history.back());
+  await expect(inside.locator('#next')).toHaveText('Page 2');
+  await page.getByTestId('back-button').click();
+  await expect(page.getByTestId('tile-VRN OBS')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+});
+
 test('a dialog names the tab after itself, and the screen below names it again once closed', async ({
   page,
 }) => {

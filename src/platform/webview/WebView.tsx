@@ -33,3 +33,8 @@ const styles = StyleSheet.create({ view: { flex: 1 } });
 
 /** A web view reports how far its page has loaded. */
 export const reportsLoadProgress = true;
+
+/** A phone's web view keeps its own history: the screen is popped at once. */
+export function leaveWebView(goBack: () => void): void {
+  goBack();
+}

@@ -12,4 +12,9 @@ export type WebViewModule = {
   PlatformWebView: (props: PlatformWebViewProps) => ReactNode;
   /** The view tells its loading progress (onProgress is called). */
   reportsLoadProgress: boolean;
+  /**
+   * Leaves the screen of the web view shown: `goBack` pops it, after what the
+   * platform's history needs first.
+   */
+  leaveWebView: (goBack: () => void) => void;
 };

@@ -5,7 +5,7 @@ import { safeWebAddress } from '../../../contract/safeUrl';
 import { ProgressRing } from '../../components/ProgressRing';
 import { Spinner } from '../../components/Spinner';
 import { TitleBar } from '../../components/TitleBar';
-import { PlatformWebView, reportsLoadProgress } from '../../platform/webview/WebView';
+import { leaveWebView, PlatformWebView, reportsLoadProgress } from '../../platform/webview/WebView';
 import { screenWithBackButton } from '../../routes/routes';
 import { colors } from '../../theme/theme';
 
@@ -20,7 +20,7 @@ export function InAppWebViewPage({ url, title, onBack }: Props) {
 
   return (
     <View style={styles.screen}>
-      <TitleBar title={title} backgroundColor={colors.red} onBack={onBack} />
+      <TitleBar title={title} backgroundColor={colors.red} onBack={() => leaveWebView(onBack)} />
       {address === null ? (
         <View style={styles.refused} testID="webview-refused">
           <Text style={styles.refusedText}>This address cannot be opened in the app.</Text>
