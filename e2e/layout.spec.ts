@@ -44,15 +44,17 @@ test('the shuttle table centres its texts in their cells both ways', async ({ pa
   const gate = page.getByText('From Campus Gate', { exact: false });
   await expect(gate).toBeVisible();
   const [text, cell] = await gate.evaluate((element) => {
-    // The cell is the bordered box; the text, its glyphs.
+    // The cell is the bordered box (its lines right and below), inside its
+    // lines; the text, its glyphs.
     let cellBox: Element = element;
-    while (parseFloat(getComputedStyle(cellBox).borderTopWidth) === 0) {
+    while (parseFloat(getComputedStyle(cellBox).borderBottomWidth) === 0) {
       cellBox = cellBox.parentElement as Element;
     }
     const glyphs = document.createRange();
     glyphs.selectNodeContents(element);
-    const centre = (rect: DOMRect) => (rect.top + rect.bottom) / 2;
-    return [centre(glyphs.getBoundingClientRect()), centre(cellBox.getBoundingClientRect())];
+    const text = glyphs.getBoundingClientRect();
+    const inside = cellBox.getBoundingClientRect().top + cellBox.clientTop;
+    return [(text.top + text.bottom) / 2, inside + cellBox.clientHeight / 2];
   });
   expect(Math.abs(text - cell)).toBeLessThan(1);
 });
@@ -165,4 +167,54 @@ test('the refectory’s people grid lies on one even grey, its short last row to
   expect(width).toBe(page.viewportSize()?.width);
   // No second layer of grey on the cells: one even tone over the whole grid.
   expect(new Set(cells)).toEqual(new Set(['rgba(0, 0, 0, 0)']));
+});
+
+test('shadows and lines are drawn at their sizes: elevations 16 and 20, lines of 3.2, calls a third wide', async ({
+  page,
+}) => {
+  const shadow = (testId: string) =>
+    page
+      .getByTestId(testId)
+      .first()
+      .evaluate((element) => getComputedStyle(element).boxShadow);
+  await page.goto('/');
+  // The drawer at elevation 16: a shadow 16 below, 24 wide, while it is open only.
+  await page.getByTestId('open-drawer').click();
+  const panel = page.getByTestId('Main-Drawer-Key').locator('xpath=..');
+  await expect(panel).toBeVisible();
+  expect(await panel.evaluate((element) => getComputedStyle(element).boxShadow)).toContain(
+    '0px 16px 24px 2px',
+  );
+  // Feedback's raised buttons at elevation 20.
+  await page.getByTestId('third-tile').click();
+  expect(await shadow('feedback-send')).toContain('0px 20px 31px 3px');
+  expect(await shadow('feedback-email')).toContain('0px 20px 31px 3px');
+
+  await page.goto('/shuttle');
+  await expect(page.getByTestId('shuttle-s1')).toBeVisible();
+  // One line of 3.2 between cells and round the table, as whole pixels the
+  // browser draws (3 here), never two lines side by side.
+  const lines = await page.getByTestId('shuttle-table').evaluate((table) => {
+    const widths = (element: Element) => {
+      const style = getComputedStyle(element);
+      return [
+        style.borderTopWidth,
+        style.borderRightWidth,
+        style.borderBottomWidth,
+        style.borderLeftWidth,
+      ];
+    };
+    const cell = table.querySelector('[data-testid="shuttle-s1"]')!.parentElement!;
+    return { table: widths(table), cell: widths(cell) };
+  });
+  expect(lines).toEqual({
+    table: ['3px', '0px', '0px', '3px'],
+    cell: ['0px', '3px', '3px', '0px'],
+  });
+
+  await page.goto('/refectory');
+  const call = page.getByTestId('call-button').first();
+  await expect(call).toBeVisible();
+  const width = (await call.boundingBox())!.width;
+  expect(width).toBeCloseTo(412 / 3, 0);
 });

@@ -1,11 +1,14 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
 
+import { elevationShadow } from '../platform/shadow/shadow';
+import type { Elevation } from '../platform/shadow/types';
+
 type Props = {
   children: ReactNode;
   onPress?: () => void;
   color: string;
-  elevation?: number;
+  elevation?: Elevation;
   style?: ViewStyle;
   labelStyle?: TextStyle;
   disabled?: boolean;
@@ -35,7 +38,8 @@ export function RaisedButton({
       testID={testID}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: color, elevation, opacity: disabled ? 0.6 : pressed ? 0.85 : 1 },
+        elevationShadow(elevation),
+        { backgroundColor: color, opacity: disabled ? 0.6 : pressed ? 0.85 : 1 },
         style,
       ]}
     >
@@ -53,10 +57,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
   },
   label: { color: '#FFFFFF', textAlign: 'center' },
 });

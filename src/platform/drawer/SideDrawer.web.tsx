@@ -11,6 +11,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { TransitionStyle } from '../css/transitionStyle';
 import { whenIdle } from '../lifecycle/whenIdle';
+import { elevationShadow } from '../shadow/shadow';
 import { backdropStyle, drawerWidth, edgeWidth, swipeDistance } from './geometry';
 import type { SideDrawerProps } from './types';
 
@@ -102,7 +103,8 @@ export function SideDrawer({ open, onOpen, onClose, drawer, children }: SideDraw
         tabIndex={-1}
         aria-hidden
       />
-      <View style={[styles.panel, panel]}>{opened ? drawer : null}</View>
+      {/* Its shadow only while open: closed, it would reach in from the edge. */}
+      <View style={[styles.panel, panel, open && panelShadow]}>{opened ? drawer : null}</View>
     </div>
   );
 }
@@ -118,6 +120,8 @@ const rootStyle = {
   overflow: 'hidden',
   touchAction: 'pan-y pinch-zoom',
 } as const;
+
+const panelShadow = elevationShadow(16);
 
 const styles = StyleSheet.create({
   backdrop: backdropStyle,

@@ -6,6 +6,7 @@ import { type CloudDocument, useLiveCollection } from '../../cloud';
 import { OfflineNotice } from '../../components/OfflineBar';
 import { TitleBar } from '../../components/TitleBar';
 import { textOf } from '../../lib/fields';
+import { elevationShadow } from '../../platform/shadow/shadow';
 import { type RootNavigation, screenWithBackButton, useRootNavigation } from '../../routes/routes';
 import { colors } from '../../theme/theme';
 
@@ -80,11 +81,7 @@ const styles = StyleSheet.create({
     padding: 7.5,
     backgroundColor: '#03A9F4',
     borderRadius: 4,
-    elevation: 20,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
+    ...elevationShadow(20),
   },
   label: { color: colors.white, fontSize: 15 },
 });

@@ -77,9 +77,10 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   name: { fontSize: 15, lineHeight: 19, minHeight: 38, fontWeight: '700', marginLeft: 6 },
-  // The cell's width less its padding: buttons side by side never touch.
+  // A third of the screen wide: the whole cell, out to its edges.
   button: {
     alignSelf: 'stretch',
+    marginHorizontal: -4,
     flexWrap: 'wrap',
     flexDirection: 'row',
     alignItems: 'center',

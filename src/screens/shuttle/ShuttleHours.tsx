@@ -124,11 +124,20 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   column: { alignItems: 'center', paddingVertical: 12 },
   waiting: { fontSize: 16, marginVertical: 12 },
-  table: { alignSelf: 'stretch', marginHorizontal: 8, borderWidth: 1.6, borderColor: '#8BC34A' },
+  // Every line of the grid one border of 3.2: the table's top and left, each
+  // cell's right and bottom.
+  table: {
+    alignSelf: 'stretch',
+    marginHorizontal: 8,
+    borderTopWidth: 3.2,
+    borderLeftWidth: 3.2,
+    borderColor: '#8BC34A',
+  },
   row: { flexDirection: 'row' },
   cell: {
     flex: 1,
-    borderWidth: 1.6,
+    borderRightWidth: 3.2,
+    borderBottomWidth: 3.2,
     borderColor: '#8BC34A',
     paddingVertical: 10,
     paddingHorizontal: 4,
