@@ -99,30 +99,29 @@ function GradeMenu({
     setMenuOpen(false);
     startTransition(() => onChoose(grade));
   };
-  return (
-    <Menu
-      key={openings}
-      visible={menuOpen}
-      onDismiss={() => setMenuOpen(false)}
-      anchor={
-        <Pressable
-          style={styles.gradeField}
-          onPress={() => {
-            setOpenings((count) => count + 1);
-            setMenuOpen(true);
-          }}
-          accessibilityRole="button"
-          accessibilityLabel={selected === undefined ? 'Grade' : `Grade ${selected.label}`}
-          aria-expanded={menuOpen}
-          testID="select-grade"
-        >
-          <Text style={selected === undefined ? styles.hint : styles.value}>
-            {selected?.label ?? 'Grade'}
-          </Text>
-          <MaterialIcons name="arrow-drop-down" size={22} color="#757575" aria-hidden />
-        </Pressable>
-      }
+  const anchor = (
+    <Pressable
+      style={styles.gradeField}
+      onPress={() => {
+        setOpenings((count) => count + 1);
+        setMenuOpen(true);
+      }}
+      accessibilityRole="button"
+      accessibilityLabel={selected === undefined ? 'Grade' : `Grade ${selected.label}`}
+      aria-expanded={menuOpen}
+      testID="select-grade"
     >
+      <Text style={selected === undefined ? styles.hint : styles.value}>
+        {selected?.label ?? 'Grade'}
+      </Text>
+      <MaterialIcons name="arrow-drop-down" size={22} color="#757575" aria-hidden />
+    </Pressable>
+  );
+  // Until its first opening there is no menu: a menu drawn closed plays its
+  // closing animation all the same, and changes its state a while later.
+  if (openings === 0) return <View collapsable={false}>{anchor}</View>;
+  return (
+    <Menu key={openings} visible={menuOpen} onDismiss={() => setMenuOpen(false)} anchor={anchor}>
       {/* Items only while open: a closing menu fades out empty, so two rows'
           grade items never exist at once. */}
       {menuOpen ? (

@@ -39,6 +39,8 @@ async function chooseCourse(row: number, search: string, label: string) {
 async function chooseGrade(row: number, grade: string) {
   await fireEvent.press(screen.getAllByTestId('select-grade')[row]);
   await fireEvent.press(await screen.findByTestId(`grade-${grade}`));
+  // The menu's closing animation ends, and the menu and its portal go, within the test.
+  await waitFor(() => expect(screen.queryByTestId('menu-view')).toBeNull());
 }
 
 const optionLabels = () =>
