@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 
-test('a screen whose code cannot be downloaded says so, and trying again opens it', async ({
+test('a screen whose code cannot be downloaded says so, and opens once the network is back', async ({
   page,
 }) => {
   // As if the network dropped after the first load: the screens' chunk fails.
@@ -15,8 +15,12 @@ test('a screen whose code cannot be downloaded says so, and trying again opens i
 
   await page.getByTestId('tile-GPA Calculation').click();
   await expect(page.getByText('This screen could not be loaded.')).toBeVisible();
-  await page.unroute(blocked);
+  // Tried again by the user, still offline: the same.
   await page.getByTestId('screen-retry').click();
+  await expect(page.getByText('This screen could not be loaded.')).toBeVisible();
+  // Back online: it opens by itself.
+  await page.unroute(blocked);
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
   await expect(page.getByText('GPA CALCULATOR')).toBeVisible();
 });
 
@@ -35,19 +39,6 @@ test('a start whose code could not come recovers by itself once the network is b
   await page.evaluate(() => window.dispatchEvent(new Event('online')));
   await expect(page.getByTestId('tile-Map')).toBeVisible();
   await page.getByTestId('tile-GPA Calculation').click();
-  await expect(page.getByText('GPA CALCULATOR')).toBeVisible();
-});
-
-test('a screen whose code could not come opens by itself once the network is back', async ({
-  page,
-}) => {
-  const blocked = '**/_expo/static/js/web/screens-*.js';
-  await page.route(blocked, (route) => route.abort('internetdisconnected'));
-  await page.goto('/');
-  await page.getByTestId('tile-GPA Calculation').click();
-  await expect(page.getByText('This screen could not be loaded.')).toBeVisible();
-  await page.unroute(blocked);
-  await page.evaluate(() => window.dispatchEvent(new Event('online')));
   await expect(page.getByText('GPA CALCULATOR')).toBeVisible();
 });
 

@@ -181,38 +181,23 @@ describe('day card', () => {
     expect(screen.getByTestId('day-card')).toHaveTextContent('No menu for this day');
   });
 
-  it('draws what a day document has: its date and calories without a weekday', async () => {
+  it.each([
+    ['its date and calories without a weekday', { date: '4 December', cal: '640 kcal' }],
+    // No "No menu for this day" above a full card: the date line is blank.
+    ['its weekday and calories without a date', { day: 'Friday', cal: '640 kcal' }],
+  ])('draws what a day document has: %s', async (_, fields: Record<string, string>) => {
     store.set(
       ['Refectory Menu'],
       month(documentNames).map((document) =>
-        document.id === 'Day2'
-          ? { id: 'Day2', fields: { date: '4 December', cal: '640 kcal' } }
-          : document,
+        document.id === 'Day2' ? { id: 'Day2', fields } : document,
       ),
     );
     store.set(['Refectory Menu', 'Day2', 'Meals'], [{ id: 'm1', fields: { element: 'Soup' } }]);
     store.set(['Refectory Menu', 'Day2', 'Cals'], [{ id: 'c1', fields: { element: '640 kcal' } }]);
     await openOn(new Date(2026, 11, 4));
-    expect(screen.getByTestId('date-label')).toHaveTextContent('4 December');
-    expect(screen.getByTestId('day-name')).toHaveTextContent(/^$/);
+    expect(screen.getByTestId('date-label')).toHaveTextContent(fields.date ?? /^$/);
+    expect(screen.getByTestId('day-name')).toHaveTextContent(fields.day ?? /^$/);
     expect(screen.getByTestId('day-cal')).toHaveTextContent('640 kcal');
-    expect(screen.getByText('Soup')).toBeTruthy();
-  });
-
-  it('leaves the date line blank, and says nothing of no menu, for a menu without its date', async () => {
-    store.set(
-      ['Refectory Menu'],
-      month(documentNames).map((document) =>
-        document.id === 'Day2'
-          ? { id: 'Day2', fields: { day: 'Friday', cal: '640 kcal' } }
-          : document,
-      ),
-    );
-    store.set(['Refectory Menu', 'Day2', 'Meals'], [{ id: 'm1', fields: { element: 'Soup' } }]);
-    store.set(['Refectory Menu', 'Day2', 'Cals'], [{ id: 'c1', fields: { element: '640 kcal' } }]);
-    await openOn(new Date(2026, 11, 4));
-    expect(screen.getByTestId('date-label')).toHaveTextContent(/^$/);
-    expect(screen.getByTestId('day-name')).toHaveTextContent('Friday');
     expect(screen.getByText('Soup')).toBeTruthy();
     expect(screen.queryByText('No menu for this day')).toBeNull();
   });
