@@ -13,9 +13,9 @@ import {
   schemas,
 } from '../../contract/contentSchemas';
 import { errorText } from '../../contract/errorText';
-import { addressUserName } from '../../contract/safeUrl';
 import { feedbackCollectionId, isFeedbackPath } from '../../contract/feedback';
 import { refectoryDayParts, refectoryDays } from '../../contract/refectoryDays';
+import { addressUserName } from '../../contract/safeUrl';
 import { dayNames } from '../store/calendarNames';
 import { type ContentDocument, readContentDocuments } from '../store/contentDir';
 import { defaultMaxFileBytes, listContentFiles } from '../store/contentFiles';
