@@ -1,5 +1,6 @@
 import {
   closeSync,
+  constants as fsConstants,
   createReadStream,
   fstatSync,
   lstatSync,
@@ -116,7 +117,9 @@ export class FileStore {
     if (!real.startsWith(folder + sep)) return null;
     let fd: number;
     try {
-      fd = openSync(real, 'r');
+      // Without blocking: opening a FIFO or a device to read can wait for a
+      // writer, and would hold up the whole server; what it is is told next.
+      fd = openSync(real, fsConstants.O_RDONLY | (fsConstants.O_NONBLOCK ?? 0));
     } catch (error) {
       // Out of descriptors is no missing file: the server answers that it is busy.
       const code = (error as { code?: unknown }).code;

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -20,6 +20,8 @@ before(async () => {
   mkdirSync(join(server.dir, 'files', 'PastCalenders'), { recursive: true });
   writeFileSync(join(server.dir, 'files', 'PastCalenders', '2023.pdf'), '%PDF-1.4 test');
   symlinkSync(join(server.dir, 'outside.txt'), join(server.dir, 'files', 'escape.txt'));
+  // A named pipe with no writer: opened to read as a file, it waits for one.
+  spawnSync('mkfifo', [join(server.dir, 'files', 'PastCalenders', 'pipe.pdf')]);
   await server.admin('PUT', '/v1/documents/Courses/c1', { name: 'WCO 101', credit: 3 });
 });
 after(() => server.dispose());
@@ -128,6 +130,15 @@ describe('refusals: a 4xx with a reason, nothing written', () => {
       {},
       400,
       /percent-encoding/,
+    ],
+    [
+      'a named pipe in the file store, the server going on',
+      'GET',
+      '/v1/files/PastCalenders/pipe.pdf',
+      undefined,
+      {},
+      404,
+      /no such file/,
     ],
     [
       'a link out of the files root',
