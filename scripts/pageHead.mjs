@@ -75,8 +75,14 @@ export function deferSharedCode(html) {
       /<script [^>]*src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/g,
     ),
   ];
-  // A build whose chunks share nothing has none.
-  if (tags.length === 0) return html;
+  // The app's chunks always share code: a page without the chunk is an
+  // export that names it otherwise, which this step must learn of, not skip.
+  if (tags.length === 0) {
+    throw new Error(
+      "the export's page has no shared chunk (a script /_expo/static/js/web/__common-<hash>.js): " +
+        'has the export renamed it? The start-up would ask for it before home is drawn',
+    );
+  }
   if (tags.length > 1) throw new Error(`the export has ${tags.length} shared chunks, not one`);
   const [[tag, address]] = tags;
   return html

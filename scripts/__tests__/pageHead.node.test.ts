@@ -17,8 +17,8 @@ describe("the exported page's shared chunk", () => {
     );
   });
 
-  it('leaves a page without one as it is, and refuses a page with two', () => {
-    assert.equal(deferSharedCode(page(runtime + entry)), page(runtime + entry));
+  it('refuses a page without one (an export that names it otherwise) and a page with two', () => {
+    assert.throws(() => deferSharedCode(page(runtime + entry)), /no shared chunk/);
     assert.throws(
       () => deferSharedCode(page(common + common.replace('bb22', 'dd44'))),
       /2 shared chunks/,
