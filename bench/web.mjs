@@ -14,7 +14,7 @@ import { chromium } from 'playwright-core';
 
 import { e2eAdminToken, e2ePorts } from '../e2e/ports.mjs';
 import { tileTitles as tiles } from '../e2e/tiles.mjs';
-import { findChromium } from '../scripts/chromium.mjs';
+import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import {
   appDist,
   bareDist,
@@ -253,7 +253,7 @@ async function main() {
   try {
     const browser = await chromium.launch({
       executablePath: findChromium() ?? undefined,
-      args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+      args: chromiumArgs,
     });
     try {
       const started = await coldStarts(browser);

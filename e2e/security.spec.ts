@@ -25,3 +25,19 @@ test('the build is served with its security policy, which stops a script injecte
   // The one violation this test caused on purpose.
   policyViolations.length = 0;
 });
+
+test('the browser reaches no outside host: a name other than loopback resolves to nothing', async ({
+  page,
+}) => {
+  const outside = await page.goto('https://www.vrn.edu.tr/', { timeout: 15_000 }).then(
+    () => 'reached',
+    (error: Error) => error.message,
+  );
+  expect(outside).toMatch(/ERR_NAME_NOT_RESOLVED/);
+  // A test that needs an outside page routes it to a stand-in.
+  await page.route('https://www.vrn.edu.tr/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>stand-in</title>' }),
+  );
+  await page.goto('https://www.vrn.edu.tr/');
+  await expect(page).toHaveTitle('stand-in');
+});

@@ -19,8 +19,13 @@ export function findChromium() {
   return null;
 }
 
-/** The switches every browser test runs Chromium with. */
+/**
+ * The switches every Chromium the project starts (tests, benches) runs with.
+ * It resolves no host name but loopback's: a page that names an outside host
+ * reaches nothing, unless a test routes the request to a stand-in.
+ */
 export const chromiumArgs = [
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1, EXCLUDE [::1]',
   '--headless',
   '--disable-gpu',
   '--disable-quic',
