@@ -33,7 +33,7 @@ test('refectory menu: walk two days, read a dish and its calories, a live change
   await expect.poll(() => launched(page)).toEqual(['tel:+90 262 605 41 10']);
 });
 
-test('a weekend card keeps its calorie line, and the call buttons of a row line up apart', async ({
+test('a weekend card keeps its calorie line, and the call buttons of a row line up, a third wide each', async ({
   page,
 }) => {
   await page.setViewportSize({ width: 320, height: 700 });
@@ -50,6 +50,8 @@ test('a weekend card keeps its calorie line, and the call buttons of a row line 
   const boxes = await Promise.all([0, 1, 2].map(async (index) => buttons.nth(index).boundingBox()));
   const [first, second, third] = boxes.map((box) => box!);
   expect(new Set(boxes.map((box) => Math.round(box!.y))).size).toBe(1);
-  expect(second.x - (first.x + first.width)).toBeGreaterThanOrEqual(4);
-  expect(third.x - (second.x + second.width)).toBeGreaterThanOrEqual(4);
+  for (const box of boxes) expect(box!.width).toBeCloseTo(320 / 3, 0);
+  // Side by side, none over the next.
+  expect(second.x - (first.x + first.width)).toBeGreaterThanOrEqual(-0.5);
+  expect(third.x - (second.x + second.width)).toBeGreaterThanOrEqual(-0.5);
 });
