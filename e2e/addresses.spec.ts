@@ -90,6 +90,28 @@ test('back from a web page pops it whatever pages were visited inside it, and th
   await expect(page).toHaveURL(/\/$/);
 });
 
+test("a framed page cannot navigate the app's own tab", async ({ page }) => {
+  await page.route('https://obs.vrn.edu.tr/**', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: `<!DOCTYPE html><title>OBS</title>
+        <a id="link" href="https://evil.example/" target="_top">Link</a>
+        <button id="script" onclick="top.location.href = 'https://evil.example/'">Script</button>`,
+    }),
+  );
+  await page.goto('/web/obs');
+  const inside = page.frameLocator('[data-testid="webview"]');
+  for (const control of ['#link', '#script']) {
+    const refused = page.waitForEvent('console', (message) =>
+      /allow-top-navigation/.test(message.text()),
+    );
+    await inside.locator(control).click();
+    await refused;
+    await expect(page).toHaveURL(/\/web\/obs$/);
+  }
+  await expect(page.getByTestId('webview')).toBeVisible();
+});
+
 test('a dialog names the tab after itself, and the screen below names it again once closed', async ({
   page,
 }) => {

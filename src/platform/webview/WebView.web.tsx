@@ -31,6 +31,9 @@ export function PlatformWebView({ uri, onProgress, testID }: PlatformWebViewProp
       onLoad={() => onProgress(100)}
       style={{ border: 0, flex: 1, width: '100%', height: '100%' }}
       referrerPolicy="strict-origin-when-cross-origin"
+      // What the university's pages need (their scripts and storage, forms,
+      // links that open a new tab), never a navigation of the app's own tab.
+      sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox"
     />
   );
 }
