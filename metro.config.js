@@ -2,11 +2,32 @@
 // as assets (.pdfjs) rather than bundled as code; WOFF2 fonts for the web; and
 // the icon sets of @expo/vector-icons replaced by the app's cut-down ones, for
 // the UI library too (its icons are drawn from the same font).
+const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+// Metro's own copy, the one it reads its stores with.
+const { FileStore } = require(
+  require.resolve('metro-cache', { paths: [path.dirname(require.resolve('metro/package.json'))] }),
+);
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('pdfjs', 'woff2');
+
+// Babel writes the EXPO_PUBLIC_* settings into the code, while Metro keys its
+// transforms by file and content alone: a build after one with other settings
+// could take that one's code (another backend's, another address). The
+// settings are part of the key, and the cache is this checkout's own, so no
+// other checkout's build (or its --clear) reaches it.
+const publicSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+const settingsKey = createHash('sha256').update(publicSettings).digest('hex').slice(0, 16);
+config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsKey}`;
+config.cacheStores = [
+  new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
+];
 
 const materialIcons = 'src/components/icons/MaterialIcons.tsx';
 const communityIcons = 'src/components/icons/MaterialCommunityIcons.tsx';
