@@ -1,14 +1,4 @@
-// The content tools' command line:
-//   content check <content dir>
-//     reports every problem of the dir as "<document path>: <field>: <what is wrong>"
-//   content push-firebase <content dir> --project <id> [--bucket <name>] [--prune] [--force]
-//     loads the dir into a Firebase project with application-default credentials,
-//     after the check (refused on a problem unless --force)
-//   content menu-template <year-month> <file.xlsx|file.csv>
-//     writes the month's empty refectory sheet: a row a day, dishes and calories in pairs
-//   content menu <file.xlsx|file.csv> <content dir> [--encoding windows-1254]
-//     writes the filled sheet's month into the dir's documents.json, then checks the dir;
-//     a CSV is read as UTF-8, else as Windows-1254, unless --encoding names its encoding
+// The content tools' command line (usage below).
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -17,6 +7,20 @@ import { writeMonthMenu } from './menuCommand';
 import { parseYearMonth, writeMenuTemplate } from './menuTemplate';
 import { pdfWarnings } from './pdfCheck';
 import { pushContentDir } from './pushFirebase';
+
+const usage = `usage:
+  content check <content dir>
+    reports every problem of the dir as "<document path>: <field>: <what is wrong>",
+    then its warnings; exits 1 on a problem
+  content push-firebase <content dir> --project <id> [--bucket <name>] [--prune] [--force]
+    loads the dir into a Firebase project with application-default credentials,
+    after the check (refused on a problem unless --force)
+  content menu-template <year-month> <file.xlsx|file.csv>
+    writes the month's empty refectory sheet: a row a day, dishes and calories in pairs
+  content menu <file.xlsx|file.csv> <content dir> [--encoding windows-1254]
+    writes the filled sheet's month into the dir's documents.json, then checks the dir;
+    a CSV is read as UTF-8, else as Windows-1254, unless --encoding names its encoding
+  content help   this text`;
 
 async function reportCheck(dir: string): Promise<void> {
   const problems = await contentDirProblems(resolve(dir));
@@ -62,14 +66,19 @@ async function main(): Promise<void> {
       prune: { type: 'boolean', default: false },
       force: { type: 'boolean', default: false },
       encoding: { type: 'string' },
+      help: { type: 'boolean', short: 'h', default: false },
     },
   });
   const [command, dir] = positionals;
+  if (values.help || command === 'help') {
+    console.log(usage);
+    return;
+  }
   if (command === 'menu-template' || command === 'menu')
     return menuCommand(command, positionals, values.encoding);
   if (command !== 'check' && command !== 'push-firebase') {
     throw new Error(
-      `unknown command "${command ?? ''}": check, push-firebase, menu-template or menu`,
+      `unknown command "${command ?? ''}": check, push-firebase, menu-template, menu or help (content --help)`,
     );
   }
   if (dir === undefined) throw new Error(`${command} needs a content dir`);

@@ -1,19 +1,4 @@
-// The content server's command line:
-//   content-server [--port 8787] [--host 127.0.0.1] [--db .data/content.db] [--seed content/demo]
-//                  [--max-connections N ...]   the limits of limits.ts, see the README
-//                  [--trust-proxy 127.0.0.1,10.0.0.0/8]   peers whose X-Forwarded-For is believed
-//                  [--seed-this-month]   the seeded refectory days dated in this month (demo)
-//   content-server import <content dir> [--db ...] [--force]   reads a content dir into the
-//                  database, after the content check (refused on a problem unless --force)
-//                  [--max-file-mb 50]   the largest file an import takes
-//                  [--prune]   deletes the documents the dir does not hold
-//                  [--with-feedback]   takes (and prunes) Feedback too; without it a dir
-//                  holding Feedback is refused and the store's Feedback left alone
-//                  [--now]   replaces this month's refectory days with another month's;
-//                  without it that waits for the other month's first day
-//   content-server export <content dir> [--db ...] [--force]   writes the database out as a
-//                  content dir: a new or empty one, or with --force over an earlier export
-//                  [--with-feedback]   students' feedback too (personal data; left out by default)
+// The content server's command line: serve, import or export (usage below).
 import { dirname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -26,6 +11,26 @@ import { DocumentStore } from '../store/documents';
 import { FileStore } from '../store/files';
 import { refuseProblems } from './contentCheck';
 import { guardLiveMonth, importMonthChange } from './liveMonth';
+
+const usage = `usage:
+  content-server [options]   serves the content, seeding an empty database
+    --port 8787  --host 127.0.0.1  --db .data/content.db  --seed content/demo
+    --files <dir>   the file store (default: files/ beside the database)
+    --public-url <address>   where download addresses point (a proxy's or CDN's address)
+    --trust-proxy 127.0.0.1,10.0.0.0/8   peers whose X-Forwarded-For is believed
+    --seed-this-month   the seeded refectory days dated in this month (demo content)
+    --max-connections N ...   the server's limits, each as --<name> (see the README)
+  content-server import <content dir> [--db ...] [--force]   reads a content dir into the
+    database after the content check (refused on a problem unless --force)
+    --max-file-mb 50   the largest file an import takes
+    --prune   deletes the documents the dir does not hold
+    --with-feedback   takes (and prunes) Feedback too; without it a dir holding
+                      Feedback is refused and the store's Feedback left alone
+    --now   replaces this month's refectory days with another month's at once
+  content-server export <content dir> [--db ...] [--force]   writes the database out as a
+    content dir: a new or empty one, or with --force over an earlier export
+    --with-feedback   students' feedback too (personal data; left out by default)
+  content-server help   this text`;
 
 /** Each limit as a command-line option: --max-connections for maxConnections, and so on. */
 const limitOptions = (Object.keys(defaultLimits) as (keyof ServerLimits)[]).map(
@@ -98,6 +103,7 @@ const cliOptions = {
   'with-feedback': { type: 'boolean', default: false },
   now: { type: 'boolean', default: false },
   'max-file-mb': { type: 'string', default: String(defaultMaxFileBytes / 1024 / 1024) },
+  help: { type: 'boolean', short: 'h', default: false },
   ...Object.fromEntries(limitOptions.map(([flag]) => [flag, { type: 'string' as const }])),
 } as const;
 
@@ -155,6 +161,10 @@ async function main(): Promise<void> {
   const filesDir =
     values.files !== undefined ? resolve(values.files) : join(dirname(dbFile), 'files');
   const [command, dir] = positionals;
+  if (values.help || command === 'help') {
+    console.log(usage);
+    return;
+  }
   if (command === 'import' || command === 'export') {
     await copyContentDir(command, dir, {
       dbFile,
@@ -167,7 +177,9 @@ async function main(): Promise<void> {
     });
     return;
   }
-  if (command !== undefined) throw new Error(`unknown command "${command}"`);
+  if (command !== undefined) {
+    throw new Error(`unknown command "${command}": import, export or help (content-server --help)`);
+  }
   await serve(values, dbFile, filesDir);
 }
 

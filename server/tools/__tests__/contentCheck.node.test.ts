@@ -297,3 +297,30 @@ describe('content check command', () => {
     assert.match(run.stdout, /^1 problem$/m);
   });
 });
+
+describe('the command lines explain themselves', () => {
+  const tool = (file: string, ...args: string[]) =>
+    spawnSync(process.execPath, ['--import', 'tsx', join(__dirname, '..', file), ...args], {
+      encoding: 'utf8',
+      timeout: 60_000,
+    });
+
+  const tools: [string, string[]][] = [
+    ['contentCli.ts', ['check', 'push-firebase', 'menu-template', 'menu']],
+    ['serverCli.ts', ['import', 'export', '--public-url', '--trust-proxy', '--max-file-mb']],
+  ];
+  for (const [file, words] of tools) {
+    it(`${file} prints its commands and options for --help, -h and help`, () => {
+      for (const asked of ['--help', '-h', 'help']) {
+        const run = tool(file, asked);
+        assert.equal(run.status, 0, `${asked}: ${run.stderr}`);
+        assert.match(run.stdout, /^usage:/);
+        for (const word of words) assert.ok(run.stdout.includes(word), `${asked}: ${word}`);
+      }
+      // An unknown command says which there are, and where help is.
+      const wrong = tool(file, 'chek');
+      assert.equal(wrong.status, 1);
+      assert.match(wrong.stderr, /unknown command "chek": .*--help/);
+    });
+  }
+});
