@@ -153,13 +153,28 @@ function emulatorProblems(environment) {
 }
 
 /**
+ * The backend's name, in any build: the app takes exactly "firebase" for
+ * Firebase and anything else for the content server, so another spelling
+ * ("Firebase") would be a content-server build against localhost.
+ * @param {Environment} environment
+ * @returns {string[]}
+ */
+function backendNameProblems(environment) {
+  const value = environment.EXPO_PUBLIC_BACKEND;
+  if (value === undefined || value === '' || value === 'local' || value === 'firebase') return [];
+  return [`EXPO_PUBLIC_BACKEND "${value}" is neither "local" nor "firebase"`];
+}
+
+/**
  * What keeps a build of this profile from reaching its content; for development,
- * only a malformed emulator setting.
+ * only a backend of another name and a malformed emulator setting.
  * @param {Environment} environment
  * @returns {string[]}
  */
 function releaseSettingsProblems(environment) {
   const profile = environment.EAS_BUILD_PROFILE?.trim() ?? '';
+  const named = backendNameProblems(environment);
+  if (named.length > 0) return named;
   const emulators = emulatorProblems(environment);
   if (profile === '' || profile === 'development') return emulators;
   if ((environment.EXPO_PUBLIC_FIREBASE_EMULATORS?.trim() ?? '') !== '') {

@@ -148,6 +148,14 @@ describe('release settings', () => {
       },
       null,
     ],
+    ...['Firebase', 'firestore', ' firebase'].map(
+      (name): [string, Record<string, string>, RegExp] => [
+        `a development build of the backend "${name}"`,
+        { EAS_BUILD_PROFILE: 'development', EXPO_PUBLIC_BACKEND: name },
+        /EXPO_PUBLIC_BACKEND ".+" is neither "local" nor "firebase"/,
+      ],
+    ),
+    ['a local build named so', { EXPO_PUBLIC_BACKEND: 'local' }, null],
     [
       'a local build given emulators of one service twice',
       { EXPO_PUBLIC_FIREBASE_EMULATORS: 'firestore=127.0.0.1:8080,firestore=127.0.0.1:9199' },
@@ -161,6 +169,12 @@ describe('release settings', () => {
       else assert.match(problems.join('\n'), expected);
     });
   }
+
+  it('refuses to configure any build, the web and development ones too, of a backend misnamed', async () => {
+    const refused = await expoConfig({ EXPO_PUBLIC_BACKEND: 'Firebase' });
+    assert.equal(refused.ok, false);
+    assert.match(refused.ok ? '' : refused.message, /EXPO_PUBLIC_BACKEND "Firebase" is neither/);
+  });
 
   it('refuses to configure a production build for http://localhost:8787, and configures it for https', async () => {
     const refused = await expoConfig({
