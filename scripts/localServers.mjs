@@ -20,6 +20,20 @@ export function freePort() {
 }
 
 /**
+ * Whether something already listens on the port, on any interface (as the
+ * content server and Expo listen).
+ * @param {number} port
+ * @returns {Promise<boolean>}
+ */
+export function portTaken(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', (error) => resolve(error.code === 'EADDRINUSE'));
+    probe.listen(port, () => probe.close(() => resolve(false)));
+  });
+}
+
+/**
  * Starts `node <args>` and resolves once `healthUrl` answers, with the child;
  * rejects when the child exits first, with what it printed.
  */

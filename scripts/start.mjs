@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import { installComplete } from './installMark.mjs';
 import { installWaitingFor } from './installProgress.mjs';
+import { portTaken } from './localServers.mjs';
 import { copyPdfAssets } from './pdf-assets.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -53,7 +54,25 @@ function lanAddress() {
   return '127.0.0.1';
 }
 
+/** Stops before anything starts when a port is taken, saying which and how to pick another. */
+async function refuseTakenPorts() {
+  const ports = [
+    ['content server', contentPort, 'CONTENT_PORT', 8787],
+    ['Expo dev server', webPort, 'WEB_PORT', 8081],
+  ];
+  let taken = false;
+  for (const [name, port, setting, usual] of ports) {
+    if (!(await portTaken(port))) continue;
+    taken = true;
+    console.error(
+      `Port ${port} (the ${name}'s) is taken, perhaps by another npm start: stop that, or choose another port, as in ${setting}=${usual + 1} npm start`,
+    );
+  }
+  if (taken) process.exit(1);
+}
+
 await installIfNeeded();
+await refuseTakenPorts();
 
 const host = lanAddress();
 const contentUrl = process.env.EXPO_PUBLIC_CONTENT_URL ?? `http://${host}:${contentPort}`;
