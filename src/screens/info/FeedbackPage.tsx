@@ -209,10 +209,10 @@ function useAboveKeyboard() {
   const keyboard = useKeyboardHeight();
   const scroll = useRef<ScrollView>(null);
   const sizes = useRef({ view: 0, content: 0, tops: new Map<string, number>(), focused: '' });
-  const keepInView = (keyboardUp: boolean) => {
+  const keepInView = () => {
     const { view, content, tops, focused } = sizes.current;
     const top = tops.get(focused);
-    if (!keyboardUp || top === undefined || view === 0) return;
+    if (keyboard === 0 || top === undefined || view === 0) return;
     scroll.current?.scrollTo({ y: offsetAboveKeyboard(top, content, view), animated: true });
   };
   return {
@@ -221,7 +221,7 @@ function useAboveKeyboard() {
       ref: scroll,
       onLayout: (event: LayoutChangeEvent) => {
         sizes.current.view = event.nativeEvent.layout.height;
-        keepInView(keyboard > 0);
+        keepInView();
       },
       onContentSizeChange: (_width: number, height: number) => {
         sizes.current.content = height;
@@ -232,7 +232,7 @@ function useAboveKeyboard() {
         sizes.current.tops.set(key, event.nativeEvent.layout.y),
       onFocus: () => {
         sizes.current.focused = key;
-        keepInView(keyboard > 0);
+        keepInView();
       },
     }),
   };
