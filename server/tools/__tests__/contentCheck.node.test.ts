@@ -275,15 +275,15 @@ describe('past calendars a phone shows slowly', () => {
   });
 });
 
+/** One of the tools' command lines, run with these words. */
+const tool = (file: string, ...args: string[]) =>
+  spawnSync(process.execPath, ['--import', 'tsx', join(__dirname, '..', file), ...args], {
+    encoding: 'utf8',
+    timeout: 60_000,
+  });
+
 describe('content check command', () => {
-  const check = (dir: string) =>
-    spawnSync(
-      process.execPath,
-      ['--import', 'tsx', join(__dirname, '..', 'contentCli.ts'), 'check', dir],
-      {
-        encoding: 'utf8',
-      },
-    );
+  const check = (dir: string) => tool('contentCli.ts', 'check', dir);
 
   it('exits 0 on the demo content and 1 with the problems listed', () => {
     assert.equal(check(demoDir).status, 0);
@@ -299,12 +299,6 @@ describe('content check command', () => {
 });
 
 describe('the command lines explain themselves', () => {
-  const tool = (file: string, ...args: string[]) =>
-    spawnSync(process.execPath, ['--import', 'tsx', join(__dirname, '..', file), ...args], {
-      encoding: 'utf8',
-      timeout: 60_000,
-    });
-
   const tools: [string, string[]][] = [
     ['contentCli.ts', ['check', 'push-firebase', 'menu-template', 'menu']],
     ['serverCli.ts', ['import', 'export', '--public-url', '--trust-proxy', '--max-file-mb']],
