@@ -16,7 +16,6 @@ export default defineConfig({
       command: 'node scripts/e2e-content-server.mjs',
       cwd: '..',
       url: `${contentUrl}/v1/health`,
-      env: { E2E_CONTENT_PUBLIC_URL: contentUrl },
       reuseExistingServer: false,
       timeout: 60_000,
     },

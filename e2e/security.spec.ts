@@ -41,3 +41,34 @@ test('the browser reaches no outside host: a name other than loopback resolves t
   await page.goto('https://www.vrn.edu.tr/');
   await expect(page).toHaveTitle('stand-in');
 });
+
+test("files are fetched from the page's own origin when the content server is given no address", async ({
+  page,
+  baseURL,
+}) => {
+  const files: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/v1/files/')) files.push(request.url());
+  });
+  await page.goto('/');
+  await page.getByTestId('tile-Activity').click();
+  await page.getByTestId('act-link').first().click();
+  const logo = page
+    .getByTestId('club-logo')
+    .locator('img')
+    .or(page.locator('img[data-testid="club-logo"]'));
+  await expect
+    .poll(() => logo.first().evaluate((image: HTMLImageElement) => image.naturalWidth))
+    .toBeGreaterThan(0);
+  await page.getByTestId('club-go-back').click();
+  await page.getByTestId('back-button').click();
+
+  await page.getByTestId('tile-Calendar').click();
+  await page.getByTestId('bottom-bar-item-2').click();
+  await page.getByTestId('past-calendar-past01').click();
+  await expect(page.getByTestId('pdf-page-indicator')).toHaveText(/^1\/\d+$/);
+  const origin = new URL(baseURL ?? '').origin;
+  expect(files.some((url) => url.includes('/ClubLogos/'))).toBe(true);
+  expect(files.some((url) => url.includes('/PastCalenders/'))).toBe(true);
+  expect(files.filter((url) => new URL(url).origin !== origin)).toEqual([]);
+});

@@ -1,7 +1,6 @@
 // The browser tests' content server: a fresh database seeded with the demo
-// content, on this run's port, giving out download URLs of the web origin
-// (the web server passes /v1 on to it, as a deployment's proxy would), or
-// its own under the development server.
+// content, on this run's port, started as the README serves the web build:
+// with no public address, behind the static host that passes /v1 on to it.
 import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -25,9 +24,6 @@ const child = spawn(
     join(dataDir, 'content.db'),
     '--seed',
     'content/demo',
-    '--public-url',
-    // The development server passes nothing on: there files come from here.
-    process.env.E2E_CONTENT_PUBLIC_URL || `http://127.0.0.1:${e2ePorts.web}`,
   ],
   { cwd: root, stdio: 'inherit', env: { ...process.env, CONTENT_ADMIN_TOKEN: e2eAdminToken() } },
 );

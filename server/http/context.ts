@@ -18,6 +18,8 @@ export type ServerContext = {
   requireAdmin: (request: IncomingMessage) => void;
   /** The address under which the client reached this server, for the URLs it is given. */
   publicBase: (request: IncomingMessage) => string;
+  /** No --public-url: file addresses are this server's, however a client reached it. */
+  servesFilesItself: boolean;
 };
 
 /** The collection nobody reads without the admin token, and the only public write. */

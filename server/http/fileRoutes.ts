@@ -7,12 +7,16 @@ import { segmentsOf } from './requests';
 import type { Handler, Route } from './routes';
 
 /** /v1/download-url/ and /v1/files/: the file store's addresses and bytes. */
-export function fileRoutes({ files, publicBase }: ServerContext): Route[] {
+export function fileRoutes({ files, publicBase, servesFilesItself }: ServerContext): Route[] {
   const downloadUrl: Handler = (request, response, rest) => {
     const segments = segmentsOf(rest);
     if (!files.has(segments)) throw new Refusal(404, 'no such file');
+    const path = `/v1/files/${encodePath(segments)}`;
+    // Behind a proxy or a static host that passes /v1 on, only the client knows
+    // the address it reached this server by: `path` is to be resolved against it.
     return sendJson(response, 200, {
-      url: `${publicBase(request)}/v1/files/${encodePath(segments)}`,
+      url: `${publicBase(request)}${path}`,
+      ...(servesFilesItself ? { path } : {}),
     });
   };
 

@@ -201,6 +201,18 @@ function openStores(options: ContentServerOptions, log: (line: string) => void) 
   return { store, files };
 }
 
+/** Download addresses: the one given, or the server's own, which a client may reach otherwise. */
+function downloadBase(
+  publicUrl: string | undefined,
+  ownBase: (request: IncomingMessage) => string,
+): Pick<ServerContext, 'publicBase' | 'servesFilesItself'> {
+  const given = publicUrl?.replace(/\/+$/, '');
+  return {
+    publicBase: (request) => given ?? ownBase(request),
+    servesFilesItself: given === undefined,
+  };
+}
+
 const connectionCount = (server: Server) =>
   new Promise<number>((resolve, reject) =>
     server.getConnections((error, count) => (error ? reject(error) : resolve(count))),
@@ -235,7 +247,7 @@ export async function startContentServer(options: ContentServerOptions): Promise
     requireAdmin: (request) => {
       if (!isAdmin(request)) throw new Refusal(401, 'this request needs the admin token');
     },
-    publicBase: (request) => options.publicUrl?.replace(/\/+$/, '') ?? baseFor(request),
+    ...downloadBase(options.publicUrl, (request) => baseFor(request)),
   };
   const writes = new WriteHealth(log);
   const routes = allRoutes(context, writes);

@@ -25,6 +25,7 @@ export async function startTestServer(
     port?: number;
     limits?: Partial<ServerLimits>;
     trustProxy?: string;
+    publicUrl?: string;
     log?: (line: string) => void;
     /** The server makes its own admin token, as it does when none is set. */
     ownToken?: boolean;
@@ -38,6 +39,7 @@ export async function startTestServer(
     adminToken: options.ownToken === true ? undefined : testToken,
     limits: options.limits,
     trustProxy: options.trustProxy,
+    publicUrl: options.publicUrl,
     log: options.log,
   });
   const admin = (method: string, path: string, body?: Fields) =>

@@ -104,6 +104,45 @@ async function relay(target: number) {
   };
 }
 
+describe('local adapter behind a proxy', () => {
+  const storeFile = (own: TestServer) => {
+    const file = join(own.dir, 'files', 'PastCalenders', '2023.pdf');
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, '%PDF-1.4 proxied');
+  };
+
+  it("fetches the server's own files by the address it reaches the server by", async () => {
+    const own = await startTestServer();
+    const link = await relay(own.port);
+    const client = new LocalCloud(link.url, openSocket);
+    try {
+      storeFile(own);
+      const url = await client.getDownloadURL('PastCalenders/2023.pdf');
+      assert.equal(url, `${link.url}/v1/files/PastCalenders/2023.pdf`);
+      assert.equal(await (await fetch(url)).text(), '%PDF-1.4 proxied');
+    } finally {
+      client.close();
+      await link.close();
+      await own.dispose();
+    }
+  });
+
+  it('keeps the public address the server was given', async () => {
+    const own = await startTestServer({ publicUrl: 'https://files.vrn.edu.tr/' });
+    const client = new LocalCloud(own.url, openSocket);
+    try {
+      storeFile(own);
+      assert.equal(
+        await client.getDownloadURL('PastCalenders/2023.pdf'),
+        'https://files.vrn.edu.tr/v1/files/PastCalenders/2023.pdf',
+      );
+    } finally {
+      client.close();
+      await own.dispose();
+    }
+  });
+});
+
 const quick = { pingEveryMs: 100, deadAfterMs: 400, idleCloseMs: 200 };
 
 describe('local adapter on failing networks', () => {

@@ -157,7 +157,12 @@ export class LocalCloud implements CloudPort {
 
   async getDownloadURL(filePath: string): Promise<string> {
     const response = await this.request(`/v1/download-url/${requestPath(filePath.split('/'))}`);
-    const body = await answer<{ url?: unknown }>(response);
+    const body = await answer<{ url?: unknown; path?: unknown }>(response);
+    // A file of the server itself is fetched the way the server is reached from
+    // here: the server cannot tell a proxy's or a static host's address.
+    if (typeof body.path === 'string' && body.path.startsWith('/v1/files/')) {
+      return `${this.baseUrl}${body.path}`;
+    }
     if (typeof body.url !== 'string') throw new Error('the server sent no address');
     return body.url;
   }
