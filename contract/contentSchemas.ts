@@ -23,6 +23,8 @@ export type FieldRule = {
    */
   needed?: boolean;
   folder?: string;
+  /** A file the app draws as a picture (on the web, under its security policy). */
+  picture?: boolean;
 };
 
 export type CollectionSchema = {
@@ -120,7 +122,7 @@ export const schemas = {
       name: neededText,
       website: { kind: 'address' },
       briefDescription: text,
-      logoPath: { kind: 'file' },
+      logoPath: { kind: 'file', picture: true },
     },
   },
   departments: { path: ['ContactWithUs'], fields: { name: neededShown } },

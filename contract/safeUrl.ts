@@ -32,3 +32,23 @@ export function addressUserName(address: string): string | null {
   if (username === '' && password === '') return null;
   return decodeURIComponent(password === '' ? username : `${username}:${password}`);
 }
+
+/** The one scheme of the pages the web app frames (its security policy's frame-src). */
+export const framedPageScheme = 'https:';
+
+/**
+ * Why the web app's security policy keeps it from showing this address,
+ * where a phone shows it: an http page for its frame, or a picture of
+ * another site (it loads the file store's). Null when it shows it.
+ */
+export function webPolicyProblem(use: 'page' | 'picture', address: string): string | null {
+  const safe = safeWebAddress(address);
+  if (safe === null) return null;
+  const { protocol, host } = new URL(safe);
+  if (use === 'picture') {
+    return `the web app shows no picture from ${host} (its security policy loads the file store's): put the file in the file store and give its name`;
+  }
+  return protocol === framedPageScheme
+    ? null
+    : `the web app opens ${protocol.slice(0, -1)} pages in no frame (its security policy takes ${framedPageScheme.slice(0, -1)} only): give the site's https address`;
+}

@@ -15,7 +15,7 @@ import {
 import { errorText } from '../../contract/errorText';
 import { feedbackCollectionId, isFeedbackPath } from '../../contract/feedback';
 import { refectoryDayParts, refectoryDays } from '../../contract/refectoryDays';
-import { addressUserName } from '../../contract/safeUrl';
+import { addressUserName, webPolicyProblem } from '../../contract/safeUrl';
 import { dayNames } from '../store/calendarNames';
 import { type ContentDocument, readContentDocuments } from '../store/contentDir';
 import { defaultMaxFileBytes, listContentFiles } from '../store/contentFiles';
@@ -208,9 +208,30 @@ function userNameWarnings(documents: readonly ContentDocument[], name: PathName)
   return warnings;
 }
 
+/** Addresses a phone shows and the web app's security policy keeps it from showing. */
+function webPolicyWarnings(documents: readonly ContentDocument[], name: PathName): string[] {
+  const warnings: string[] = [];
+  for (const [segments, fields] of documents) {
+    const schema = schemaOf(segments.slice(0, -1));
+    for (const [field, rule] of Object.entries(schema?.fields ?? {})) {
+      const value = fields[field];
+      if (typeof value !== 'string') continue;
+      const problem =
+        rule.kind === 'address'
+          ? webPolicyProblem('page', value)
+          : rule.picture === true && namedFile(rule, value) === null
+            ? webPolicyProblem('picture', value)
+            : null;
+      if (problem !== null) warnings.push(`${name(segments)}: ${field}: "${value}": ${problem}`);
+    }
+  }
+  return warnings;
+}
+
 /**
  * What the check tells without refusing: personal data in a folder editors
- * pass around, and addresses that read as one site and open another.
+ * pass around, addresses that read as one site and open another, and
+ * addresses the web app cannot show.
  */
 export function checkWarnings(dir: string): string[] {
   let documents: ContentDocument[];
@@ -219,7 +240,8 @@ export function checkWarnings(dir: string): string[] {
   } catch {
     return [];
   }
-  const warnings = userNameWarnings(documents, pathNamer(documents));
+  const name = pathNamer(documents);
+  const warnings = [...userNameWarnings(documents, name), ...webPolicyWarnings(documents, name)];
   const feedback = documents.filter(([segments]) => isFeedbackPath(segments)).length;
   if (feedback > 0) {
     warnings.push(

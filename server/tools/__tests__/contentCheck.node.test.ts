@@ -257,6 +257,30 @@ describe('addresses of the documents', () => {
   });
 });
 
+describe('addresses the web app cannot show', () => {
+  it('are warned of where a phone shows them: an http page, a logo of another site', () => {
+    const dir = brokenCopy((documents) => {
+      const activities = Object.keys(documents).filter((path) => /^Activities\/[^/]+$/.test(path));
+      const clubs = Object.keys(documents).filter((path) => /^StudentClubs\/[^/]+$/.test(path));
+      documents[activities[0]].website = 'http://spor.vrn.edu.tr/';
+      documents[activities[1]].website = 'https://spor.vrn.edu.tr/';
+      documents[clubs[0]].logoPath = 'https://cdn.example.org/chess.png';
+      documents[clubs[1]].logoPath = 'ClubLogos/chess.png';
+    });
+    assert.deepEqual(checkContentDir(dir), []);
+    const warnings = checkWarnings(dir).filter((warning) => warning.includes('security policy'));
+    assert.equal(warnings.length, 2, warnings.join('\n'));
+    assert.match(
+      warnings.join('\n'),
+      /^Activities\/[^:]+: website: "http:\/\/spor\.vrn\.edu\.tr\/": the web app opens http pages in no frame .*https address$/m,
+    );
+    assert.match(
+      warnings.join('\n'),
+      /^StudentClubs\/[^:]+: logoPath: "https:\/\/cdn\.example\.org\/chess\.png": the web app shows no picture from cdn\.example\.org/m,
+    );
+  });
+});
+
 describe('past calendars a phone shows slowly', () => {
   it('are warned of by page, with the size of its pictures, and are no problem', async () => {
     const dir = brokenCopy(() => undefined);
