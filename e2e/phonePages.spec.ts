@@ -17,6 +17,7 @@ import { PdfBridge, pieceBytes } from '../src/platform/pdf/PdfBridge';
 import { type PdfEngine, pdfPageHtml } from '../src/platform/pdf/pdfPage';
 import { placemarkIcon } from '../src/screens/map/placemarkIcon';
 import { expect, type Page, test } from './fixtures';
+import { mapApiStandIn } from './mapStandIn';
 import { touchPinch, touchSwipe } from './touch';
 import { injectJavaScript, openAsWebView } from './webViewHarness';
 
@@ -384,40 +385,6 @@ test.describe('the PDF page in a web view', () => {
     }
   });
 });
-
-/** A small stand-in of the map API's surface that the page uses, served on loopback. */
-const mapApiStandIn = `
-(function () {
-  var standIn = { maps: 0, bounds: [], placemarks: 0, query: document.currentScript.src.split('?')[1] };
-  window.mapStandIn = standIn;
-  function Placemark(coords, properties, options) {
-    var handlers = {};
-    this.options = options;
-    this.events = { add: function (name, handler) { handlers[name] = handler; } };
-    this.click = function () {
-      if (handlers.click) handlers.click({ get: function (key) { return key === 'coords' ? coords : undefined; } });
-    };
-  }
-  function GeoMap(id) {
-    var element = document.getElementById(id);
-    standIn.maps += 1;
-    this.geoObjects = {
-      add: function (placemark) {
-        var image = document.createElement('img');
-        image.className = 'placemark';
-        image.src = placemark.options.iconImageHref;
-        image.width = placemark.options.iconImageSize[0];
-        image.height = placemark.options.iconImageSize[1];
-        image.addEventListener('click', placemark.click);
-        element.appendChild(image);
-        standIn.placemarks += 1;
-      }
-    };
-    this.setBounds = function (bounds) { standIn.bounds.push(bounds); };
-  }
-  window.ymaps = { ready: function (callback) { setTimeout(callback, 0); }, Map: GeoMap, Placemark: Placemark };
-})();
-`;
 
 test.describe('the map page in a web view', () => {
   let server: Server;

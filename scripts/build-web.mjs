@@ -1,6 +1,5 @@
 // Builds the web app into dist/ (or --out <dir>), with the settings taken from the environment.
 import { spawnSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -37,19 +36,15 @@ if (result.status !== 0) process.exit(result.status ?? 1);
 const dist = resolve(root, out);
 writePageHead(dist);
 // The policy is the app's own, from the same settings the bundle was built with.
-const { appInlineScripts, securityHeaders } = await tsImport(
-  '../src/settings/securityHeaders.ts',
-  import.meta.url,
-);
-const pageScripts = [
-  ...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/<script>([\s\S]*?)<\/script>/g),
-].map(([, source]) => source);
-const inlineScripts = [...pageScripts, ...appInlineScripts(process.env)].map(
-  (source) => `'sha256-${createHash('sha256').update(source).digest('base64')}'`,
-);
-const headers = securityHeaders(process.env, inlineScripts);
+const { inlineScriptsOf, mapPageDocument, mapPagePath, scriptHash, securityHeaders } =
+  await tsImport('../src/settings/securityHeaders.ts', import.meta.url);
+// The map page is a document of its own, so that the map service's needs stay in its policy.
+writeFileSync(join(dist, mapPagePath.slice(1)), mapPageDocument(process.env));
+const pageScripts = inlineScriptsOf(readFileSync(join(dist, 'index.html'), 'utf8'));
+const headers = securityHeaders(process.env, pageScripts.map(scriptHash));
 writeFileSync(join(dist, securityHeadersFile), `${JSON.stringify(headers, null, 2)}\n`);
-console.log(`Content-Security-Policy: ${headers['Content-Security-Policy']}`);
+console.log(`Content-Security-Policy: ${headers['/**']['Content-Security-Policy']}`);
+console.log(`the map page's (${mapPagePath}): ${headers[mapPagePath]['Content-Security-Policy']}`);
 const { count, size } = await writeServiceWorker(dist);
 console.log(`service worker: ${count} files precached, ${(size / 1024 / 1024).toFixed(2)} MB`);
 console.log(`precompressed: ${precompress(dist)} files (.br, .gz)`);

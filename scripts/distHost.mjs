@@ -7,7 +7,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
-import { extname, join, normalize, sep } from 'node:path';
+import { extname, join, normalize, relative, sep } from 'node:path';
 
 import { contentType } from 'mime-types';
 
@@ -16,6 +16,7 @@ import {
   cachePolicy,
   isCompressible,
   readSecurityHeaders,
+  securityHeadersFor,
 } from './staticHost.mjs';
 
 /** The build's file for a request's path (index.html for any other), or null for a path outside it. */
@@ -124,7 +125,10 @@ export function distHandlers(dir, content = null) {
       if (isContent(content, url)) return proxy(content, request, response);
       const file = fileFor(root, url);
       if (file === null) response.writeHead(400).end();
-      else sendFile(file, securityHeaders, request, response);
+      else {
+        const path = `/${relative(root, file).split(sep).join('/')}`;
+        sendFile(file, securityHeadersFor(securityHeaders, path), request, response);
+      }
     },
     upgrade(request, socket, head) {
       socket.on('error', () => socket.destroy());

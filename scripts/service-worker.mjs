@@ -15,7 +15,8 @@ export async function writeServiceWorker(distDir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: distDir,
     globPatterns: ['**/*.{html,js,mjs,css,woff2,png,jpg,jpeg,ico,webmanifest}'],
-    globIgnores: ['**/pdf-*.js', 'pdf.worker.min.mjs', 'icons/**', 'favicon.ico'],
+    // The map page needs the network anyway, and is served with a policy of its own.
+    globIgnores: ['**/pdf-*.js', 'pdf.worker.min.mjs', 'icons/**', 'favicon.ico', 'map.html'],
     runtimeCaching: [
       {
         urlPattern: /\/_expo\/static\/js\/web\/pdf-[0-9a-f]+\.js$/,
@@ -36,7 +37,7 @@ export async function writeServiceWorker(distDir) {
     dontCacheBustURLsMatching: /[.-][0-9a-f]{20,}\./,
     // Every address of the app is its page; the admin API is not the app's.
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/^\/v1\//, /^\/admin\//],
+    navigateFallbackDenylist: [/^\/v1\//, /^\/admin\//, /^\/map\.html$/],
     // A new version waits until the user reloads through the app's bar, so a
     // page never mixes old and new code.
     skipWaiting: false,

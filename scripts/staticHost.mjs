@@ -66,14 +66,19 @@ export function acceptedEncodings(header) {
   ].filter(([name]) => (accepted.get(name) ?? wildcard) > 0);
 }
 
-/** Where the build writes the headers every answer of it carries (its security policy). */
+/** Where the build writes the headers of its answers (their security policies), by path. */
 export const securityHeadersFile = 'security-headers.json';
 
-/** The headers of every answer of the build in dir; none for a build made without them. */
+/** The headers of the build in dir by path; none for a build made without them. */
 export function readSecurityHeaders(dir) {
   try {
     return JSON.parse(readFileSync(join(dir, securityHeadersFile), 'utf8'));
   } catch {
     return {};
   }
+}
+
+/** The headers of the answer with a file at `path` (`/map.html`): its own, or those of every answer. */
+export function securityHeadersFor(table, path) {
+  return table[path] ?? table['/**'] ?? {};
 }

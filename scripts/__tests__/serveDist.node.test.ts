@@ -72,6 +72,15 @@ describe('serve-dist', () => {
     writeFileSync(join(root, 'index.html'), page);
     writeFileSync(join(root, scriptPath), script);
     writeFileSync(join(root, 'favicon.png'), Buffer.alloc(2000, 7));
+    writeFileSync(join(root, 'map.html'), '<!DOCTYPE html><div id="map"></div>');
+    const policy = (csp: string) => ({
+      'Content-Security-Policy': csp,
+      'X-Content-Type-Options': 'nosniff',
+    });
+    writeFileSync(
+      join(root, 'security-headers.json'),
+      JSON.stringify({ '/map.html': policy('the map page'), '/**': policy('the app') }),
+    );
     precompress(root);
     const port = await freePort();
     base = `http://127.0.0.1:${port}`;
@@ -83,6 +92,21 @@ describe('serve-dist', () => {
   after(() => {
     server?.kill('SIGTERM');
     rmSync(root, { recursive: true, force: true });
+  });
+
+  it("serves the map page with its own policy and every other answer with the app's", async () => {
+    const cases: [string, string][] = [
+      ['/map.html', 'the map page'],
+      ['/', 'the app'],
+      ['/refectory', 'the app'],
+      ['/map.html/', 'the app'],
+      [scriptPath, 'the app'],
+    ];
+    for (const [path, wanted] of cases) {
+      const answer = await fetchRaw(`${base}${path}`);
+      assert.equal(answer.headers['content-security-policy'], wanted, path);
+      assert.equal(answer.headers['x-content-type-options'], 'nosniff', path);
+    }
   });
 
   it('sends the precompressed copy the request accepts, and the file itself otherwise', async () => {

@@ -1,9 +1,15 @@
 // The headers a static host serves the web build with: a Content-Security-Policy
 // made from the build's own settings (its backend, its pictures, the pages it
-// opens, the map service), and two that need none. Pure: the build writes them
+// opens), and two that need none; the map page, a document of its own, gets a
+// policy of its own with the map service in it. Pure: the build writes them
 // beside the app, and the static host reads them from there.
-import { mapPageHtml } from '../platform/map/mapPage';
+import { createHash } from 'node:crypto';
+
+import { framedPageScheme } from '../../contract/safeUrl';
+import { mapPageHtml, mapPagePath } from '../platform/map/mapPage';
 import { type AppConfig, readConfig, type Settings } from './config';
+
+export { mapPagePath };
 
 /** Stands for the page's own origin while the build has no page. */
 const pageOrigin = 'https://page.invalid';
@@ -80,10 +86,12 @@ function backendSources(config: AppConfig): {
 }
 
 const unique = (sources: string[]) => [...new Set(sources)].join(' ');
+const policyText = (directives: [string, string[]][]) =>
+  directives.map(([name, sources]) => `${name} ${unique(sources)}`).join('; ');
 
 /**
- * The policy for a build with these settings; `inlineScripts` are the page's
- * own inline scripts, allowed by their hashes (`'sha256-…'`) and nothing else.
+ * The app's policy for a build with these settings; `inlineScripts` are the
+ * page's own inline scripts, allowed by their hashes (`'sha256-…'`) and nothing else.
  */
 export function contentSecurityPolicy(
   settings: Settings,
@@ -91,8 +99,6 @@ export function contentSecurityPolicy(
 ): string {
   const config = readConfig(settings, pageOrigin);
   const backend = backendSources(config);
-  const map = originOf(config.yandexMapsScriptUrl);
-  const yandex = map !== null && map.endsWith('.yandex.ru') ? yandexMaps : null;
   const pictures = origins([
     ...config.slideUrls,
     config.fallbackClubLogoUrl,
@@ -104,22 +110,17 @@ export function contentSecurityPolicy(
     config.studentInformationSystemUrl,
     config.cardLoadingUrl,
   ]);
-  const directives: [string, string[]][] = [
+  return policyText([
     ['default-src', ["'self'"]],
-    [
-      'script-src',
-      ["'self'", ...inlineScripts, ...(map === null ? [] : [map]), ...(yandex?.script ?? [])],
-    ],
+    ['script-src', ["'self'", ...inlineScripts]],
     // React Native for the web writes its styles at run time.
-    ['style-src', ["'self'", "'unsafe-inline'", ...(yandex?.style ?? [])]],
-    [
-      'img-src',
-      ["'self'", 'data:', 'blob:', ...backend.images, ...pictures, ...(yandex?.img ?? [])],
-    ],
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    ['img-src', ["'self'", 'data:', 'blob:', ...backend.images, ...pictures]],
     ['font-src', ["'self'", 'data:']],
-    ['connect-src', ["'self'", ...backend.connect, ...backend.files, ...(yandex?.connect ?? [])]],
-    // The web page screen opens the university's pages and the clubs' own sites.
-    ['frame-src', ["'self'", 'https:', ...pages]],
+    ['connect-src', ["'self'", ...backend.connect, ...backend.files]],
+    // The web page screen opens the university's pages and the clubs' own
+    // sites; the map page is a file of the build.
+    ['frame-src', ["'self'", framedPageScheme, ...pages]],
     // pdf.js's worker is a file of the build.
     ['worker-src', ["'self'", 'blob:']],
     ['manifest-src', ["'self'"]],
@@ -127,27 +128,65 @@ export function contentSecurityPolicy(
     ['base-uri', ["'self'"]],
     ['form-action', ["'self'"]],
     ['frame-ancestors', ["'self'"]],
-  ];
-  return directives.map(([name, sources]) => `${name} ${unique(sources)}`).join('; ');
+  ]);
 }
 
-/** Inline scripts of the pages the app writes itself: the map page, whose iframe runs under the app's policy. */
-export function appInlineScripts(settings: Settings): string[] {
+/** The map page of a build with these settings, as the web app frames it. */
+export function mapPageDocument(settings: Settings): string {
   const config = readConfig(settings, pageOrigin);
-  const html = mapPageHtml({
-    scriptUrl: config.yandexMapsScriptUrl,
-    apiKey: config.yandexMapsApiKey,
-  });
+  return mapPageHtml({ scriptUrl: config.yandexMapsScriptUrl, apiKey: config.yandexMapsApiKey });
+}
+
+/**
+ * The map page's policy: its own two inline scripts by hash and the map
+ * service, which alone needs `'unsafe-eval'`; framed by the app only.
+ */
+export function mapPagePolicy(settings: Settings): string {
+  const config = readConfig(settings, pageOrigin);
+  const map = originOf(config.yandexMapsScriptUrl);
+  const yandex = map !== null && map.endsWith('.yandex.ru') ? yandexMaps : null;
+  const hashes = inlineScriptsOf(mapPageDocument(settings)).map(scriptHash);
+  return policyText([
+    ['default-src', ["'none'"]],
+    ['script-src', [...hashes, ...(map === null ? [] : [map]), ...(yandex?.script ?? [])]],
+    ['style-src', ["'unsafe-inline'", ...(yandex?.style ?? [])]],
+    // The placemarks' pictures are the app's.
+    ['img-src', ["'self'", 'data:', 'blob:', ...(yandex?.img ?? [])]],
+    ['connect-src', [...(map === null ? [] : [map]), ...(yandex?.connect ?? [])]],
+    ['base-uri', ["'none'"]],
+    ['form-action', ["'none'"]],
+    ['frame-ancestors', ["'self'"]],
+  ]);
+}
+
+/** The inline scripts of an HTML page, as a policy's hashes name them. */
+export function inlineScriptsOf(html: string): string[] {
   return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, source]) => source);
 }
 
+/** A script's `'sha256-…'` source. */
+export function scriptHash(source: string): string {
+  return `'sha256-${createHash('sha256').update(source).digest('base64')}'`;
+}
+
+const plainHeaders = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+};
+
+/**
+ * The headers of the build's answers by path, as `security-headers.json`
+ * holds them: the map page's, and `/**` for every other answer.
+ */
 export function securityHeaders(
   settings: Settings,
   inlineScripts: readonly string[],
-): Record<string, string> {
+): Record<string, Record<string, string>> {
   return {
-    'Content-Security-Policy': contentSecurityPolicy(settings, inlineScripts),
-    'X-Content-Type-Options': 'nosniff',
-    'Referrer-Policy': 'strict-origin-when-cross-origin',
+    [mapPagePath]: { 'Content-Security-Policy': mapPagePolicy(settings), ...plainHeaders },
+    '/**': {
+      'Content-Security-Policy': contentSecurityPolicy(settings, inlineScripts),
+      ...plainHeaders,
+    },
   };
 }

@@ -1,17 +1,25 @@
-// The web: the map page in an iframe, spoken to with window messages.
+// The web: the map page in an iframe, spoken to with window messages. A
+// release build frames the map page the build wrote beside the app, served
+// with a policy of its own (the map service's scripts need eval, the app's
+// never do); the development server has no such file and no policy, so there
+// the page is written in place. Sandboxed without its origin: the map
+// service's code cannot reach the app, nor navigate its tab.
 import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { debugPrint } from '../debugLog/debugConsole';
 import { MapBridge } from './MapBridge';
 import { mapIcon } from './mapIcon';
-import { mapPageHtml } from './mapPage';
+import { mapFrameSandbox, mapPageHtml, mapPagePath } from './mapPage';
 import type { YandexMapViewProps } from './types';
 
 export function YandexMapView({ service, onMapCreated, onFailure, style }: YandexMapViewProps) {
   const { scriptUrl, apiKey } = service;
   const frame = useRef<HTMLIFrameElement>(null);
-  const html = useMemo(() => mapPageHtml({ scriptUrl, apiKey }), [scriptUrl, apiKey]);
+  const html = useMemo(
+    () => (__DEV__ ? mapPageHtml({ scriptUrl, apiKey }) : ''),
+    [scriptUrl, apiKey],
+  );
   useEffect(() => {
     const bridge = new MapBridge({
       send: (command) => frame.current?.contentWindow?.postMessage(JSON.stringify(command), '*'),
@@ -36,7 +44,8 @@ export function YandexMapView({ service, onMapCreated, onFailure, style }: Yande
     <View style={[styles.map, style]} testID="yandex-map">
       <iframe
         ref={frame}
-        srcDoc={html}
+        {...(__DEV__ ? { srcDoc: html } : { src: mapPagePath })}
+        sandbox={mapFrameSandbox}
         title="Campus map"
         style={{ border: 0, width: '100%', height: '100%' }}
       />

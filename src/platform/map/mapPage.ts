@@ -4,6 +4,12 @@
 import { type PageStatus, parsePageMessage, scriptJson } from '../webview/webViewPage';
 import type { GeoPoint } from './types';
 
+/** Where a web build has the map page, a document of its own with its own policy. */
+export const mapPagePath = '/map.html';
+
+/** The web's frame of the map page: no origin of its own, no top navigation. */
+export const mapFrameSandbox = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
+
 /** A placemark's picture as the page loads it. */
 export type MapIcon = { uri: string; width: number; height: number };
 

@@ -1,9 +1,15 @@
 import type { Settings } from '../config';
-import { appInlineScripts, contentSecurityPolicy } from '../securityHeaders';
+import {
+  contentSecurityPolicy,
+  inlineScriptsOf,
+  mapPageDocument,
+  mapPagePolicy,
+  scriptHash,
+} from '../securityHeaders';
 
-function directives(settings: Settings): Record<string, string[]> {
+function directives(settings: Settings, policy = contentSecurityPolicy): Record<string, string[]> {
   return Object.fromEntries(
-    contentSecurityPolicy(settings, ["'sha256-abc='"])
+    policy(settings, ["'sha256-abc='"])
       .split('; ')
       .map((directive) => {
         const [name, ...sources] = directive.split(' ');
@@ -43,29 +49,44 @@ describe('contentSecurityPolicy', () => {
     for (const text of absent) expect(connect.join(' ')).not.toContain(text);
   });
 
-  it('allows scripts from the app, its inline scripts by hash and the map service, never any inline one', () => {
-    const policy = directives({});
-    expect(policy['script-src'].slice(0, 3)).toEqual([
-      "'self'",
-      "'sha256-abc='",
-      'https://api-maps.yandex.ru',
-    ]);
-    expect(policy['script-src']).not.toContain("'unsafe-inline'");
+  it('allows scripts from the app and its inline scripts by hash, never any inline one or eval', () => {
+    const policy = directives({ EXPO_PUBLIC_YANDEX_MAPS_API_KEY: 'map-key' });
+    expect(policy['script-src']).toEqual(["'self'", "'sha256-abc='"]);
+    expect(Object.values(policy).flat().join(' ')).not.toMatch(/yandex|unsafe-eval/);
     expect(policy['object-src']).toEqual(["'none'"]);
   });
 
-  it('takes a map service of its own by its origin, and pictures given by address', () => {
-    const policy = directives({
-      EXPO_PUBLIC_YANDEX_MAPS_SCRIPT_URL: 'https://maps.vrn.edu.tr/api/2.1/',
-      EXPO_PUBLIC_SLIDE_URLS: 'https://cdn.vrn.edu.tr/1.jpg',
-    });
-    expect(policy['script-src']).toEqual(["'self'", "'sha256-abc='", 'https://maps.vrn.edu.tr']);
+  it('takes pictures given by address', () => {
+    const policy = directives({ EXPO_PUBLIC_SLIDE_URLS: 'https://cdn.vrn.edu.tr/1.jpg' });
     expect(policy['img-src']).toContain('https://cdn.vrn.edu.tr');
   });
+});
 
-  it('finds the inline scripts of the map page, with the build’s key in them', () => {
-    const scripts = appInlineScripts({ EXPO_PUBLIC_YANDEX_MAPS_API_KEY: 'map-key' });
+describe('mapPagePolicy', () => {
+  it('allows the map page its own two scripts by hash, with the build’s key in them, and the map service', () => {
+    const settings = { EXPO_PUBLIC_YANDEX_MAPS_API_KEY: 'map-key' };
+    const scripts = inlineScriptsOf(mapPageDocument(settings));
     expect(scripts).toHaveLength(2);
     expect(scripts[0]).toContain('map-key');
+    const policy = directives(settings, mapPagePolicy);
+    expect(policy['default-src']).toEqual(["'none'"]);
+    expect(policy['script-src']).toEqual(
+      expect.arrayContaining([
+        ...scripts.map(scriptHash),
+        'https://api-maps.yandex.ru',
+        "'unsafe-eval'",
+      ]),
+    );
+    expect(policy['script-src']).not.toContain("'unsafe-inline'");
+    expect(policy['frame-ancestors']).toEqual(["'self'"]);
+  });
+
+  it('takes a map service of its own by its origin, with nothing of Yandex', () => {
+    const policy = directives(
+      { EXPO_PUBLIC_YANDEX_MAPS_SCRIPT_URL: 'https://maps.vrn.edu.tr/api/2.1/' },
+      mapPagePolicy,
+    );
+    expect(policy['script-src'].slice(2)).toEqual(['https://maps.vrn.edu.tr']);
+    expect(Object.values(policy).flat().join(' ')).not.toMatch(/yandex|unsafe-eval/);
   });
 });
