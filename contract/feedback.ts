@@ -3,6 +3,15 @@ import type { Fields } from './documents';
 /** Students' messages: their names, e-mail addresses and texts. */
 export const feedbackCollectionId = 'Feedback';
 
+/**
+ * On Firebase, each sender's last message: written in the message's own
+ * batch, so that the rules let one sender (an anonymous account) send one
+ * message every `feedbackIntervalSeconds` (firestore.rules repeats the figure;
+ * its tests hold it to this one). Readable by its sender alone.
+ */
+export const feedbackSendersCollectionId = 'FeedbackSenders';
+export const feedbackIntervalSeconds = 30;
+
 /** Whether a document or collection path is in Feedback: personal data, kept out of editors' folders. */
 export function isFeedbackPath(segments: readonly string[]): boolean {
   return segments[0] === feedbackCollectionId;

@@ -200,7 +200,7 @@ test('the refectory follows the day it shows alone: its change arrives, another 
   }
 });
 
-test('feedback sent from the form is stored, and the rules refuse to read it back', async ({
+test('feedback sent from the form is stored under a sign-in, once at a time, and not read back', async ({
   page,
 }) => {
   await page.goto('/');
@@ -223,6 +223,11 @@ test('feedback sent from the form is stored, and the rules refuse to read it bac
     restFields({ name: 'Grace Hopper', emailAddress: 'grace@vrn.edu.tr', fbMessage: message }),
   ]);
   expect((await fetch(`${documentsUrl}/Feedback`)).status).toBe(403);
+
+  // The same sender at once: the rules hold it to one message at a time.
+  await page.getByTestId('feedback-dialog-ok').click();
+  await page.getByTestId('feedback-send').click();
+  await expect(page.getByText('Many messages were sent from here just now.')).toBeVisible();
 });
 
 test.describe('with Firebase out of reach', () => {

@@ -133,23 +133,31 @@ function firebaseSettingsProblems(environment) {
     .map(([name, , why]) => `${name} "${environment[name]?.trim()}" ${why}`);
 }
 
-const emulatorsSetting =
-  /^\s*(firestore|storage)=[A-Za-z0-9.-]+:\d{1,5}\s*,\s*(firestore|storage)=[A-Za-z0-9.-]+:\d{1,5}\s*$/;
-
 /**
+ * Firestore's and Storage's emulators, each named once, and the
+ * Authentication emulator's optionally, as the app reads the setting.
  * @param {Environment} environment
  * @returns {string[]}
  */
 function emulatorProblems(environment) {
   const value = environment.EXPO_PUBLIC_FIREBASE_EMULATORS?.trim() ?? '';
   if (value === '') return [];
-  const match = emulatorsSetting.exec(value);
-  if (match === null || match[1] === match[2]) {
-    return [
-      `EXPO_PUBLIC_FIREBASE_EMULATORS "${value}" is not "firestore=HOST:PORT,storage=HOST:PORT"`,
-    ];
-  }
-  return [];
+  const names = value.split(',').map((entry) => {
+    const match = /^\s*(firestore|storage|auth)=[A-Za-z0-9.-]+:\d{1,5}\s*$/.exec(entry);
+    return match === null ? null : match[1];
+  });
+  /** @param {string} name */
+  const named = (name) => names.filter((found) => found === name).length;
+  const fits =
+    !names.includes(null) &&
+    named('firestore') === 1 &&
+    named('storage') === 1 &&
+    named('auth') <= 1;
+  return fits
+    ? []
+    : [
+        `EXPO_PUBLIC_FIREBASE_EMULATORS "${value}" is not "firestore=HOST:PORT,storage=HOST:PORT[,auth=HOST:PORT]"`,
+      ];
 }
 
 /**

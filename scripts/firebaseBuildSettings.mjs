@@ -5,9 +5,14 @@
 export const emulatorProjectId = 'demo-vrn';
 
 /**
- * @param {{ projectId: string, bucket: string, firestore: { host: string, port: number }, storage: { host: string, port: number } }} emulators
+ * @param {{ projectId: string, bucket: string, firestore: { host: string, port: number }, storage: { host: string, port: number }, auth?: { host: string, port: number } }} emulators
  */
-export function firebaseEmulatorBuildSettings({ projectId, bucket, firestore, storage }) {
+export function firebaseEmulatorBuildSettings({ projectId, bucket, firestore, storage, auth }) {
+  const emulated = [
+    `firestore=${firestore.host}:${firestore.port}`,
+    `storage=${storage.host}:${storage.port}`,
+  ];
+  if (auth !== undefined) emulated.push(`auth=${auth.host}:${auth.port}`);
   return {
     EXPO_PUBLIC_BACKEND: 'firebase',
     EXPO_PUBLIC_FIREBASE_API_KEY: 'demo-api-key',
@@ -15,6 +20,6 @@ export function firebaseEmulatorBuildSettings({ projectId, bucket, firestore, st
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: projectId,
     EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: bucket,
     EXPO_PUBLIC_FIREBASE_APP_ID: '1:1:web:1',
-    EXPO_PUBLIC_FIREBASE_EMULATORS: `firestore=${firestore.host}:${firestore.port},storage=${storage.host}:${storage.port}`,
+    EXPO_PUBLIC_FIREBASE_EMULATORS: emulated.join(','),
   };
 }

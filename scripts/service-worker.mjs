@@ -1,6 +1,7 @@
 // The web app's service worker, generated from dist/ by Workbox after the
 // export: it precaches the app shell, every screen's code, the fonts and the
-// images, so the app opens with no network. The PDF engine (pdf.js and its
+// images, so the app opens with no network (the Firebase build's sign-in for
+// feedback aside, which needs the network anyway). The PDF engine (pdf.js and its
 // worker, a third of the bytes) is kept the first time a document is opened:
 // a first visit does not download it. The install icons and the favicon are
 // the browser's to fetch and keep; the page never draws them. Requests to
@@ -15,8 +16,16 @@ export async function writeServiceWorker(distDir) {
   const { count, size, warnings } = await generateSW({
     globDirectory: distDir,
     globPatterns: ['**/*.{html,js,mjs,css,woff2,png,jpg,jpeg,ico,webmanifest}'],
-    // The map page needs the network anyway, and is served with a policy of its own.
-    globIgnores: ['**/pdf-*.js', 'pdf.worker.min.mjs', 'icons/**', 'favicon.ico', 'map.html'],
+    // The map page and the sign-in that feedback is sent under need the
+    // network anyway; the map page is served with a policy of its own.
+    globIgnores: [
+      '**/pdf-*.js',
+      'pdf.worker.min.mjs',
+      'icons/**',
+      'favicon.ico',
+      'map.html',
+      '**/firebaseSender-*.js',
+    ],
     runtimeCaching: [
       {
         urlPattern: /\/_expo\/static\/js\/web\/pdf-[0-9a-f]+\.js$/,

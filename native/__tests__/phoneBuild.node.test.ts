@@ -159,7 +159,16 @@ describe('release settings', () => {
     [
       'a local build given emulators of one service twice',
       { EXPO_PUBLIC_FIREBASE_EMULATORS: 'firestore=127.0.0.1:8080,firestore=127.0.0.1:9199' },
-      /is not "firestore=HOST:PORT,storage=HOST:PORT"/,
+      /is not "firestore=HOST:PORT,storage=HOST:PORT\[,auth=HOST:PORT\]"/,
+    ],
+    [
+      'a development build with the Authentication emulator too',
+      {
+        EAS_BUILD_PROFILE: 'development',
+        EXPO_PUBLIC_FIREBASE_EMULATORS:
+          'firestore=127.0.0.1:8080,storage=127.0.0.1:9199,auth=127.0.0.1:9099',
+      },
+      null,
     ],
   ];
   for (const [what, settings, expected] of cases) {

@@ -1,8 +1,8 @@
 // npm run firebase-local: the production backend on this machine. Starts the
-// Firestore emulator with firestore.rules and the Storage stand-in with
-// storage.rules, loads content/demo with push-firebase, builds the web app
+// Firestore emulator with firestore.rules, the Storage stand-in with
+// storage.rules and the Authentication emulator, loads content/demo with push-firebase, builds the web app
 // for that backend and serves it:
-//   npm run firebase-local [-- --web-port <p>] [--firestore-port <p>] [--storage-port <p>]
+//   npm run firebase-local [-- --web-port <p>] [--firestore-port <p>] [--storage-port <p>] [--auth-port <p>]
 //                          [--content <dir>] [--dist <dir>] [--no-build]
 // Ctrl-C stops everything.
 import { spawnSync } from 'node:child_process';
@@ -55,6 +55,7 @@ async function main(): Promise<void> {
       'web-port': { type: 'string' },
       'firestore-port': { type: 'string' },
       'storage-port': { type: 'string' },
+      'auth-port': { type: 'string' },
       content: { type: 'string', default: join(root, 'content', 'demo') },
       dist: { type: 'string', default: join(root, 'dist-firebase') },
       'no-build': { type: 'boolean', default: false },
@@ -70,6 +71,7 @@ async function main(): Promise<void> {
   const stack = await startFirebaseStack({
     firestorePort: given(values['firestore-port']),
     storagePort: given(values['storage-port']),
+    authPort: given(values['auth-port']),
     contentDir: resolve(values.content),
   });
   const stop = async () => {
@@ -80,7 +82,8 @@ async function main(): Promise<void> {
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void stop());
   console.log(
     `firestore: ${stack.firestore.host}:${stack.firestore.port} (project ${stack.projectId}), ` +
-      `storage: http://${stack.storage.host}:${stack.storage.port} (bucket ${stack.bucket})`,
+      `storage: http://${stack.storage.host}:${stack.storage.port} (bucket ${stack.bucket}), ` +
+      `auth: ${stack.auth.host}:${stack.auth.port}`,
   );
   const dist = resolve(values.dist);
   if (!values['no-build']) {

@@ -1,12 +1,14 @@
 // The production backend on one machine, for development and the browser
 // tests: the Firestore emulator under the project's firestore.rules, the
-// Storage stand-in under storage.rules, and a content dir loaded into both by
+// Storage stand-in under storage.rules, the Authentication emulator that
+// feedback's senders sign in to, and a content dir loaded into both stores by
 // push-firebase, as an editor would load it.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { emulatorProjectId } from '../../scripts/firebaseBuildSettings.mjs';
 import { pushContentDir } from '../tools/pushFirebase';
+import { type AuthEmulator, startAuthEmulator } from './authEmulator';
 import { type FirestoreEmulator, startFirestoreEmulator } from './firestoreEmulator';
 import { startStorageStandIn, type StorageStandIn } from './storageStandIn';
 
@@ -17,6 +19,7 @@ export type FirebaseStack = {
   bucket: string;
   firestore: FirestoreEmulator;
   storage: StorageStandIn;
+  auth: AuthEmulator;
   stop: () => Promise<void>;
 };
 
@@ -24,6 +27,7 @@ export type FirebaseStackOptions = {
   projectId?: string;
   firestorePort?: number;
   storagePort?: number;
+  authPort?: number;
   /** Loaded with push-firebase once both run; none when not given. */
   contentDir?: string;
 };
@@ -44,7 +48,9 @@ export async function startFirebaseStack(
   // starts, which could take a storage port chosen but not yet held.
   const storage = await startStorageStandIn(bucket, { port: options.storagePort });
   let firestore: FirestoreEmulator | undefined;
+  let auth: AuthEmulator | undefined;
   try {
+    auth = await startAuthEmulator(projectId, options.authPort);
     firestore = await startFirestoreEmulator(projectId, process.env, options.firestorePort);
     await firestore.loadRules(readFileSync(join(root, 'firestore.rules'), 'utf8'));
     pointAdminSdkAt({ firestore, storage });
@@ -54,17 +60,19 @@ export async function startFirebaseStack(
   } catch (error) {
     await storage.close();
     await firestore?.stop();
+    await auth?.stop();
     throw error;
   }
-  const emulator = firestore;
+  const [emulator, accounts] = [firestore, auth];
   return {
     projectId,
     bucket,
     firestore: emulator,
     storage,
+    auth: accounts,
     stop: async () => {
       await storage.close();
-      await emulator.stop();
+      await Promise.all([emulator.stop(), accounts.stop()]);
     },
   };
 }

@@ -5,6 +5,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { feedbackSendersCollectionId } from '../../contract/feedback';
+import { type AuthEmulator, startAuthEmulator } from '../../server/testing/authEmulator';
 import {
   type FirestoreEmulator,
   skipWithoutEmulator,
@@ -13,7 +15,7 @@ import {
 import { startStorageStandIn, type StorageStandIn } from '../../server/testing/storageStandIn';
 import { FirebaseCloud } from './firebase';
 import { cloudPortContract } from './portContract';
-import type { CloudDocument, Fields, JsonValue } from './types';
+import { type CloudDocument, type Fields, type JsonValue, RefusedError } from './types';
 
 type FirestoreValue = Record<string, unknown>;
 
@@ -36,10 +38,11 @@ function restFields(fields: Fields): Record<string, FirestoreValue> {
 const skip = skipWithoutEmulator();
 let emulator: FirestoreEmulator;
 let storage: StorageStandIn;
+let auth: AuthEmulator;
 let port: FirebaseCloud;
 
 /** Writes as the emulator's owner, past the rules, as an editor's Admin SDK would. */
-async function asOwner(method: 'PATCH' | 'DELETE', path: string[], fields?: Fields) {
+async function asOwner(method: 'GET' | 'PATCH' | 'DELETE', path: string[], fields?: Fields) {
   const url = `http://${emulator.host}:${emulator.port}/v1/projects/${emulator.projectId}/databases/(default)/documents/${path.map(encodeURIComponent).join('/')}`;
   const answer = await fetch(url, {
     method,
@@ -48,6 +51,7 @@ async function asOwner(method: 'PATCH' | 'DELETE', path: string[], fields?: Fiel
   });
   if (!answer.ok)
     throw new Error(`${method} ${path.join('/')}: ${answer.status} ${await answer.text()}`);
+  return (await answer.json()) as { fields: Record<string, FirestoreValue> };
 }
 
 describe('Firebase adapter and the Firestore emulator', { skip }, () => {
@@ -55,6 +59,7 @@ describe('Firebase adapter and the Firestore emulator', { skip }, () => {
     emulator = await startFirestoreEmulator();
     await emulator.loadRules(readFileSync(join(__dirname, '..', '..', 'firestore.rules'), 'utf8'));
     storage = await startStorageStandIn();
+    auth = await startAuthEmulator(emulator.projectId);
     port = new FirebaseCloud(
       {
         projectId: emulator.projectId,
@@ -62,12 +67,14 @@ describe('Firebase adapter and the Firestore emulator', { skip }, () => {
         appId: 'demo-app',
         storageBucket: storage.bucket,
       },
-      { firestore: emulator, storage },
+      { firestore: emulator, storage, auth },
+      async () => (auth) => auth.inMemoryPersistence,
     );
     console.log(`Firestore emulator answered after ${emulator.startMs} ms`);
   });
   after(async () => {
     await port?.close();
+    await auth?.stop();
     await storage?.close();
     await emulator?.stop();
   });
@@ -92,10 +99,32 @@ describe('Firebase adapter and the Firestore emulator', { skip }, () => {
     assert.equal(port.reads.documents - before, 4);
   });
 
+  it('sends feedback under an anonymous account, one message at a time', async () => {
+    await emulator.clear();
+    const fields = { name: 'Ada', emailAddress: 'ada@example.com', fbMessage: 'Thanks!' };
+    const refused = (status: number) => (error: unknown) =>
+      error instanceof RefusedError && error.status === status;
+    await assert.rejects(port.addDocument(['Feedback'], { name: 'only one field' }), refused(403));
+    const id = await port.addDocument(['Feedback'], fields);
+    await assert.rejects(port.addDocument(['Feedback'], fields), refused(429));
+
+    // Stored as sent, with the sender's mark naming it.
+    const stored = await asOwner('GET', ['Feedback', id]);
+    assert.deepEqual(Object.keys(stored.fields).sort(), ['emailAddress', 'fbMessage', 'name']);
+    const accounts = await auth.accounts();
+    assert.equal(accounts.length, 1);
+    const mark = await asOwner('GET', [feedbackSendersCollectionId, accounts[0]]);
+    assert.deepEqual(mark.fields.message, { stringValue: id });
+  });
+
   cloudPortContract('Firebase adapter and the Firestore emulator', {
     port: () => port,
-    put: (path, fields) => asOwner('PATCH', path, fields),
-    remove: (path) => asOwner('DELETE', path),
+    put: async (path, fields) => {
+      await asOwner('PATCH', path, fields);
+    },
+    remove: async (path) => {
+      await asOwner('DELETE', path);
+    },
     putFile: async (path, bytes) => storage.put(path, bytes),
     reset: () => emulator.clear(),
   });

@@ -1,6 +1,7 @@
 // Cloud Firestore and Firebase Storage through the modular SDK. Loaded only
 // when the settings choose it, so a local build carries none of this code.
 import { deleteApp, type FirebaseApp, type FirebaseOptions, initializeApp } from 'firebase/app';
+import type { Persistence } from 'firebase/auth';
 import {
   addDoc,
   collection,
@@ -13,7 +14,10 @@ import {
   getFirestore,
   onSnapshot,
   type QuerySnapshot,
+  serverTimestamp,
   terminate,
+  Timestamp,
+  writeBatch,
 } from 'firebase/firestore';
 import {
   connectStorageEmulator,
@@ -24,6 +28,12 @@ import {
 } from 'firebase/storage';
 
 import { errorText } from '../../contract/errorText';
+import {
+  feedbackCollectionId,
+  feedbackIntervalSeconds,
+  feedbackSendersCollectionId,
+} from '../../contract/feedback';
+import type { AuthModule } from '../platform/signIn/types';
 import type { FirebaseEmulators } from '../settings/config';
 import { ConnectionState } from './connection';
 import { lingerMs } from './sharedListens';
@@ -53,6 +63,12 @@ function refusalOf(error: unknown): unknown {
   if (code === 'resource-exhausted') return new RefusedError(errorText(error), 429);
   return connectionErrorOf(error);
 }
+
+/** Where the account feedback is sent under is kept: the platform's own place by default. */
+export type SignInPersistence = () => Promise<(auth: AuthModule) => Persistence>;
+
+const platformPersistence: SignInPersistence = () =>
+  import('../platform/signIn/signInPersistence').then(({ signInPersistence }) => signInPersistence);
 
 /** A document that exists, as the port gives it; null for one that does not. */
 function documentOf(snapshot: DocumentSnapshot): CloudDocument | null {
@@ -87,7 +103,13 @@ export class FirebaseCloud implements CloudPort {
     { stop: Unsubscribe; timer: ReturnType<typeof setTimeout> }
   >();
 
-  constructor(options: FirebaseOptions, emulators?: FirebaseEmulators) {
+  private sender: Promise<string> | null = null;
+
+  constructor(
+    options: FirebaseOptions,
+    private readonly emulators?: FirebaseEmulators,
+    private readonly signInPersistence: SignInPersistence = platformPersistence,
+  ) {
     const app = initializeApp(options);
     this.app = app;
     this.firestore = getFirestore(app);
@@ -215,6 +237,7 @@ export class FirebaseCloud implements CloudPort {
   }
 
   async addDocument(path: readonly string[], fields: Fields): Promise<string> {
+    if (path.length === 1 && path[0] === feedbackCollectionId) return this.addFeedback(fields);
     const [first, ...rest] = collectionPath(path);
     const added = await addDoc(collection(this.firestore, first, ...rest), fields).catch(
       (error: unknown) => {
@@ -222,6 +245,53 @@ export class FirebaseCloud implements CloudPort {
       },
     );
     return added.id;
+  }
+
+  /** A message in one batch with its sender's mark, which the rules throttle by. */
+  private async addFeedback(fields: Fields): Promise<string> {
+    const sender = await this.senderId();
+    const message = doc(collection(this.firestore, feedbackCollectionId));
+    const mark = doc(this.firestore, feedbackSendersCollectionId, sender);
+    const batch = writeBatch(this.firestore);
+    batch.set(message, fields);
+    batch.set(mark, { sentAt: serverTimestamp(), message: message.id });
+    try {
+      await batch.commit();
+    } catch (error) {
+      throw await this.feedbackRefusal(error, sender);
+    }
+    return message.id;
+  }
+
+  /** The account's id, signed in at the first message; tried again after a failure. */
+  private senderId(): Promise<string> {
+    this.sender ??= Promise.all([import('./firebaseSender'), this.signInPersistence()])
+      .then(([{ signInSender }, persistence]) =>
+        signInSender(this.app, persistence, this.emulators?.auth),
+      )
+      .catch((error: unknown) => {
+        this.sender = null;
+        const code = (error as { code?: unknown } | null)?.code;
+        throw code === 'auth/network-request-failed'
+          ? new ConnectionError(errorText(error))
+          : error;
+      });
+    return this.sender;
+  }
+
+  /** A refusal within the interval after this sender's last message is one of too many. */
+  private async feedbackRefusal(error: unknown, sender: string): Promise<unknown> {
+    const refusal = refusalOf(error);
+    if (!(refusal instanceof RefusedError) || refusal.status !== 403) return refusal;
+    const mark = await getDoc(doc(this.firestore, feedbackSendersCollectionId, sender)).catch(
+      () => null,
+    );
+    const sentAt: unknown = mark?.get('sentAt');
+    // The device's clock may be off: a minute's leeway.
+    const recent =
+      sentAt instanceof Timestamp &&
+      Date.now() - sentAt.toMillis() < (feedbackIntervalSeconds + 60) * 1000;
+    return recent ? new RefusedError('a message was sent from here just now', 429) : refusal;
   }
 
   /** Ends every listen and connection (the app itself never closes its port). */

@@ -11,8 +11,13 @@ import {
   initializeTestEnvironment,
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
+import firebase from 'firebase/compat/app';
 
-import { feedbackLimits } from '../../contract/feedback';
+import {
+  feedbackIntervalSeconds,
+  feedbackLimits,
+  feedbackSendersCollectionId,
+} from '../../contract/feedback';
 import {
   type FirestoreEmulator,
   skipWithoutEmulator,
@@ -24,6 +29,26 @@ const firestoreRules = readFileSync(join(root, 'firestore.rules'), 'utf8');
 const storageRules = readFileSync(join(root, 'storage.rules'), 'utf8');
 
 const feedback = { name: 'Ada', emailAddress: 'ada@example.com', fbMessage: 'Thanks!' };
+
+/** A sender's mark of its message, stamped with the time of the write. */
+const mark = (message: string) => ({
+  sentAt: firebase.firestore.FieldValue.serverTimestamp(),
+  message,
+});
+
+/** A message sent as the app sends it: in one batch with its sender's mark. */
+function send(
+  db: Db,
+  fields: Record<string, unknown>,
+  { id, sender = 'student-1' }: { id?: string; sender?: string } = {},
+) {
+  const message =
+    id === undefined ? db.collection('Feedback').doc() : db.collection('Feedback').doc(id);
+  const batch = db.batch();
+  batch.set(message, fields);
+  batch.set(db.doc(`${feedbackSendersCollectionId}/${sender}`), mark(message.id));
+  return batch.commit();
+}
 
 type Who = 'anyone' | 'signed in';
 type Db = ReturnType<ReturnType<RulesTestEnvironment['unauthenticatedContext']>['firestore']>;
@@ -71,12 +96,30 @@ const cases: Case[] = [
     allowed: false,
     act: (db) => db.doc('Refectory Menu/Day1/Meals/m01').set({ element_1: 'x' }),
   },
-  { what: 'sends feedback', allowed: true, act: (db) => db.collection('Feedback').add(feedback) },
+  {
+    what: 'sends feedback',
+    who: 'anyone',
+    allowed: false,
+    act: (db) => db.collection('Feedback').add(feedback),
+  },
+  {
+    what: 'sends feedback without its mark',
+    who: 'signed in',
+    allowed: false,
+    act: (db) => db.collection('Feedback').add(feedback),
+  },
+  {
+    what: 'sends feedback as the app does',
+    who: 'signed in',
+    allowed: true,
+    act: (db) => send(db, feedback),
+  },
   {
     what: 'sends feedback at the longest texts',
+    who: 'signed in',
     allowed: true,
     act: (db) =>
-      db.collection('Feedback').add({
+      send(db, {
         name: 'n'.repeat(feedbackLimits.name),
         emailAddress: 'e'.repeat(feedbackLimits.emailAddress),
         fbMessage: 'm'.repeat(feedbackLimits.fbMessage),
@@ -85,45 +128,131 @@ const cases: Case[] = [
   // Lengths in UTF-16 units, as the form and the content server count them: an emoji is two.
   {
     what: 'sends a name of emoji at the limit',
+    who: 'signed in',
     allowed: true,
-    act: (db) =>
-      db.collection('Feedback').add({ ...feedback, name: '😀'.repeat(feedbackLimits.name / 2) }),
+    act: (db) => send(db, { ...feedback, name: '😀'.repeat(feedbackLimits.name / 2) }),
   },
   {
     what: 'sends a name of emoji one past the limit',
+    who: 'signed in',
     allowed: false,
-    act: (db) =>
-      db
-        .collection('Feedback')
-        .add({ ...feedback, name: '😀'.repeat(feedbackLimits.name / 2 + 1) }),
+    act: (db) => send(db, { ...feedback, name: '😀'.repeat(feedbackLimits.name / 2 + 1) }),
   },
-  ...(['name', 'emailAddress', 'fbMessage'] as const).flatMap((field) => [
+  ...(['name', 'emailAddress', 'fbMessage'] as const).flatMap((field): Case[] => [
     {
       what: `sends feedback without ${field}`,
+      who: 'signed in',
       allowed: false,
       act: (db: Db) => {
         const { [field]: _left, ...rest } = feedback;
-        return db.collection('Feedback').add(rest);
+        return send(db, rest);
       },
     },
     {
       what: `sends feedback with ${field} not a text`,
+      who: 'signed in',
       allowed: false,
-      act: (db: Db) => db.collection('Feedback').add({ ...feedback, [field]: 42 }),
+      act: (db: Db) => send(db, { ...feedback, [field]: 42 }),
     },
     {
       what: `sends feedback with ${field} too long`,
+      who: 'signed in',
       allowed: false,
-      act: (db: Db) =>
-        db
-          .collection('Feedback')
-          .add({ ...feedback, [field]: 'x'.repeat(feedbackLimits[field] + 1) }),
+      act: (db: Db) => send(db, { ...feedback, [field]: 'x'.repeat(feedbackLimits[field] + 1) }),
     },
   ]),
   {
     what: 'sends feedback with a fourth field',
+    who: 'signed in',
     allowed: false,
-    act: (db) => db.collection('Feedback').add({ ...feedback, admin: true }),
+    act: (db) => send(db, { ...feedback, admin: true }),
+  },
+  {
+    what: 'sends feedback under an id of its own choosing',
+    who: 'signed in',
+    allowed: false,
+    act: (db) => send(db, feedback, { id: 'x'.repeat(1500) }),
+  },
+  {
+    what: 'sends two messages in one batch with one mark',
+    who: 'signed in',
+    allowed: false,
+    act: (db) => {
+      const batch = db.batch();
+      const [first, second] = [db.collection('Feedback').doc(), db.collection('Feedback').doc()];
+      batch.set(first, feedback);
+      batch.set(second, feedback);
+      batch.set(db.doc(`${feedbackSendersCollectionId}/student-1`), mark(first.id));
+      return batch.commit();
+    },
+  },
+  {
+    what: 'sends a second message just after the first',
+    who: 'signed in',
+    allowed: false,
+    act: async (db) => {
+      await send(db, feedback);
+      return send(db, feedback);
+    },
+  },
+  // The interval held from both sides: the rules repeat the contract's figure.
+  ...[
+    { seconds: feedbackIntervalSeconds - 2, allowed: false },
+    { seconds: feedbackIntervalSeconds + 1, allowed: true },
+  ].map(({ seconds, allowed }) => ({
+    what: `sends a message ${seconds} s after the last`,
+    who: 'signed in' as const,
+    allowed,
+    act: async (db: Db) => {
+      await environment.withSecurityRulesDisabled((context) =>
+        context
+          .firestore()
+          .doc(`${feedbackSendersCollectionId}/student-1`)
+          .set({
+            sentAt: firebase.firestore.Timestamp.fromMillis(Date.now() - seconds * 1000),
+            message: 'kept',
+          }),
+      );
+      return send(db, feedback);
+    },
+  })),
+  {
+    what: 'sends feedback as the app does, not signed in',
+    allowed: false,
+    act: (db) => send(db, feedback),
+  },
+  {
+    what: "sends feedback under another sender's mark",
+    who: 'signed in',
+    allowed: false,
+    act: (db) => send(db, feedback, { sender: 'student-2' }),
+  },
+  {
+    what: 'marks a message already stored',
+    who: 'signed in',
+    allowed: false,
+    act: (db) => db.doc(`${feedbackSendersCollectionId}/student-1`).set(mark('kept')),
+  },
+  {
+    what: 'reads its own mark',
+    who: 'signed in',
+    allowed: true,
+    act: async (db) => {
+      await send(db, feedback);
+      return db.doc(`${feedbackSendersCollectionId}/student-1`).get();
+    },
+  },
+  {
+    what: "reads another sender's mark",
+    who: 'signed in',
+    allowed: false,
+    act: (db) => db.doc(`${feedbackSendersCollectionId}/student-2`).get(),
+  },
+  {
+    what: 'lists the senders',
+    who: 'signed in',
+    allowed: false,
+    act: (db) => db.collection(feedbackSendersCollectionId).get(),
   },
   { what: 'reads the feedback', allowed: false, act: (db) => db.collection('Feedback').get() },
   { what: 'reads one feedback', allowed: false, act: (db) => db.doc('Feedback/kept').get() },

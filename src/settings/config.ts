@@ -44,7 +44,11 @@ export type GeoPoint = { latitude: number; longitude: number };
 export type HostAndPort = { host: string; port: number };
 
 /** Emulators a development or test build's Firebase SDK talks to instead of the project's services. */
-export type FirebaseEmulators = { firestore: HostAndPort; storage: HostAndPort };
+export type FirebaseEmulators = {
+  firestore: HostAndPort;
+  storage: HostAndPort;
+  auth?: HostAndPort;
+};
 
 export type AppConfig = {
   backend: BackendKind;
@@ -120,17 +124,21 @@ function point(value: string | undefined): GeoPoint | undefined {
   return { latitude, longitude };
 }
 
-/** "firestore=HOST:PORT,storage=HOST:PORT", both named; null when blank or malformed. */
+/**
+ * "firestore=HOST:PORT,storage=HOST:PORT[,auth=HOST:PORT]", the first two
+ * named; null when blank or malformed.
+ */
 function emulators(value: string | undefined): FirebaseEmulators | null {
   const found: Partial<FirebaseEmulators> = {};
   for (const entry of list(value) ?? []) {
-    const match = /^(firestore|storage)=([A-Za-z0-9.-]+):(\d{1,5})$/.exec(entry);
+    const match = /^(firestore|storage|auth)=([A-Za-z0-9.-]+):(\d{1,5})$/.exec(entry);
     const port = Number(match?.[3]);
     if (match === null || port < 1 || port > 65535) return null;
     found[match[1] as keyof FirebaseEmulators] = { host: match[2], port };
   }
-  const { firestore, storage } = found;
-  return firestore !== undefined && storage !== undefined ? { firestore, storage } : null;
+  const { firestore, storage, auth } = found;
+  if (firestore === undefined || storage === undefined) return null;
+  return auth === undefined ? { firestore, storage } : { firestore, storage, auth };
 }
 
 /**

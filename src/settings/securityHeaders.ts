@@ -73,11 +73,16 @@ function backendSources(config: AppConfig): {
     emulators === null
       ? []
       : [emulators.firestore, emulators.storage].map(({ host, port }) => `http://${host}:${port}`);
+  const auth = emulators?.auth;
   return {
     connect: [
       'https://firestore.googleapis.com',
       'https://firebasestorage.googleapis.com',
+      // The anonymous sign-in that feedback is sent under.
+      'https://identitytoolkit.googleapis.com',
+      'https://securetoken.googleapis.com',
       ...emulated,
+      ...(auth === undefined ? [] : [`http://${auth.host}:${auth.port}`]),
     ],
     files: ['https://firebasestorage.googleapis.com', ...emulated],
     // Firestore's channel tells a lost network from a refused request by loading a pixel of Google's.

@@ -138,11 +138,13 @@ describe('readConfig', () => {
     it('reads the pictures from the Storage emulator the build is pointed at', () => {
       const config = readConfig({
         ...firebase,
-        EXPO_PUBLIC_FIREBASE_EMULATORS: 'firestore=127.0.0.1:8080, storage=127.0.0.1:9199',
+        EXPO_PUBLIC_FIREBASE_EMULATORS:
+          'firestore=127.0.0.1:8080, storage=127.0.0.1:9199, auth=127.0.0.1:9099',
       });
       expect(config.firebaseEmulators).toEqual({
         firestore: { host: '127.0.0.1', port: 8080 },
         storage: { host: '127.0.0.1', port: 9199 },
+        auth: { host: '127.0.0.1', port: 9099 },
       });
       expect(config.slideUrls[0]).toBe(
         'http://127.0.0.1:9199/v0/b/vrn-campus.firebasestorage.app/o/SlideImages%2F1.jpg?alt=media',

@@ -30,16 +30,21 @@ describe('contentSecurityPolicy', () => {
     [
       'Firebase',
       { EXPO_PUBLIC_BACKEND: 'firebase', EXPO_PUBLIC_CONTENT_URL: 'http://localhost:8787' },
-      ['https://firestore.googleapis.com', 'https://firebasestorage.googleapis.com'],
+      [
+        'https://firestore.googleapis.com',
+        'https://firebasestorage.googleapis.com',
+        'https://identitytoolkit.googleapis.com',
+      ],
       ['localhost:8787', '127.0.0.1'],
     ],
     [
       'Firebase emulators',
       {
         EXPO_PUBLIC_BACKEND: 'firebase',
-        EXPO_PUBLIC_FIREBASE_EMULATORS: 'firestore=127.0.0.1:8080,storage=127.0.0.1:9199',
+        EXPO_PUBLIC_FIREBASE_EMULATORS:
+          'firestore=127.0.0.1:8080,storage=127.0.0.1:9199,auth=127.0.0.1:9099',
       },
-      ['http://127.0.0.1:8080', 'http://127.0.0.1:9199'],
+      ['http://127.0.0.1:8080', 'http://127.0.0.1:9199', 'http://127.0.0.1:9099'],
       ['ws://'],
     ],
   ])('lets the app reach %s, and nothing else of the kind', (_name, settings, present, absent) => {
