@@ -12,8 +12,9 @@ import { type DocumentReference, type Firestore, getFirestore } from 'firebase-a
 import { getStorage } from 'firebase-admin/storage';
 import { lookup } from 'mime-types';
 
+import { schemas } from '../../contract/contentSchemas';
 import { isFeedbackPath } from '../../contract/feedback';
-import { readContentDocuments } from '../store/contentDir';
+import { type ContentDocument, readContentDocuments } from '../store/contentDir';
 
 /** Firestore takes at most 500 writes in one batch. */
 const batchSize = 500;
@@ -38,9 +39,13 @@ function filesUnder(dir: string): string[] {
 }
 
 /** Every document of the project, sub-collections too. */
-async function allDocuments(firestore: Firestore): Promise<DocumentReference[]> {
+/** Every document under the named top-level collections, their sub-collections too. */
+async function documentsUnder(
+  firestore: Firestore,
+  roots: readonly string[],
+): Promise<DocumentReference[]> {
   const found: DocumentReference[] = [];
-  let collections = await firestore.listCollections();
+  let collections = roots.map((root) => firestore.collection(root));
   while (collections.length > 0) {
     const next = [];
     for (const collection of collections) {
@@ -52,6 +57,29 @@ async function allDocuments(firestore: Firestore): Promise<DocumentReference[]> 
     collections = next;
   }
   return found;
+}
+
+/** Deletes what the app's collections and the dir's hold and the dir does not; returns the count. */
+async function prune(firestore: Firestore, documents: ContentDocument[]): Promise<number> {
+  const kept = new Set(documents.map(([segments]) => segments.join('/')));
+  // Only those collections: the rest (the feedback senders' marks among them)
+  // is not the dir's, nor worth a walk.
+  const roots = [
+    ...new Set([
+      ...Object.values(schemas).map((schema) => schema.path[0]),
+      ...documents.map(([segments]) => segments[0]),
+    ]),
+  ];
+  // Students' feedback is not the editors' content: a push never deletes it.
+  const stale = (await documentsUnder(firestore, roots)).filter(
+    (document) => !kept.has(document.path) && !isFeedbackPath(document.path.split('/')),
+  );
+  for (let start = 0; start < stale.length; start += batchSize) {
+    const batch = firestore.batch();
+    for (const document of stale.slice(start, start + batchSize)) batch.delete(document);
+    await batch.commit();
+  }
+  return stale.length;
 }
 
 export async function pushContentDir(dir: string, options: PushOptions): Promise<PushResult> {
@@ -75,21 +103,8 @@ export async function pushContentDir(dir: string, options: PushOptions): Promise
       log(`documents ${Math.min(start + batchSize, documents.length)} of ${documents.length}`);
     }
 
-    let deleted = 0;
-    if (options.prune === true) {
-      const kept = new Set(documents.map(([segments]) => segments.join('/')));
-      // Students' feedback is not the editors' content: a push never deletes it.
-      const stale = (await allDocuments(firestore)).filter(
-        (document) => !kept.has(document.path) && !isFeedbackPath(document.path.split('/')),
-      );
-      for (let start = 0; start < stale.length; start += batchSize) {
-        const batch = firestore.batch();
-        for (const document of stale.slice(start, start + batchSize)) batch.delete(document);
-        await batch.commit();
-      }
-      deleted = stale.length;
-      log(`deleted ${deleted} documents the dir does not hold`);
-    }
+    const deleted = options.prune === true ? await prune(firestore, documents) : 0;
+    if (options.prune === true) log(`deleted ${deleted} documents the dir does not hold`);
 
     const bucket = getStorage(app).bucket();
     const files = filesUnder(join(dir, 'files'));

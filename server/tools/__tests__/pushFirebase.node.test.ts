@@ -96,14 +96,16 @@ describe('push-firebase', { skip }, () => {
     assert.equal(storage.objects.size, result.files);
   });
 
-  it('replaces documents whole, keeps file tokens, and deletes what the dir lacks (never feedback) only with --prune', async () => {
+  it('replaces documents whole, keeps file tokens, and deletes what the dir lacks (never feedback or its senders) only with --prune', async () => {
     await emulator.clear();
     storage.objects.clear();
     const first = contentDir({
       'Announcements/a1': { text: 'Old', extra: 1 },
       'Announcements/a2': { text: 'Two' },
-      // Students' feedback, which a prune leaves alone.
+      'Activities/x1': { name: 'Chess night', website: 'https://chess.vrn.edu.tr/' },
+      // Students' feedback and its senders' marks, which a prune leaves alone.
       'Feedback/f1': { name: 'Ada', emailAddress: 'ada@example.com', fbMessage: 'Hi.' },
+      'FeedbackSenders/u1': { message: 'f1' },
     });
     const second = contentDir({ 'Announcements/a1': { text: 'New' } });
     const slide = ['files', 'SlideImages', '1.jpg'];
@@ -122,8 +124,11 @@ describe('push-firebase', { skip }, () => {
         ],
       );
       const pruned = await pushContentDir(second, { projectId, prune: true });
-      assert.equal(pruned.deleted, 1);
+      // a2, and the app's collection the dir no longer holds at all.
+      assert.equal(pruned.deleted, 2);
       await readsInTime(['Announcements'], [{ id: 'a1', fields: { text: 'New' } }]);
+      await readsInTime(['Activities'], []);
+      await readsInTime(['FeedbackSenders'], [{ id: 'u1', fields: { message: 'f1' } }]);
       assert.equal(storage.objects.get('SlideImages/1.jpg')?.token, token);
     } finally {
       rmSync(first, { recursive: true, force: true });
