@@ -71,8 +71,9 @@ async function refuseTakenPorts() {
   if (taken) process.exit(1);
 }
 
-await installIfNeeded();
+// Ports first: a start that cannot serve says so before a long install.
 await refuseTakenPorts();
+await installIfNeeded();
 
 const host = lanAddress();
 const contentUrl = process.env.EXPO_PUBLIC_CONTENT_URL ?? `http://${host}:${contentPort}`;
