@@ -142,7 +142,13 @@ describe('an import beside the running server', () => {
       const server = await startContentServer({ port: 0, dbFile: db, filesDir: files });
       try {
         const child = importAt(db, files, step, 'pause');
-        const [said] = (await once(child.stdout, 'data')) as [Buffer];
+        // An import that dies before its step fails the test instead of hanging it.
+        const [said] = (await Promise.race([
+          once(child.stdout, 'data'),
+          once(child, 'exit').then(([code]) => {
+            throw new Error(`the import ended (${String(code)}) before "${step}"`);
+          }),
+        ])) as [Buffer];
         assert.equal(said.toString().trim(), `at ${step}`);
         assert.deepEqual(await readerView(server), oldView);
         child.stdin.write('g');
