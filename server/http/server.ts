@@ -8,6 +8,7 @@ import { datedInMonthOf } from '../store/demoMonth';
 import { DocumentStore } from '../store/documents';
 import { FileStore } from '../store/files';
 import { settleImport } from '../store/importJournal';
+import { tryImportLock } from '../store/importLock';
 import { carriesToken, resolveAdminToken } from './adminToken';
 import { Refusal, sendJson } from './answers';
 import { clientKey, parseTrustedProxies } from './clientAddress';
@@ -186,8 +187,16 @@ function openStores(options: ContentServerOptions, log: (line: string) => void) 
   const files = new FileStore(options.filesDir ?? join(dirname(options.dbFile), 'files'), {
     importCommitted: (id) => store.importCommitted(id),
   });
-  const settled = settleImport(files.root, (id) => store.importCommitted(id));
-  if (settled !== 'none') log(`an interrupted import was ${settled}`);
+  // Only an import that holds no lock was interrupted: a running one is left be.
+  const release = tryImportLock(files.root);
+  if (release !== null) {
+    try {
+      const settled = settleImport(files.root, (id) => store.importCommitted(id));
+      if (settled !== 'none') log(`an interrupted import was ${settled}`);
+    } finally {
+      release();
+    }
+  }
   // Only a new database: one emptied by its editors stays empty.
   if (options.seedDir !== undefined && store.created) {
     const count = importContentDir(options.seedDir, store, files, {

@@ -21,6 +21,7 @@ import { type ContentFile, defaultMaxFileBytes, listContentFiles } from './conte
 import type { DocumentStore } from './documents';
 import type { FileStore } from './files';
 import { type ImportJournal, settleImport, writeJournal } from './importJournal';
+import { withImportLock } from './importLock';
 
 function isFieldMap(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -111,6 +112,17 @@ function storeConflicts(root: string, incoming: readonly ContentFile[]): string[
   return problems;
 }
 
+export type ImportOptions = {
+  maxFileBytes?: number;
+  /** Changes the documents before they are stored (the demo's month). */
+  adjust?: (documents: ContentDocument[]) => ContentDocument[];
+  /** Deletes, in the same transaction, every document the dir does not hold (Feedback too, with `withFeedback`). */
+  prune?: boolean;
+  /** Takes a Feedback collection in the dir; without it, one is refused and Feedback left as it is. */
+  withFeedback?: boolean;
+  onStep?: (step: ImportStep) => void;
+};
+
 /** The steps of an import, as `onStep` hears of them (a test stops the process at one). */
 export type ImportStep = 'journal' | 'staged' | 'moving' | 'moved' | 'committed';
 
@@ -167,16 +179,17 @@ export function importContentDir(
   dir: string,
   store: DocumentStore,
   files: FileStore,
-  options: {
-    maxFileBytes?: number;
-    /** Changes the documents before they are stored (the demo's month). */
-    adjust?: (documents: ContentDocument[]) => ContentDocument[];
-    /** Deletes, in the same transaction, every document the dir does not hold (Feedback too, with `withFeedback`). */
-    prune?: boolean;
-    /** Takes a Feedback collection in the dir; without it, one is refused and Feedback left as it is. */
-    withFeedback?: boolean;
-    onStep?: (step: ImportStep) => void;
-  } = {},
+  options: ImportOptions = {},
+): number {
+  // One import at a time: another one's journal would look interrupted.
+  return withImportLock(files.root, () => importUnderLock(dir, store, files, options));
+}
+
+function importUnderLock(
+  dir: string,
+  store: DocumentStore,
+  files: FileStore,
+  options: ImportOptions,
 ): number {
   const { maxFileBytes = defaultMaxFileBytes, adjust = (documents) => documents } = options;
   const onStep = options.onStep ?? (() => undefined);

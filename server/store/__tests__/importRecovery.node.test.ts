@@ -161,3 +161,36 @@ describe('an import beside the running server', () => {
     });
   }
 });
+
+describe('imports into one store', () => {
+  it('run one at a time: another import, or a server starting, leaves a running one be', async () => {
+    const { db, files } = oldStore();
+    const child = importAt(db, files, 'moved', 'pause');
+    const [said] = (await Promise.race([
+      once(child.stdout, 'data'),
+      once(child, 'exit').then(([code]) => {
+        throw new Error(`the import ended (${String(code)}) before "moved"`);
+      }),
+    ])) as [Buffer];
+    assert.equal(said.toString().trim(), 'at moved');
+    // Either would have taken the running import for one killed, and undone its files.
+    const store = new DocumentStore(db);
+    try {
+      assert.throws(
+        () => importContentDir(contentDir('other', oldFiles), store, new FileStore(files)),
+        /another import into this store is running; nothing changed/,
+      );
+    } finally {
+      store.close();
+    }
+    const server = await startContentServer({ port: 0, dbFile: db, filesDir: files });
+    try {
+      assert.deepEqual(await readerView(server), oldView);
+      child.stdin.write('g');
+      await once(child, 'exit');
+      assert.deepEqual(await readerView(server), newView);
+    } finally {
+      await server.close();
+    }
+  });
+});
