@@ -50,9 +50,11 @@ const firebaseSettings = {
  * A content server's address in a Firebase build: a picture or request that
  * would go to the visitor's own machine. React Native's default address of
  * its development server (localhost:8081) is no content and never used by an
- * exported bundle.
+ * exported bundle; nor is Firebase Authentication's "http://localhost", bare
+ * and quoted: the placeholder of an identity provider's sign-in and of a
+ * popup's address, never fetched.
  */
-const contentServerAddress = /localhost(?!:8081\/)|127\.0\.0\.1|:8787/;
+const contentServerAddress = /localhost(?!:8081\/)(?!["'])|127\.0\.0\.1|:8787/;
 
 /** Where a Firebase export names a content-server address, with what is around it. */
 function contentServerAddressesIn(dir) {
