@@ -36,7 +36,7 @@ function isLoopback(hostname) {
  * @param {string} value
  * @returns {string | null}
  */
-function addressProblem(name, value) {
+function addressProblem(name, value, device = 'the phone') {
   let address;
   try {
     address = new URL(value);
@@ -46,7 +46,7 @@ function addressProblem(name, value) {
   if (address.protocol !== 'https:') {
     return `${name} "${value}" is not https (release builds refuse plain HTTP)`;
   }
-  if (isLoopback(address.hostname)) return `${name} "${value}" is the phone itself`;
+  if (isLoopback(address.hostname)) return `${name} "${value}" is ${device} itself`;
   return null;
 }
 
@@ -116,7 +116,7 @@ const firebaseSettingShapes = [
   ],
   [
     'EXPO_PUBLIC_FIREBASE_APP_ID',
-    (value) => /^\d+:\d+:web:[0-9a-f]+$/.test(value),
+    (value) => /^\d+:\d{6,}:web:[0-9a-f]{6,}$/.test(value),
     'is not a web app id (1:<project number>:web:<hex>)',
   ],
 ];
@@ -128,9 +128,38 @@ const firebaseSettingShapes = [
 function firebaseSettingsProblems(environment) {
   const missing = firebaseSettingNames.filter((name) => (environment[name]?.trim() ?? '') === '');
   if (missing.length > 0) return [`Firebase settings not set: ${missing.join(', ')}`];
-  return firebaseSettingShapes
+  const shapes = firebaseSettingShapes
     .filter(([name, fits]) => !fits(environment[name]?.trim() ?? ''))
     .map(([name, , why]) => `${name} "${environment[name]?.trim()}" ${why}`);
+  return shapes.length > 0 ? shapes : firebaseProjectProblems(environment);
+}
+
+/**
+ * The emulators' placeholders, and a bucket or auth domain of another project
+ * than the one named: each a build that reads nothing, or another's data.
+ * @param {Environment} environment
+ * @returns {string[]}
+ */
+function firebaseProjectProblems(environment) {
+  const setting = (/** @type {string} */ name) => environment[name]?.trim() ?? '';
+  const project = setting('EXPO_PUBLIC_FIREBASE_PROJECT_ID');
+  const problems = [];
+  if (project.startsWith('demo-')) {
+    problems.push(
+      `EXPO_PUBLIC_FIREBASE_PROJECT_ID "${project}" is a demo- project, which only emulators serve`,
+    );
+  }
+  const owned = [
+    ['EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET', /^(.+)\.(appspot\.com|firebasestorage\.app)$/],
+    ['EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN', /^(.+)\.(firebaseapp\.com|web\.app)$/],
+  ];
+  for (const [name, pattern] of /** @type {[string, RegExp][]} */ (owned)) {
+    const owner = pattern.exec(setting(name))?.[1];
+    if (owner !== undefined && owner !== project) {
+      problems.push(`${name} "${setting(name)}" is of the project "${owner}", not "${project}"`);
+    }
+  }
+  return problems;
 }
 
 /**
@@ -196,6 +225,47 @@ function releaseSettingsProblems(environment) {
 }
 
 /**
+ * The web's content address: a path of the page's own origin (a static host
+ * passing /v1 on), or an https address away from it.
+ * @param {string | undefined} given
+ * @returns {string | null}
+ */
+function webContentAddressProblem(given) {
+  const value = given?.trim() ?? '';
+  if (value === '') {
+    return "EXPO_PUBLIC_CONTENT_URL is not set (it would be http://localhost:8787, the visitor's own machine)";
+  }
+  if (value.startsWith('/') && !value.startsWith('//')) return null;
+  return addressProblem('EXPO_PUBLIC_CONTENT_URL', value, "the visitor's machine");
+}
+
+/**
+ * What keeps a web build from reaching its content, as a phone build of its
+ * profile is checked; with no profile, npm run build:web builds for
+ * production. Emulators take EAS_BUILD_PROFILE=development.
+ * @param {Environment} environment
+ * @returns {string[]}
+ */
+function webReleaseSettingsProblems(environment) {
+  const profile = environment.EAS_BUILD_PROFILE?.trim() || 'production';
+  const named = backendNameProblems(environment);
+  if (named.length > 0) return named;
+  const emulators = emulatorProblems(environment);
+  if (profile === 'development') return emulators;
+  if ((environment.EXPO_PUBLIC_FIREBASE_EMULATORS?.trim() ?? '') !== '') {
+    return ['EXPO_PUBLIC_FIREBASE_EMULATORS is set (emulators are for development builds only)'];
+  }
+  const backendProblems =
+    environment.EXPO_PUBLIC_BACKEND === 'firebase'
+      ? firebaseSettingsProblems(environment)
+      : [webContentAddressProblem(environment.EXPO_PUBLIC_CONTENT_URL)].filter((p) => p !== null);
+  const pictures = fileAddressProblems(environment).map((problem) =>
+    problem.replace('is the phone itself', "is the visitor's machine itself"),
+  );
+  return [...backendProblems, ...pictures];
+}
+
+/**
  * Throws, naming the problem, when a build of this profile would load no content.
  * @param {Environment} environment
  */
@@ -210,4 +280,4 @@ function checkReleaseSettings(environment) {
   );
 }
 
-module.exports = { checkReleaseSettings, releaseSettingsProblems };
+module.exports = { checkReleaseSettings, releaseSettingsProblems, webReleaseSettingsProblems };

@@ -1,6 +1,7 @@
 // Builds the web app into dist/ (or --out <dir>), with the settings taken from the environment.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -19,6 +20,20 @@ const out = outIndex > 0 ? process.argv[outIndex + 1] : 'dist';
 const expo = join(root, 'node_modules', '.bin', 'expo');
 if (!existsSync(expo)) {
   console.error('Expo is not installed: run npm ci first.');
+  process.exit(1);
+}
+// Checked as a phone build of its profile is, before anything is built: with
+// no profile this is the production build.
+const { webReleaseSettingsProblems } = createRequire(import.meta.url)(
+  '../native/releaseSettings.js',
+);
+const problems = webReleaseSettingsProblems(process.env);
+if (problems.length > 0) {
+  console.error(
+    `This web build would load no content: ${problems.join('; ')}. ` +
+      'Set it in the environment of npm run build:web (README: Settings of the app); ' +
+      'a build against emulators takes EAS_BUILD_PROFILE=development.',
+  );
   process.exit(1);
 }
 copyPdfAssets();

@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 import { promisify } from 'node:util';
 
 import { withQueriedSchemes, withSchemeQueries } from '../linkQueries';
-import { releaseSettingsProblems } from '../releaseSettings';
+import { releaseSettingsProblems, webReleaseSettingsProblems } from '../releaseSettings';
 
 const root = join(__dirname, '..', '..');
 const run = promisify(execFile);
@@ -348,4 +348,111 @@ describe('plain HTTP on iOS', () => {
     assert.equal(transportSecurity(preview), strict);
     assert.match(transportSecurity(development), /<key>NSAllowsLocalNetworking<\/key><true\/>/);
   });
+});
+
+describe('web release settings', () => {
+  const cases: [string, Record<string, string>, RegExp | null][] = [
+    ['nothing set, as npm run build:web builds for production', {}, /not set .*localhost:8787/],
+    ['the page origin', { EXPO_PUBLIC_CONTENT_URL: '/' }, null],
+    [
+      'a content server of its own',
+      { EXPO_PUBLIC_CONTENT_URL: 'https://content.vrn.edu.tr' },
+      null,
+    ],
+    [
+      'a content server over http',
+      { EXPO_PUBLIC_CONTENT_URL: 'http://content.vrn.edu.tr' },
+      /not https/,
+    ],
+    [
+      'the visitor’s machine',
+      { EXPO_PUBLIC_CONTENT_URL: 'https://localhost:8787' },
+      /the visitor's machine itself/,
+    ],
+    ['Firebase', firebase, null],
+    [
+      'Firebase with a junk key',
+      { ...firebase, EXPO_PUBLIC_FIREBASE_API_KEY: 'junk' },
+      /not a Firebase web API key/,
+    ],
+    [
+      'Firebase with emulators',
+      {
+        ...firebase,
+        EXPO_PUBLIC_FIREBASE_EMULATORS: 'firestore=127.0.0.1:8080,storage=127.0.0.1:9199',
+      },
+      /emulators are for development builds only/,
+    ],
+    [
+      'a backend spelt otherwise',
+      { EXPO_PUBLIC_BACKEND: 'Firebase' },
+      /neither "local" nor "firebase"/,
+    ],
+    [
+      'a development build against emulators',
+      {
+        ...firebase,
+        EAS_BUILD_PROFILE: 'development',
+        EXPO_PUBLIC_FIREBASE_EMULATORS: 'firestore=127.0.0.1:8080,storage=127.0.0.1:9199',
+      },
+      null,
+    ],
+  ];
+  for (const [what, settings, expected] of cases) {
+    it(what, () => {
+      const problems = webReleaseSettingsProblems(settings);
+      if (expected === null) assert.deepEqual(problems, []);
+      else assert.match(problems.join('\n'), expected);
+    });
+  }
+
+  it('stops npm run build:web before it builds anything', async () => {
+    const failed = await run(
+      process.execPath,
+      ['scripts/build-web.mjs', '--out', 'never-written'],
+      {
+        cwd: root,
+        env: { ...process.env, ...firebase, EXPO_PUBLIC_FIREBASE_APP_ID: '1:1:web:1' },
+      },
+    ).then(
+      () => null,
+      (error: { code: number; stderr: string }) => error,
+    );
+    assert.equal(failed?.code, 1);
+    assert.match(
+      failed?.stderr ?? '',
+      /^This web build would load no content: EXPO_PUBLIC_FIREBASE_APP_ID "1:1:web:1" is not a web app id/,
+    );
+  });
+});
+
+describe('Firebase settings of a release build', () => {
+  const cases: [string, Record<string, string>, RegExp][] = [
+    [
+      'the emulators’ demo- project',
+      {
+        EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-vrn',
+        EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: 'demo-vrn.firebaseapp.com',
+        EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'demo-vrn.appspot.com',
+      },
+      /a demo- project, which only emulators serve/,
+    ],
+    ['the emulators’ app id', { EXPO_PUBLIC_FIREBASE_APP_ID: '1:1:web:1' }, /is not a web app id/],
+    [
+      'another project’s bucket',
+      { EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'other-campus.appspot.com' },
+      /is of the project "other-campus", not "vrn-campus"/,
+    ],
+    [
+      'another project’s auth domain',
+      { EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: 'other-campus.web.app' },
+      /is of the project "other-campus"/,
+    ],
+  ];
+  for (const [what, settings, expected] of cases) {
+    it(`refuses ${what}, for phones and the web`, () => {
+      assert.match(releaseSettingsProblems({ ...production, ...settings }).join('\n'), expected);
+      assert.match(webReleaseSettingsProblems({ ...firebase, ...settings }).join('\n'), expected);
+    });
+  }
 });

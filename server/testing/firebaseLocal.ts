@@ -90,7 +90,12 @@ async function main(): Promise<void> {
     const build = spawnSync(process.execPath, ['scripts/build-web.mjs', '--out', dist], {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, ...firebaseEmulatorBuildSettings(stack) },
+      // A build against emulators: checked as a development build is.
+      env: {
+        ...process.env,
+        ...firebaseEmulatorBuildSettings(stack),
+        EAS_BUILD_PROFILE: 'development',
+      },
     });
     if (build.status !== 0) {
       await stack.stop();
