@@ -15,9 +15,11 @@ export default defineConfig({
         `--web-port ${firebasePorts.web}`,
         `--firestore-port ${firebasePorts.firestore}`,
         `--storage-port ${firebasePorts.storage}`,
+        `--hosting-port ${firebasePorts.hosting}`,
       ].join(' '),
       cwd: '..',
-      url: `http://127.0.0.1:${firebasePorts.web}/`,
+      // Hosting's emulator answers once the build is served both ways.
+      url: `http://127.0.0.1:${firebasePorts.hosting}/`,
       reuseExistingServer: false,
       // The emulator's start (a Java program) and the app's build.
       timeout: 300_000,

@@ -24,10 +24,14 @@ export const firebasePorts = {
   get storage() {
     return required('E2E_STORAGE_PORT');
   },
+  get hosting() {
+    return required('E2E_HOSTING_PORT');
+  },
 };
 
 export async function chooseFirebasePorts() {
   process.env.E2E_FIREBASE_WEB_PORT ||= String(await freePort());
   process.env.E2E_FIRESTORE_PORT ||= String(await freePort());
   process.env.E2E_STORAGE_PORT ||= String(await freePort());
+  process.env.E2E_HOSTING_PORT ||= String(await freePort());
 }

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import { tsImport } from 'tsx/esm/api';
 
+import { writeFirebaseDeployConfig } from './firebaseHosting.mjs';
 import { writeFontFiles } from './fonts.mjs';
 import { writePageHead } from './pageHead.mjs';
 import { copyPdfAssets } from './pdf-assets.mjs';
@@ -60,6 +61,8 @@ const headers = securityHeaders(process.env, pageScripts.map(scriptHash));
 writeFileSync(join(dist, securityHeadersFile), `${JSON.stringify(headers, null, 2)}\n`);
 console.log(`Content-Security-Policy: ${headers['/**']['Content-Security-Policy']}`);
 console.log(`the map page's (${mapPagePath}): ${headers[mapPagePath]['Content-Security-Policy']}`);
+// Beside a Firebase build, what firebase deploy needs to host it.
+if (process.env.EXPO_PUBLIC_BACKEND === 'firebase') writeFirebaseDeployConfig(dist, root);
 const { count, size } = await writeServiceWorker(dist);
 console.log(`service worker: ${count} files precached, ${(size / 1024 / 1024).toFixed(2)} MB`);
 console.log(`precompressed: ${precompress(dist)} files (.br, .gz)`);

@@ -21,11 +21,16 @@ const compressible = new Set([
 ]);
 
 /** Files whose names carry their content's hash: their content never changes. */
-export const isHashed = (path) => /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i.test(path);
+export const hashedName = '[.-][0-9a-fA-F]{20,}\\.[a-zA-Z0-9]+$';
+export const isHashed = (path) => new RegExp(hashedName).test(path);
+
+/** How long a browser keeps a hashed file, and how every other file. */
+export const cachedForGood = 'public, max-age=31536000, immutable';
+export const revalidated = 'no-cache';
 
 /** The Cache-Control header of a file of the build. */
 export function cachePolicy(path) {
-  return isHashed(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  return isHashed(path) ? cachedForGood : revalidated;
 }
 
 /** Whether a file is worth compressing: text, and fonts that are not compressed already. */

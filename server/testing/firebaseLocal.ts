@@ -3,6 +3,7 @@
 // storage.rules and the Authentication emulator, loads content/demo with push-firebase, builds the web app
 // for that backend and serves it:
 //   npm run firebase-local [-- --web-port <p>] [--firestore-port <p>] [--storage-port <p>] [--auth-port <p>]
+//                          [--hosting-port <p>: also served by Firebase Hosting's emulator]
 //                          [--content <dir>] [--dist <dir>] [--no-build]
 // Ctrl-C stops everything.
 import { spawnSync } from 'node:child_process';
@@ -13,8 +14,10 @@ import { parseArgs } from 'node:util';
 
 import { distHandlers } from '../../scripts/distHost.mjs';
 import { firebaseEmulatorBuildSettings } from '../../scripts/firebaseBuildSettings.mjs';
-import { startFirebaseStack } from './firebaseStack';
+import { type FirebaseStack, startFirebaseStack } from './firebaseStack';
+import type { ToolsEmulator } from './firebaseTools';
 import { emulatorMissing } from './firestoreEmulator';
+import { startHostingEmulator } from './hostingEmulator';
 
 const root = join(__dirname, '..', '..');
 
@@ -49,6 +52,21 @@ async function holdWebPort(given: string | undefined) {
   return { server, port, serve: (served: Handlers) => (handlers = served) };
 }
 
+/** Builds the web app for the stack's emulators into `dist`; the build's exit status. */
+function buildFor(stack: FirebaseStack, dist: string): number {
+  const build = spawnSync(process.execPath, ['scripts/build-web.mjs', '--out', dist], {
+    cwd: root,
+    stdio: 'inherit',
+    // A build against emulators: checked as a development build is.
+    env: {
+      ...process.env,
+      ...firebaseEmulatorBuildSettings(stack),
+      EAS_BUILD_PROFILE: 'development',
+    },
+  });
+  return build.status ?? 1;
+}
+
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
@@ -56,6 +74,7 @@ async function main(): Promise<void> {
       'firestore-port': { type: 'string' },
       'storage-port': { type: 'string' },
       'auth-port': { type: 'string' },
+      'hosting-port': { type: 'string' },
       content: { type: 'string', default: join(root, 'content', 'demo') },
       dist: { type: 'string', default: join(root, 'dist-firebase') },
       'no-build': { type: 'boolean', default: false },
@@ -74,9 +93,10 @@ async function main(): Promise<void> {
     authPort: given(values['auth-port']),
     contentDir: resolve(values.content),
   });
+  let hosting: ToolsEmulator | null = null;
   const stop = async () => {
     web.server.close();
-    await stack.stop();
+    await Promise.all([stack.stop(), hosting?.stop()]);
     process.exit(0);
   };
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void stop());
@@ -87,23 +107,19 @@ async function main(): Promise<void> {
   );
   const dist = resolve(values.dist);
   if (!values['no-build']) {
-    const build = spawnSync(process.execPath, ['scripts/build-web.mjs', '--out', dist], {
-      cwd: root,
-      stdio: 'inherit',
-      // A build against emulators: checked as a development build is.
-      env: {
-        ...process.env,
-        ...firebaseEmulatorBuildSettings(stack),
-        EAS_BUILD_PROFILE: 'development',
-      },
-    });
-    if (build.status !== 0) {
+    const status = buildFor(stack, dist);
+    if (status !== 0) {
       await stack.stop();
-      process.exit(build.status ?? 1);
+      process.exit(status);
     }
   }
   web.serve(distHandlers(dist));
   console.log(`web: http://127.0.0.1:${web.port}`);
+  // The same build as firebase deploy hosts it, by the configuration beside it.
+  if (values['hosting-port'] !== undefined) {
+    hosting = await startHostingEmulator(dist, stack.projectId, given(values['hosting-port']));
+    console.log(`hosting: http://${hosting.host}:${hosting.port}`);
+  }
 }
 
 main().catch((error: unknown) => {
