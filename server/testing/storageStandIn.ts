@@ -206,6 +206,8 @@ export async function startStorageStandIn(
       }
     });
   });
+  // Longer than a client keeps an idle connection: one it sends on is never being closed here.
+  server.keepAliveTimeout = 120_000;
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, '127.0.0.1', resolve);

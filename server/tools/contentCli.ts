@@ -91,8 +91,14 @@ async function main(): Promise<void> {
     prune: values.prune,
     log: (line) => console.log(line),
   });
+  // The Admin SDK goes to an emulator by itself when this is set: say so.
+  const emulator = process.env.FIRESTORE_EMULATOR_HOST;
+  const where =
+    emulator === undefined || emulator === ''
+      ? values.project
+      : `${values.project} in the Firestore emulator at ${emulator} (FIRESTORE_EMULATOR_HOST)`;
   console.log(
-    `pushed ${result.written} documents and ${result.files} files to ${values.project}` +
+    `pushed ${result.written} documents and ${result.files} files to ${where}` +
       (values.prune ? `, deleted ${result.deleted}` : ''),
   );
 }

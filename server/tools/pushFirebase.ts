@@ -1,6 +1,7 @@
-// Loads a content dir into a Firebase project with the Admin SDK: the
-// documents into Cloud Firestore in batches (each document replaced whole),
-// the files into the Storage bucket. Credentials come from the standard
+// Loads a content dir into a Firebase project with the Admin SDK: the files
+// into the Storage bucket first, so that no document names a file not there
+// yet; the documents into Cloud Firestore after, in batches (each document
+// replaced whole); the prune last. Credentials come from the standard
 // application-default mechanism (GOOGLE_APPLICATION_CREDENTIALS or
 // `gcloud auth application-default login`), never from this repository.
 import { randomUUID } from 'node:crypto';
@@ -16,8 +17,51 @@ import { schemas } from '../../contract/contentSchemas';
 import { isFeedbackPath } from '../../contract/feedback';
 import { type ContentDocument, readContentDocuments } from '../store/contentDir';
 
-/** Firestore takes at most 500 writes in one batch. */
+/**
+ * Firestore takes at most 500 writes in one batch, and 10 MiB of them; its
+ * emulator stalls on a request over 4 MiB: kept under both.
+ */
 const batchSize = 500;
+const batchBytes = 3 * 1024 * 1024;
+/** A batch not answered in this long is reported, not waited for. */
+export const batchTimeoutMs = 120_000;
+
+/** The documents in batches of at most `batchSize` writes and about `batchBytes`. */
+export function documentBatches(documents: readonly ContentDocument[]): ContentDocument[][] {
+  const batches: ContentDocument[][] = [];
+  let current: ContentDocument[] = [];
+  let bytes = 0;
+  for (const document of documents) {
+    // JSON's length is close to Firestore's count of a document's size.
+    const size = Buffer.byteLength(JSON.stringify(document)) + 64;
+    if (current.length > 0 && (current.length === batchSize || bytes + size > batchBytes)) {
+      batches.push(current);
+      current = [];
+      bytes = 0;
+    }
+    current.push(document);
+    bytes += size;
+  }
+  if (current.length > 0) batches.push(current);
+  return batches;
+}
+
+/** Waits for `commit`, or fails after the timeout with `what` in the message. */
+async function answeredInTime(commit: Promise<unknown>, what: string): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () =>
+        reject(new Error(`${what}: Firestore did not answer within ${batchTimeoutMs / 1000} s`)),
+      batchTimeoutMs,
+    );
+  });
+  try {
+    await Promise.race([commit, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 export type PushOptions = {
   projectId: string;
@@ -77,9 +121,34 @@ async function prune(firestore: Firestore, documents: ContentDocument[]): Promis
   for (let start = 0; start < stale.length; start += batchSize) {
     const batch = firestore.batch();
     for (const document of stale.slice(start, start + batchSize)) batch.delete(document);
-    await batch.commit();
+    await answeredInTime(batch.commit(), `deleting documents ${start + 1} and on not done`);
   }
   return stale.length;
+}
+
+/** Puts the dir's files into the bucket; returns their count. */
+async function pushFiles(app: App, dir: string): Promise<number> {
+  const bucket = getStorage(app).bucket();
+  const files = filesUnder(join(dir, 'files'));
+  for (const file of files) {
+    const name = relative(join(dir, 'files'), file).split(sep).join('/');
+    const object = bucket.file(name);
+    // A file that is there keeps its download token, so addresses handed out stay good.
+    const [exists] = await object.exists();
+    const kept = exists
+      ? (await object.getMetadata())[0].metadata?.firebaseStorageDownloadTokens
+      : undefined;
+    await object.save(readFileSync(file), {
+      resumable: false,
+      contentType: lookup(extname(name).toLowerCase()) || 'application/octet-stream',
+      metadata: {
+        metadata: {
+          firebaseStorageDownloadTokens: typeof kept === 'string' ? kept : randomUUID(),
+        },
+      },
+    });
+  }
+  return files.length;
 }
 
 export async function pushContentDir(dir: string, options: PushOptions): Promise<PushResult> {
@@ -93,41 +162,24 @@ export async function pushContentDir(dir: string, options: PushOptions): Promise
     `push-${randomUUID()}`,
   );
   try {
+    const files = await pushFiles(app, dir);
+    log(`files ${files}`);
     const firestore = getFirestore(app);
-    for (let start = 0; start < documents.length; start += batchSize) {
-      const batch = firestore.batch();
-      for (const [segments, fields] of documents.slice(start, start + batchSize)) {
-        batch.set(firestore.doc(segments.join('/')), fields);
-      }
-      await batch.commit();
-      log(`documents ${Math.min(start + batchSize, documents.length)} of ${documents.length}`);
+    let written = 0;
+    for (const batch of documentBatches(documents)) {
+      const writes = firestore.batch();
+      for (const [segments, fields] of batch) writes.set(firestore.doc(segments.join('/')), fields);
+      await answeredInTime(
+        writes.commit(),
+        `documents ${written + 1} to ${written + batch.length} of ${documents.length} not written ` +
+          `(the ${written} before them are; push again to finish)`,
+      );
+      written += batch.length;
+      log(`documents ${written} of ${documents.length}`);
     }
-
     const deleted = options.prune === true ? await prune(firestore, documents) : 0;
     if (options.prune === true) log(`deleted ${deleted} documents the dir does not hold`);
-
-    const bucket = getStorage(app).bucket();
-    const files = filesUnder(join(dir, 'files'));
-    for (const file of files) {
-      const name = relative(join(dir, 'files'), file).split(sep).join('/');
-      const object = bucket.file(name);
-      // A file that is there keeps its download token, so addresses handed out stay good.
-      const [exists] = await object.exists();
-      const kept = exists
-        ? (await object.getMetadata())[0].metadata?.firebaseStorageDownloadTokens
-        : undefined;
-      await object.save(readFileSync(file), {
-        resumable: false,
-        contentType: lookup(extname(name).toLowerCase()) || 'application/octet-stream',
-        metadata: {
-          metadata: {
-            firebaseStorageDownloadTokens: typeof kept === 'string' ? kept : randomUUID(),
-          },
-        },
-      });
-    }
-    log(`files ${files.length}`);
-    return { written: documents.length, deleted, files: files.length };
+    return { written, deleted, files };
   } finally {
     await deleteApp(app);
   }

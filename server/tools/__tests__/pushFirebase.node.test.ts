@@ -15,7 +15,7 @@ import {
   startFirestoreEmulator,
 } from '../../testing/firestoreEmulator';
 import { startStorageStandIn, type StorageStandIn } from '../../testing/storageStandIn';
-import { pushContentDir } from '../pushFirebase';
+import { documentBatches, pushContentDir } from '../pushFirebase';
 
 const projectId = 'demo-push';
 const demoDir = join(__dirname, '..', '..', '..', 'content', 'demo');
@@ -47,6 +47,42 @@ async function readsInTime(path: string[], expected: { id: string; fields: Field
   }
 }
 
+/** The documents of a collection, counted by name only, page by page. */
+async function countOf(collection: string): Promise<number> {
+  let count = 0;
+  let page = '';
+  do {
+    const listed = await fetch(
+      `http://${emulator.host}:${emulator.port}/v1/projects/${projectId}/databases/(default)/documents/${collection}?pageSize=300&mask.fieldPaths=none&pageToken=${page}`,
+      { headers: { Authorization: 'Bearer owner' } },
+    );
+    const body = (await listed.json()) as { documents?: unknown[]; nextPageToken?: string };
+    count += body.documents?.length ?? 0;
+    page = body.nextPageToken ?? '';
+  } while (page !== '');
+  return count;
+}
+
+describe('push-firebase batches', () => {
+  const documents = (count: number, bytes: number): [string[], Fields][] =>
+    Array.from({ length: count }, (_, i) => [
+      ['Announcements', `a${i}`],
+      { text: 'x'.repeat(bytes) },
+    ]);
+  const sizes = (batches: unknown[][]) => batches.map((batch) => batch.length);
+
+  it('hold at most 500 writes and under 4 MiB, so Firestore and its emulator take each', () => {
+    assert.deepEqual(sizes(documentBatches(documents(1200, 10))), [500, 500, 200]);
+    // 600 documents of 30 KB, 18 MB in all: 104 to a batch of 3 MiB.
+    const large = documentBatches(documents(600, 30_000));
+    assert.deepEqual(sizes(large), [104, 104, 104, 104, 104, 80]);
+    for (const batch of large)
+      assert.ok(Buffer.byteLength(JSON.stringify(batch)) < 4 * 1024 * 1024);
+    // One document over the size is a batch of its own, which Firestore judges.
+    assert.deepEqual(sizes(documentBatches(documents(2, 5 * 1024 * 1024))), [1, 1]);
+  });
+});
+
 describe('push-firebase', { skip }, () => {
   before(async () => {
     emulator = await startFirestoreEmulator(projectId);
@@ -64,6 +100,26 @@ describe('push-firebase', { skip }, () => {
     await port?.close();
     await storage?.close();
     await emulator?.stop();
+  });
+
+  it('pushes 600 documents of 30 KB whole', { timeout: 90_000 }, async () => {
+    await emulator.clear();
+    // First, while the app's adapter here follows no collection: the emulator
+    // slows down with every listen it holds.
+    const fields = (i: number) => ({ text: `${i} `.padEnd(30_000, '.') });
+    const dir = contentDir(
+      Object.fromEntries(Array.from({ length: 600 }, (_, i) => [`Courses/c${i}`, fields(i)])),
+    );
+    try {
+      const lines: string[] = [];
+      const result = await pushContentDir(dir, { projectId, log: (line) => lines.push(line) });
+      assert.equal(result.written, 600);
+      assert.deepEqual([lines[0], lines.at(-1)], ['files 0', 'documents 600 of 600']);
+      assert.equal(await countOf('Courses'), 600);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+      await emulator.clear();
+    }
   });
 
   it('pushes the demo content: every document and file reads back equal', async () => {
