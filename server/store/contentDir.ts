@@ -273,6 +273,16 @@ export function exportContentDir(
   force = false,
   withFeedback = false,
 ): number {
+  prepareExportDir(dir, force);
+  // Students' feedback is personal data: an editors' folder holds it only when asked.
+  const entries = store.entries().filter(([segments]) => withFeedback || !isFeedbackPath(segments));
+  writeDocumentsJson(dir, entries);
+  copyStoreFiles(files.root, join(dir, 'files'));
+  return entries.length;
+}
+
+/** Makes `dir` ready for an export: new or empty (or `force`), and no link to write through. */
+export function prepareExportDir(dir: string, force: boolean): void {
   const there = lstatOrNull(dir);
   if (there?.isSymbolicLink() === true)
     throw new Error(`${dir} is a symbolic link; nothing is written through it`);
@@ -286,14 +296,14 @@ export function exportContentDir(
     }
   }
   mkdirSync(dir, { recursive: true });
+}
+
+/** Writes a content dir's documents.json from these documents. */
+export function writeDocumentsJson(dir: string, entries: readonly ContentDocument[]): void {
   const documents: Record<string, Fields> = {};
-  // Students' feedback is personal data: an editors' folder holds it only when asked.
-  const entries = store.entries().filter(([segments]) => withFeedback || !isFeedbackPath(segments));
   for (const [segments, fields] of entries) documents[segments.join('/')] = fields;
   // A new file renamed over the old: a link put there meanwhile is replaced, not followed.
   const written = join(dir, `.documents-${process.pid}.json`);
   writeFileSync(written, `${JSON.stringify(documents, null, 2)}\n`);
   renameSync(written, join(dir, 'documents.json'));
-  copyStoreFiles(files.root, join(dir, 'files'));
-  return entries.length;
 }

@@ -1,7 +1,8 @@
 // Test support: a stand-in for the Firebase Storage requests this project
 // makes (no Storage emulator runs here): the client SDK's metadata request of
 // getDownloadURL and the download it leads to, and the Admin SDK's metadata
-// request and one-request (multipart) upload of the content loader. Clients
+// request, one-request (multipart) upload of the content loader, and the
+// object list and downloads of its export. Clients
 // are held to storage.rules as the service holds them: a folder the rules
 // let anyone read is read without a token, anything else only with the
 // file's download token, and nothing is written. It answers browsers too
@@ -121,12 +122,22 @@ function adminRequest(
     upload(store, request, response, body, url);
     return true;
   }
-  if (request.method !== 'GET' || admin[2] === undefined) return false;
+  if (request.method !== 'GET') return false;
+  // The object list, in one page, and an object's bytes: what an export reads.
+  if (admin[2] === undefined) {
+    const items = [...store.objects].map(([name, object]) =>
+      adminMetadata(store.bucket, name, object),
+    );
+    send(response, 200, { kind: 'storage#objects', items });
+    return true;
+  }
   const name = decodeURIComponent(admin[2]);
   const object = store.objects.get(name);
   if (object === undefined)
     send(response, 404, { error: { code: 404, message: 'No such object' } });
-  else send(response, 200, adminMetadata(store.bucket, name, object));
+  else if (url.searchParams.get('alt') === 'media') {
+    response.writeHead(200, { 'Content-Type': object.contentType }).end(object.bytes);
+  } else send(response, 200, adminMetadata(store.bucket, name, object));
   return true;
 }
 

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { checkWarnings, contentDirProblems, counted, refuseProblems } from './contentCheck';
+import { exportFirebase } from './exportFirebase';
 import { writeMonthMenu } from './menuCommand';
 import { parseYearMonth, writeMenuTemplate } from './menuTemplate';
 import { pdfWarnings } from './pdfCheck';
@@ -15,6 +16,9 @@ const usage = `usage:
   content push-firebase <content dir> --project <id> [--bucket <name>] [--prune] [--force]
     loads the dir into a Firebase project with application-default credentials,
     after the check (refused on a problem unless --force)
+  content export-firebase <content dir> --project <id> [--bucket <name>] [--force] [--with-feedback]
+    reads the project's content (and the bucket's files) back into a new or empty dir,
+    as the content server's export writes one; feedback only with --with-feedback
   content menu-template <year-month> <file.xlsx|file.csv>
     writes the month's empty refectory sheet: a row a day, dishes and calories in pairs
   content menu <file.xlsx|file.csv> <content dir> [--encoding windows-1254]
@@ -65,6 +69,7 @@ async function main(): Promise<void> {
       bucket: { type: 'string' },
       prune: { type: 'boolean', default: false },
       force: { type: 'boolean', default: false },
+      'with-feedback': { type: 'boolean', default: false },
       encoding: { type: 'string' },
       help: { type: 'boolean', short: 'h', default: false },
     },
@@ -76,9 +81,23 @@ async function main(): Promise<void> {
   }
   if (command === 'menu-template' || command === 'menu')
     return menuCommand(command, positionals, values.encoding);
+  if (command === 'export-firebase') {
+    if (dir === undefined) throw new Error('export-firebase needs a content dir');
+    if (values.project === undefined) throw new Error('export-firebase needs --project <id>');
+    const result = await exportFirebase(resolve(dir), {
+      projectId: values.project,
+      bucket: values.bucket,
+      force: values.force,
+      withFeedback: values['with-feedback'],
+    });
+    console.log(
+      `exported ${result.documents} documents and ${result.files} files of ${values.project} into ${dir}`,
+    );
+    return;
+  }
   if (command !== 'check' && command !== 'push-firebase') {
     throw new Error(
-      `unknown command "${command ?? ''}": check, push-firebase, menu-template, menu or help (content --help)`,
+      `unknown command "${command ?? ''}": check, push-firebase, export-firebase, menu-template, menu or help (content --help)`,
     );
   }
   if (dir === undefined) throw new Error(`${command} needs a content dir`);

@@ -3,10 +3,11 @@
 import assert from 'node:assert/strict';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Fields } from '../../../contract/documents';
+import { filesBelow } from '../../../scripts/fileTree.mjs';
 import { FirebaseCloud } from '../../../src/cloud/firebase';
 import { readContentDocuments } from '../../store/contentDir';
 import {
@@ -15,6 +16,7 @@ import {
   startFirestoreEmulator,
 } from '../../testing/firestoreEmulator';
 import { startStorageStandIn, type StorageStandIn } from '../../testing/storageStandIn';
+import { exportFirebase } from '../exportFirebase';
 import { documentBatches, pushContentDir } from '../pushFirebase';
 
 const projectId = 'demo-push';
@@ -150,6 +152,31 @@ describe('push-firebase', { skip }, () => {
       assert.deepEqual(Buffer.from(await (await fetch(url)).arrayBuffer()), object.bytes, name);
     }
     assert.equal(storage.objects.size, result.files);
+  });
+
+  it('exports what it pushed: the demo content reads back as the dir it came from', async () => {
+    await emulator.clear();
+    storage.objects.clear();
+    await pushContentDir(demoDir, { projectId });
+    const out = mkdtempSync(join(tmpdir(), 'vrn-export-firebase-'));
+    try {
+      // A folder with something in it is written over only when told.
+      writeFileSync(join(out, 'notes.txt'), 'mine');
+      await assert.rejects(exportFirebase(out, { projectId }), /is not empty; nothing written/);
+      const result = await exportFirebase(out, { projectId, force: true });
+      const sorted = (dir: string) =>
+        readContentDocuments(dir).sort(([a], [b]) => (a.join('/') < b.join('/') ? -1 : 1));
+      assert.deepEqual(sorted(out), sorted(demoDir));
+      assert.equal(result.documents, readContentDocuments(demoDir).length);
+      const files = [...filesBelow(join(demoDir, 'files'))];
+      assert.equal(result.files, files.length);
+      for (const file of files) {
+        const name = relative(join(demoDir, 'files'), file);
+        assert.ok(readFileSync(join(out, 'files', name)).equals(readFileSync(file)), name);
+      }
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
   });
 
   it('replaces documents whole, keeps file tokens, and deletes what the dir lacks (never feedback or its senders) only with --prune', async () => {

@@ -1,0 +1,105 @@
+// Reads a Firebase project back into a content dir with the Admin SDK, as the
+// content server's export writes one: the app's collections (Feedback only
+// when asked) into documents.json, the bucket's files into files/. A campus
+// can so leave Firebase, keep a copy, or load it into the content server.
+import { randomUUID } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+import { type App, deleteApp, initializeApp } from 'firebase-admin/app';
+import {
+  type CollectionReference,
+  type DocumentData,
+  getFirestore,
+} from 'firebase-admin/firestore';
+import { getStorage } from 'firebase-admin/storage';
+
+import { schemas } from '../../contract/contentSchemas';
+import type { Fields } from '../../contract/documents';
+import { feedbackCollectionId } from '../../contract/feedback';
+import { pathProblem } from '../../contract/paths';
+import { type ContentDocument, prepareExportDir, writeDocumentsJson } from '../store/contentDir';
+
+export type ExportOptions = {
+  projectId: string;
+  bucket?: string;
+  /** Writes over a folder that is not empty. */
+  force?: boolean;
+  /** Takes students' feedback too: personal data. */
+  withFeedback?: boolean;
+};
+
+export type ExportResult = { documents: number; files: number };
+
+const isPlain = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
+
+/** A stored value as JSON, the only kind the app writes; anything else is named. */
+function jsonOf(value: unknown, where: string): unknown {
+  if (value === null || ['string', 'number', 'boolean'].includes(typeof value)) return value;
+  if (Array.isArray(value)) return value.map((item, index) => jsonOf(item, `${where}[${index}]`));
+  if (isPlain(value)) {
+    return Object.fromEntries(
+      Object.entries(value).map(([key, item]) => [key, jsonOf(item, `${where}.${key}`)]),
+    );
+  }
+  const kind = (value as { constructor?: { name?: string } }).constructor?.name ?? typeof value;
+  throw new Error(`${where} is a ${kind}, which a content dir cannot hold; nothing written`);
+}
+
+/** Every document of these collections and the collections under them, with its fields. */
+async function documentsOf(collections: CollectionReference[]): Promise<ContentDocument[]> {
+  const found: ContentDocument[] = [];
+  let next = collections;
+  while (next.length > 0) {
+    const deeper: CollectionReference[] = [];
+    for (const collection of next) {
+      for (const document of (await collection.get()).docs) {
+        const data: DocumentData = document.data();
+        found.push([document.ref.path.split('/'), jsonOf(data, document.ref.path) as Fields]);
+      }
+      for (const reference of await collection.listDocuments()) {
+        deeper.push(...(await reference.listCollections()));
+      }
+    }
+    next = deeper;
+  }
+  return found.sort(([a], [b]) => (a.join('/') < b.join('/') ? -1 : 1));
+}
+
+/** Copies the bucket's files into `files/`; a name that is no safe path is refused by name. */
+async function exportFiles(app: App, dir: string): Promise<number> {
+  const [objects] = await getStorage(app).bucket().getFiles();
+  for (const object of objects) {
+    const segments = object.name.split('/');
+    const problem = pathProblem(segments);
+    if (problem !== null) throw new Error(`the bucket's file "${object.name}": ${problem}`);
+    const target = join(dir, 'files', ...segments);
+    mkdirSync(dirname(target), { recursive: true });
+    const [bytes] = await object.download();
+    writeFileSync(target, bytes);
+  }
+  return objects.length;
+}
+
+export async function exportFirebase(dir: string, options: ExportOptions): Promise<ExportResult> {
+  prepareExportDir(dir, options.force === true);
+  const app: App = initializeApp(
+    {
+      projectId: options.projectId,
+      storageBucket: options.bucket ?? `${options.projectId}.appspot.com`,
+    },
+    `export-${randomUUID()}`,
+  );
+  try {
+    const firestore = getFirestore(app);
+    const roots = new Set(Object.values(schemas).map((schema) => schema.path[0]));
+    if (options.withFeedback === true) roots.add(feedbackCollectionId);
+    const documents = await documentsOf([...roots].map((root) => firestore.collection(root)));
+    const files = await exportFiles(app, dir);
+    writeDocumentsJson(dir, documents);
+    return { documents: documents.length, files };
+  } finally {
+    await deleteApp(app);
+  }
+}
