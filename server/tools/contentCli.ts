@@ -15,7 +15,8 @@ const usage = `usage:
     then its warnings; exits 1 on a problem
   content push-firebase <content dir> --project <id> [--bucket <name>] [--prune] [--force]
     loads the dir into a Firebase project with application-default credentials,
-    after the check (refused on a problem unless --force)
+    after the check (refused on a problem unless --force); the bucket is --bucket, or
+    EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, or <id>.appspot.com
   content export-firebase <content dir> --project <id> [--bucket <name>] [--force] [--with-feedback]
     reads the project's content (and the bucket's files) back into a new or empty dir,
     as the content server's export writes one; feedback only with --with-feedback
@@ -25,6 +26,15 @@ const usage = `usage:
     writes the filled sheet's month into the dir's documents.json, then checks the dir;
     a CSV is read as UTF-8, else as Windows-1254, unless --encoding names its encoding
   content help   this text`;
+
+/**
+ * The bucket: given, or the one the app's build names, or else the older
+ * default; projects made since late 2024 have <id>.firebasestorage.app.
+ */
+function bucketOf(given: string | undefined): string | undefined {
+  const built = process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET?.trim();
+  return given ?? (built === undefined || built === '' ? undefined : built);
+}
 
 async function reportCheck(dir: string): Promise<void> {
   const problems = await contentDirProblems(resolve(dir));
@@ -86,7 +96,7 @@ async function main(): Promise<void> {
     if (values.project === undefined) throw new Error('export-firebase needs --project <id>');
     const result = await exportFirebase(resolve(dir), {
       projectId: values.project,
-      bucket: values.bucket,
+      bucket: bucketOf(values.bucket),
       force: values.force,
       withFeedback: values['with-feedback'],
     });
