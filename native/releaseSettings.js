@@ -72,15 +72,16 @@ const fileAddressSettings = [
 
 /**
  * @param {Environment} environment
+ * @param {string} device
  * @returns {string[]}
  */
-function fileAddressProblems(environment) {
+function fileAddressProblems(environment, device) {
   return fileAddressSettings.flatMap((name) =>
     (environment[name] ?? '')
       .split(',')
       .map((item) => item.trim())
       .filter((item) => item !== '')
-      .map((item) => addressProblem(name, item))
+      .map((item) => addressProblem(name, item, device))
       .filter((problem) => problem !== null),
   );
 }
@@ -203,6 +204,30 @@ function backendNameProblems(environment) {
 }
 
 /**
+ * The problems of a build: for development, only a backend of another name
+ * and a malformed emulator setting; else also what keeps it from its content.
+ * @param {Environment} environment
+ * @param {boolean} development
+ * @param {(given: string | undefined) => string | null} contentProblem
+ * @param {string} device where a loopback address would lead
+ * @returns {string[]}
+ */
+function buildProblems(environment, development, contentProblem, device) {
+  const named = backendNameProblems(environment);
+  if (named.length > 0) return named;
+  const emulators = emulatorProblems(environment);
+  if (development) return emulators;
+  if ((environment.EXPO_PUBLIC_FIREBASE_EMULATORS?.trim() ?? '') !== '') {
+    return ['EXPO_PUBLIC_FIREBASE_EMULATORS is set (emulators are for development builds only)'];
+  }
+  const backendProblems =
+    environment.EXPO_PUBLIC_BACKEND === 'firebase'
+      ? firebaseSettingsProblems(environment)
+      : [contentProblem(environment.EXPO_PUBLIC_CONTENT_URL)].filter((p) => p !== null);
+  return [...backendProblems, ...fileAddressProblems(environment, device)];
+}
+
+/**
  * What keeps a build of this profile from reaching its content; for development,
  * only a backend of another name and a malformed emulator setting.
  * @param {Environment} environment
@@ -210,18 +235,8 @@ function backendNameProblems(environment) {
  */
 function releaseSettingsProblems(environment) {
   const profile = environment.EAS_BUILD_PROFILE?.trim() ?? '';
-  const named = backendNameProblems(environment);
-  if (named.length > 0) return named;
-  const emulators = emulatorProblems(environment);
-  if (profile === '' || profile === 'development') return emulators;
-  if ((environment.EXPO_PUBLIC_FIREBASE_EMULATORS?.trim() ?? '') !== '') {
-    return ['EXPO_PUBLIC_FIREBASE_EMULATORS is set (emulators are for development builds only)'];
-  }
-  const backendProblems =
-    environment.EXPO_PUBLIC_BACKEND === 'firebase'
-      ? firebaseSettingsProblems(environment)
-      : [contentAddressProblem(environment.EXPO_PUBLIC_CONTENT_URL)].filter((p) => p !== null);
-  return [...backendProblems, ...fileAddressProblems(environment)];
+  const development = profile === '' || profile === 'development';
+  return buildProblems(environment, development, contentAddressProblem, 'the phone');
 }
 
 /**
@@ -247,22 +262,8 @@ function webContentAddressProblem(given) {
  * @returns {string[]}
  */
 function webReleaseSettingsProblems(environment) {
-  const profile = environment.EAS_BUILD_PROFILE?.trim() || 'production';
-  const named = backendNameProblems(environment);
-  if (named.length > 0) return named;
-  const emulators = emulatorProblems(environment);
-  if (profile === 'development') return emulators;
-  if ((environment.EXPO_PUBLIC_FIREBASE_EMULATORS?.trim() ?? '') !== '') {
-    return ['EXPO_PUBLIC_FIREBASE_EMULATORS is set (emulators are for development builds only)'];
-  }
-  const backendProblems =
-    environment.EXPO_PUBLIC_BACKEND === 'firebase'
-      ? firebaseSettingsProblems(environment)
-      : [webContentAddressProblem(environment.EXPO_PUBLIC_CONTENT_URL)].filter((p) => p !== null);
-  const pictures = fileAddressProblems(environment).map((problem) =>
-    problem.replace('is the phone itself', "is the visitor's machine itself"),
-  );
-  return [...backendProblems, ...pictures];
+  const development = environment.EAS_BUILD_PROFILE?.trim() === 'development';
+  return buildProblems(environment, development, webContentAddressProblem, "the visitor's machine");
 }
 
 /**
