@@ -189,21 +189,28 @@ export function checkContentDir(dir: string, maxFileBytes = defaultMaxFileBytes)
   return problems;
 }
 
-/** An address field's value that carries a user name before its host, as `<path>: <field>: …`. */
-function userNameWarnings(documents: readonly ContentDocument[], name: PathName): string[] {
-  const warnings: string[] = [];
+/** Every text field of the documents that a screen reads, with its rule and where it is. */
+function* textFields(documents: readonly ContentDocument[], name: PathName) {
   for (const [segments, fields] of documents) {
     const schema = schemaOf(segments.slice(0, -1));
     for (const [field, rule] of Object.entries(schema?.fields ?? {})) {
       const value = fields[field];
-      if ((rule.kind !== 'address' && rule.kind !== 'file') || typeof value !== 'string') continue;
-      const user = addressUserName(value);
-      if (user === null) continue;
-      const host = new URL(value.trim()).host;
-      warnings.push(
-        `${name(segments)}: ${field}: "${value}" opens ${host}: "${user}" before the @ is a user name, not the site, and misleads a reader`,
-      );
+      if (typeof value === 'string') yield { at: `${name(segments)}: ${field}`, rule, value };
     }
+  }
+}
+
+/** An address field's value that carries a user name before its host, as `<path>: <field>: …`. */
+function userNameWarnings(documents: readonly ContentDocument[], name: PathName): string[] {
+  const warnings: string[] = [];
+  for (const { at, rule, value } of textFields(documents, name)) {
+    if (rule.kind !== 'address' && rule.kind !== 'file') continue;
+    const user = addressUserName(value);
+    if (user === null) continue;
+    const host = new URL(value.trim()).host;
+    warnings.push(
+      `${at}: "${value}" opens ${host}: "${user}" before the @ is a user name, not the site, and misleads a reader`,
+    );
   }
   return warnings;
 }
@@ -211,19 +218,14 @@ function userNameWarnings(documents: readonly ContentDocument[], name: PathName)
 /** Addresses a phone shows and the web app's security policy keeps it from showing. */
 function webPolicyWarnings(documents: readonly ContentDocument[], name: PathName): string[] {
   const warnings: string[] = [];
-  for (const [segments, fields] of documents) {
-    const schema = schemaOf(segments.slice(0, -1));
-    for (const [field, rule] of Object.entries(schema?.fields ?? {})) {
-      const value = fields[field];
-      if (typeof value !== 'string') continue;
-      const problem =
-        rule.kind === 'address'
-          ? webPolicyProblem('page', value)
-          : rule.picture === true && namedFile(rule, value) === null
-            ? webPolicyProblem('picture', value)
-            : null;
-      if (problem !== null) warnings.push(`${name(segments)}: ${field}: "${value}": ${problem}`);
-    }
+  for (const { at, rule, value } of textFields(documents, name)) {
+    const problem =
+      rule.kind === 'address'
+        ? webPolicyProblem('page', value)
+        : rule.picture === true && namedFile(rule, value) === null
+          ? webPolicyProblem('picture', value)
+          : null;
+    if (problem !== null) warnings.push(`${at}: "${value}": ${problem}`);
   }
   return warnings;
 }
