@@ -5,6 +5,7 @@ import { networkInterfaces } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { settingFromEnv } from './envFiles.mjs';
 import { installComplete } from './installMark.mjs';
 import { installWaitingFor } from './installProgress.mjs';
 import { portTaken } from './localServers.mjs';
@@ -76,7 +77,9 @@ await refuseTakenPorts();
 await installIfNeeded();
 
 const host = lanAddress();
-const contentUrl = process.env.EXPO_PUBLIC_CONTENT_URL ?? `http://${host}:${contentPort}`;
+// A content address of the shell or of .env (which the dev server would read) wins, and is said.
+const givenContent = settingFromEnv(root, 'EXPO_PUBLIC_CONTENT_URL');
+const contentUrl = givenContent?.value ?? `http://${host}:${contentPort}`;
 const children = [];
 
 /**
@@ -146,7 +149,9 @@ console.log(
   `Content server: listening on port ${contentPort} of every interface (demo content, stored in .data/)`,
 );
 console.log(
-  `                phones are given ${contentUrl} (a browser here uses localhost); it is restarted if it stops`,
+  givenContent === null
+    ? `                phones are given ${contentUrl} (a browser here uses localhost); it is restarted if it stops`
+    : `                the app is given ${contentUrl} (EXPO_PUBLIC_CONTENT_URL of ${givenContent.from}); it is restarted if it stops`,
 );
 console.log(`Web app:        http://localhost:${webPort}`);
 console.log('Phones:         scan the QR code below with Expo Go on the same network');
