@@ -15,6 +15,11 @@ describe('safeWebAddress', () => {
       'https://www.vrn.edu.tr/duyuru/bahar%20%C5%9Fenli%C4%9Fi%20%7B2027%7D|%22son%22?q=a%20b&c=%3C1%3E|^',
     ],
     ['https://kulup_satranc.vrn.edu.tr/', 'https://kulup_satranc.vrn.edu.tr/'],
+    // Backslashes are slashes, and a control character in the path is encoded, as browsers do:
+    // the page opened is the one the address shows.
+    ['https:\\\\www.vrn.edu.tr\\duyuru', 'https://www.vrn.edu.tr/duyuru'],
+    ['https://www.vrn.edu.tr\\@evil.example/', 'https://www.vrn.edu.tr/@evil.example/'],
+    ['https://www.vrn.edu.tr/a\u0001b', 'https://www.vrn.edu.tr/a%01b'],
   ])('accepts %s', (input, expected) => {
     expect(safeWebAddress(input)).toBe(expected);
   });
@@ -40,6 +45,8 @@ describe('safeWebAddress', () => {
     ['intent://scan/#Intent;scheme=zxing;end'],
     ['https://'],
     ['https://exa mple.com/'],
+    ['https://exa\u0000mple.com/'],
+    ['https://example.com\u0007/'],
     ['https://example.com:99999/'],
     ['//example.com/path'],
     [42],
