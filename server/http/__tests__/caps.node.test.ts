@@ -107,36 +107,62 @@ describe('caps at their edges', () => {
 
   it('holds one address to a tenth of all live queries, whatever its own option says', async () => {
     const server = await startTestServer({ limits: { maxListens: 30, maxListensPerAddress: 20 } });
-    const socket = new WebSocket(`ws://127.0.0.1:${server.port}/v1/listen`);
+    const socket = await openListen(server.port);
     try {
-      await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
-      const answers = new Map<number, string>();
-      socket.on('message', (data: Buffer) => {
-        const message = JSON.parse(data.toString()) as { op: string; id: number };
-        if (!answers.has(message.id)) answers.set(message.id, message.op);
-      });
-      for (let id = 1; id <= 4; id += 1) {
-        socket.send(JSON.stringify({ op: 'listen', id, path: ['Announcements'] }));
-      }
-      const deadline = Date.now() + 5000;
-      while (answers.size < 4 && Date.now() < deadline) {
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      }
-      assert.deepEqual(
-        [...answers.entries()].sort(([a], [b]) => a - b),
-        [
-          [1, 'snapshot'],
-          [2, 'snapshot'],
-          [3, 'snapshot'],
-          [4, 'error'],
-        ],
-      );
+      assert.deepEqual(await firstAnswers(socket, [1, 2, 3, 4]), [
+        [1, 'snapshot'],
+        [2, 'snapshot'],
+        [3, 'snapshot'],
+        [4, 'error: too many live queries from here'],
+      ]);
+    } finally {
+      socket.close();
+      await server.dispose();
+    }
+  });
+
+  it('holds one connection to its live queries exactly, and frees one that is ended', async () => {
+    const server = await startTestServer({ limits: { maxListensPerConnection: 3 } });
+    const socket = await openListen(server.port);
+    try {
+      assert.deepEqual(await firstAnswers(socket, [1, 2, 3, 4]), [
+        [1, 'snapshot'],
+        [2, 'snapshot'],
+        [3, 'snapshot'],
+        [4, 'error: too many live queries on one connection'],
+      ]);
+      socket.send(JSON.stringify({ op: 'unlisten', id: 2 }));
+      assert.deepEqual(await firstAnswers(socket, [5]), [[5, 'snapshot']]);
     } finally {
       socket.close();
       await server.dispose();
     }
   });
 });
+
+async function openListen(port: number): Promise<WebSocket> {
+  const socket = new WebSocket(`ws://127.0.0.1:${port}/v1/listen`);
+  await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
+  return socket;
+}
+
+/** The first answer to each of these listens, as "snapshot" or "error: <message>", by id. */
+async function firstAnswers(socket: WebSocket, ids: number[]): Promise<[number, string][]> {
+  const answers = new Map<number, string>();
+  const hear = (data: Buffer) => {
+    const message = JSON.parse(data.toString()) as { op: string; id: number; message?: string };
+    if (!ids.includes(message.id) || answers.has(message.id)) return;
+    answers.set(message.id, message.op === 'error' ? `error: ${message.message}` : message.op);
+  };
+  socket.on('message', hear);
+  for (const id of ids) socket.send(JSON.stringify({ op: 'listen', id, path: ['Announcements'] }));
+  const deadline = Date.now() + 5000;
+  while (answers.size < ids.length && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  socket.off('message', hear);
+  return [...answers.entries()].sort(([a], [b]) => a - b);
+}
 
 /** Whether a request on a new connection from `from` is answered (200 or 503), not reset or left hanging. */
 async function answered(port: number, from: string): Promise<boolean> {
