@@ -308,16 +308,26 @@ describe('the menu sheet as editors’ programs save it', () => {
     return where;
   };
 
-  it('reads UTF-8, UTF-8 with a byte order mark and Windows-1254 into the same documents', async () => {
+  it('reads UTF-8, UTF-8 with a byte order mark, UTF-16 either way round and Windows-1254 alike', async () => {
     const rows = turkishRows();
-    const [utf8, bom, turkish] = await Promise.all([
+    const utf16 = (bigEndian: boolean) => {
+      const bytes = Buffer.from(`\uFEFF${csv(rows, ';')}`, 'utf16le');
+      return bigEndian ? bytes.swap16() : bytes;
+    };
+    const [utf8, bom, turkish, little, big] = await Promise.all([
       readMenuSheet(file('utf8.csv', csv(rows, ',', '\n'))),
       readMenuSheet(file('bom.csv', `\uFEFF${csv(rows, ';')}`)),
       readMenuSheet(file('1254.csv', windows1254(csv(rows, ';')))),
+      readMenuSheet(file('utf16le.csv', utf16(false))),
+      readMenuSheet(file('utf16be.csv', utf16(true))),
     ]);
     assert.equal(windows1254('ç')[0], 0xe7);
     assert.deepEqual(bom.documents, utf8.documents);
     assert.deepEqual(turkish.documents, utf8.documents);
+    // Each byte order read as its mark says: the other way round, every letter would be another.
+    assert.deepEqual([utf16(false)[0], utf16(true)[0]], [0xff, 0xfe]);
+    assert.deepEqual(little.documents, utf8.documents);
+    assert.deepEqual(big.documents, utf8.documents);
     const meals = (day: string) =>
       utf8.documents
         .filter(([segments]) => segments[1] === day && segments[2] === 'Meals')
