@@ -140,7 +140,8 @@ module.exports = defineConfig([
       files: [`src/${folder}/**`],
       ignores: ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx'],
       rules: {
-        ...restricted(...(own[folder] ?? []), ...above(folder)),
+        // The app's code never reaches the tests' stand-ins (src/testing).
+        ...restricted(...(own[folder] ?? []), ...above(folder), testStandIns),
         ...(fetchesContent
           ? {
               'no-restricted-globals': [
