@@ -32,8 +32,10 @@ const iconLibraries = {
 // folders of the rows below its own (tests excepted: a screen test starts the whole app).
 const layers = [
   ['lib'],
+  // Colours and fonts: the platform's widgets draw in them too.
+  ['theme'],
   ['platform'],
-  ['settings', 'theme'],
+  ['settings'],
   ['cloud'],
   ['components'],
   ['routes'],

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useDialogFocus } from '../platform/keyboard/keyboard';
+import { colors } from '../theme/theme';
 import { OfflineBar } from './OfflineBar';
 
 type Props = {
@@ -55,7 +56,7 @@ const styles = StyleSheet.create({
   dialog: {
     maxWidth: '100%',
     maxHeight: '85%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     padding: 20,
     paddingBottom: 8,
   },

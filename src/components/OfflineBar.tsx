@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useScreenStaleness } from '../cloud';
 import { shortDateTime } from '../lib/updatedAt';
+import { colors } from '../theme/theme';
 
 /** Kept content about to be replaced by live data gets this long before the bar shows. */
 const graceMs = 1000;
@@ -44,7 +45,7 @@ export function OfflineNotice({ testID = 'offline-notice' }: { testID?: string }
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: '#424242', paddingVertical: 4, paddingHorizontal: 12 },
-  text: { color: '#FFFFFF', fontSize: 13, textAlign: 'center' },
+  text: { color: colors.white, fontSize: 13, textAlign: 'center' },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   noticeText: { color: '#424242', fontSize: 16, textAlign: 'center' },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, type TextStyle, type ViewStyle } from 'rea
 
 import { elevationShadow } from '../platform/shadow/shadow';
 import type { Elevation } from '../platform/shadow/types';
+import { colors } from '../theme/theme';
 
 type Props = {
   children: ReactNode;
@@ -58,5 +59,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { color: '#FFFFFF', textAlign: 'center' },
+  label: { color: colors.white, textAlign: 'center' },
 });

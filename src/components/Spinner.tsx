@@ -1,9 +1,10 @@
 import { BusyRing } from '../platform/busy/BusyRing';
+import { colors } from '../theme/theme';
 
 /** The waiting state of a live area: a circular indicator with a stroke of 4. */
 export function Spinner({
   testID = 'spinner',
-  color = '#FFFFFF',
+  color = colors.white,
 }: {
   testID?: string;
   color?: string;

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppUpdate } from '../platform/lifecycle/appUpdate';
+import { colors } from '../theme/theme';
 
 /** "New version available — reload", over the foot of the app while a new version waits. */
 export function UpdateBar() {
@@ -23,5 +24,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 16,
   },
-  text: { color: '#FFFFFF', fontSize: 15, textAlign: 'center' },
+  text: { color: colors.white, fontSize: 15, textAlign: 'center' },
 });

@@ -6,6 +6,8 @@ export const colors = {
   amber: '#FFC107',
   white: '#FFFFFF',
   black: '#000000',
+  /** The map's ground while its tiles load. */
+  mapGround: '#E5E3DF',
   /** 0xC8FFFFFF: white at alpha 200. */
   tile: 'rgba(255, 255, 255, 0.784)',
   /** The amber of the carousel's dot strip at 40 % opacity. */

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { colors } from '../../theme/theme';
 import type { ImageCarouselProps } from './types';
 
 type Props = Pick<
@@ -79,7 +80,7 @@ export function CarouselDots({ images, current: index, onSelect, ...props }: Pro
               height: size,
               borderRadius: size / 2,
               marginHorizontal: props.dotSpacing / 2,
-              backgroundColor: current ? '#FFFFFF' : props.dotColor,
+              backgroundColor: current ? colors.white : props.dotColor,
             }}
           />
         );

@@ -14,6 +14,7 @@ import {
   View,
 } from 'react-native';
 
+import { colors } from '../../theme/theme';
 import { backdropStyle, drawerWidth, edgeWidth, swipeDistance } from './geometry';
 import type { SideDrawerProps } from './types';
 
@@ -113,7 +114,7 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     elevation: 16,
   },
 });

@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { colors } from '../../theme/theme';
 import type { TransitionStyle } from '../css/transitionStyle';
 import { whenIdle } from '../lifecycle/whenIdle';
 import { elevationShadow } from '../shadow/shadow';
@@ -125,5 +126,5 @@ const panelShadow = elevationShadow(16);
 
 const styles = StyleSheet.create({
   backdrop: backdropStyle,
-  panel: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF' },
+  panel: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: colors.white },
 });

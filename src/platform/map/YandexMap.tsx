@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { colors } from '../../theme/theme';
 import { debugPrint } from '../debugLog/debugConsole';
 import { useRenewal } from '../webview/renewal';
 import { MapBridge } from './MapBridge';
@@ -52,4 +53,4 @@ export function YandexMapView({ service, onMapCreated, onFailure, style }: Yande
   );
 }
 
-const styles = StyleSheet.create({ map: { flex: 1, backgroundColor: '#E5E3DF' } });
+const styles = StyleSheet.create({ map: { flex: 1, backgroundColor: colors.mapGround } });

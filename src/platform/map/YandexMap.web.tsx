@@ -7,6 +7,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors } from '../../theme/theme';
 import { debugPrint } from '../debugLog/debugConsole';
 import { MapBridge } from './MapBridge';
 import { mapIcon } from './mapIcon';
@@ -53,4 +54,4 @@ export function YandexMapView({ service, onMapCreated, onFailure, style }: Yande
   );
 }
 
-const styles = StyleSheet.create({ map: { flex: 1, backgroundColor: '#E5E3DF' } });
+const styles = StyleSheet.create({ map: { flex: 1, backgroundColor: colors.mapGround } });

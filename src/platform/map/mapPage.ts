@@ -1,6 +1,7 @@
 // The Yandex map page: one HTML page that runs the Yandex Maps JavaScript API
 // 2.1, shown in an iframe on the web and in a web view on phones. The app
 // talks to it through MapBridge with the messages below, as JSON text.
+import { colors } from '../../theme/theme';
 import { type PageStatus, parsePageMessage, scriptJson } from '../webview/webViewPage';
 import type { GeoPoint } from './types';
 
@@ -128,7 +129,7 @@ export function mapPageHtml({ scriptUrl, apiKey }: { scriptUrl: string; apiKey: 
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1">
-<style>html, body, #map { margin: 0; padding: 0; width: 100%; height: 100%; background: #E5E3DF; }</style>
+<style>html, body, #map { margin: 0; padding: 0; width: 100%; height: 100%; background: ${colors.mapGround}; }</style>
 </head>
 <body>
 <div id="map"></div>

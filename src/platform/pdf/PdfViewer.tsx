@@ -6,6 +6,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { colors } from '../../theme/theme';
 import { debugPrint } from '../debugLog/debugConsole';
 import { downloadBytes } from '../network/httpClient';
 import { useRenewal } from '../webview/renewal';
@@ -186,5 +187,5 @@ export function PdfPages({
 }
 
 const styles = StyleSheet.create({
-  pages: { flex: 1, backgroundColor: '#FFFFFF' },
+  pages: { flex: 1, backgroundColor: colors.white },
 });

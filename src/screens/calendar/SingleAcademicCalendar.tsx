@@ -16,6 +16,7 @@ import { displayText, textOf } from '../../lib/fields';
 import { debugPrint } from '../../platform/debugLog/debugConsole';
 import { useRootNavigation } from '../../routes/routes';
 import { largeText } from '../../theme/largeText';
+import { colors as themeColors } from '../../theme/theme';
 import { colors, pagePath, pastCalendarFolder, title } from './AcademicCalendarLists';
 
 /** Width-to-height ratio of a current-calendar cell on a screen of this size. */
@@ -123,7 +124,7 @@ export function SingleCalendar({ index }: { index: number }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   pageBar: { height: 40, alignItems: 'center', justifyContent: 'center' },
-  pageTitle: { color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
+  pageTitle: { color: themeColors.white, fontSize: 20, fontWeight: '500' },
   content: { flex: 1 },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cell: {

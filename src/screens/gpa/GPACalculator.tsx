@@ -8,6 +8,7 @@ import { TitleBar } from '../../components/TitleBar';
 import { optionalInteger, optionalText } from '../../lib/fields';
 import { debugPrint } from '../../platform/debugLog/debugConsole';
 import { screenWithBackButton } from '../../routes/routes';
+import { colors } from '../../theme/theme';
 import { AlertButton } from './AlertButton';
 import { CourseClass } from './CourseClass';
 import { InfoBox } from './InfoBox';
@@ -171,6 +172,6 @@ export function GPAClass({ onBack }: { onBack: () => void }) {
 export default screenWithBackButton<'GPAClass'>(GPAClass);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   body: { paddingBottom: 24 },
 });

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '../../theme/theme';
+
 type Props = {
   color: string;
   width: number;
@@ -43,5 +45,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { color: '#FFFFFF', fontWeight: '700', textAlign: 'center' },
+  text: { color: colors.white, fontWeight: '700', textAlign: 'center' },
 });

@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from '
 import { ScreenBackground } from '../../components/ScreenBackground';
 import { TitleBar } from '../../components/TitleBar';
 import { screenWithBackButton } from '../../routes/routes';
+import { colors } from '../../theme/theme';
 
 const picture = require('../../../assets/vrn.jpg');
 
@@ -44,7 +45,7 @@ export function AboutVRN({ onBack }: { onBack: () => void }) {
 export default screenWithBackButton<'AboutVRN'>(AboutVRN);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   block: { marginLeft: 6, alignItems: 'flex-start' },
   letter: { fontSize: 16, fontWeight: '700', lineHeight: 16 * 1.6, marginRight: 6 },

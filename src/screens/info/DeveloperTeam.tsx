@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { InfoRow } from '../../components/InfoRow';
 import { TitleBar } from '../../components/TitleBar';
 import { screenWithBackButton } from '../../routes/routes';
+import { colors } from '../../theme/theme';
 
 export const teamMembers: readonly { title: string; email: string }[] = [
   { title: 'Elif Karataş', email: 'elif.karatas@vrn.edu.tr' },
@@ -34,6 +35,6 @@ export function DeveloperTeam({ onBack }: { onBack: () => void }) {
 export default screenWithBackButton<'DeveloperTeam'>(DeveloperTeam);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   column: { flex: 1, justifyContent: 'center' },
 });

@@ -4,6 +4,7 @@ import type { IconFace } from '../../components/icons/MaterialIconFaces';
 import { InfoRow } from '../../components/InfoRow';
 import { TitleBar } from '../../components/TitleBar';
 import { screenWithBackButton } from '../../routes/routes';
+import { colors } from '../../theme/theme';
 
 type Tip = {
   icon:
@@ -92,5 +93,5 @@ export function TipsforApp({ onBack }: { onBack: () => void }) {
 export default screenWithBackButton<'TipsforApp'>(TipsforApp);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
 });

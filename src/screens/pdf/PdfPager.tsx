@@ -10,6 +10,7 @@ import { Spinner } from '../../components/Spinner';
 import { useKeys } from '../../platform/keyboard/keyboard';
 import { Modal } from '../../platform/modal/Modal';
 import { type PdfDocument, PdfPages } from '../../platform/pdf/PdfViewer';
+import { colors } from '../../theme/theme';
 
 type Props = {
   document: PdfDocument;
@@ -213,7 +214,7 @@ export function PdfPager({ document, indicatorColor, pickerColor }: Props) {
 }
 
 const styles = StyleSheet.create({
-  viewer: { flex: 1, backgroundColor: '#FFFFFF' },
+  viewer: { flex: 1, backgroundColor: colors.white },
   pages: { flex: 1 },
   waiting: {
     position: 'absolute',
@@ -232,13 +233,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  indicatorText: { color: '#FFFFFF', fontSize: 16 },
+  indicatorText: { color: colors.white, fontSize: 16 },
   bar: {
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-around',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     elevation: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#E0E0E0',

@@ -10,6 +10,7 @@ import { ScreenBackground } from '../../components/ScreenBackground';
 import { Spinner } from '../../components/Spinner';
 import { textOf } from '../../lib/fields';
 import { useRootNavigation } from '../../routes/routes';
+import { colors } from '../../theme/theme';
 import { colours, monthLength, today } from './RefectoryMenuLists';
 import { RefectoryMenuResponsibleInfo } from './RefectoryMenuResponsibleInfo';
 import {
@@ -132,8 +133,8 @@ export default function RefectoryMenuRoute() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  title: { color: '#FFFFFF', textAlign: 'center' },
+  screen: { flex: 1, backgroundColor: colors.white },
+  title: { color: colors.white, textAlign: 'center' },
   titleBox: { alignItems: 'center' },
   page: { justifyContent: 'space-between' },
   picker: {

@@ -5,6 +5,7 @@ import { MaterialIcons } from '../../components/icons/MaterialIcons';
 import { Spinner } from '../../components/Spinner';
 import { textOf } from '../../lib/fields';
 import { openUrl } from '../../platform/links/urlLauncher';
+import { colors } from '../../theme/theme';
 import { colours, responsibleCollection } from './RefectoryMenuLists';
 
 /** The grid of responsible people: three square cells a row, each with a call button. */
@@ -91,5 +92,5 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   disabled: { opacity: 0.5 },
-  buttonText: { color: '#FFFFFF', fontSize: 13.5 },
+  buttonText: { color: colors.white, fontSize: 13.5 },
 });
