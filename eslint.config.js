@@ -117,16 +117,10 @@ module.exports = defineConfig([
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'error' },
   },
-  // Short functions outside the tests (src/cloud/portContract.ts is the adapters' shared suite).
+  // Short functions outside the tests (src/testing holds the adapters' shared suite).
   {
     files: ['src/**', 'server/**', 'scripts/**', 'bench/**', 'contract/**', 'native/**'],
-    ignores: [
-      '**/__tests__/**',
-      '**/*.test.ts',
-      '**/*.test.tsx',
-      'src/testing/**',
-      'src/cloud/portContract.ts',
-    ],
+    ignores: ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
     rules: {
       'max-lines-per-function': ['error', { max: 60, skipBlankLines: true, skipComments: true }],
     },

@@ -6,8 +6,8 @@ import { MaterialIcons } from '../../components/icons/MaterialIcons';
 import { paperTheme } from '../../components/PaperScope';
 import { type DropdownItem, SearchableDropdown } from '../../components/SearchableDropdown';
 import { colors } from '../../theme/theme';
-import { gradeList, type ListItem } from '../home/ListItem';
 import type { CourseClass } from './CourseClass';
+import { gradeList, type ListItem } from './ListItem';
 import type { SemesterClass } from './SemesterClass';
 
 type Props = {

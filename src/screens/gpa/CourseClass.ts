@@ -1,4 +1,4 @@
-import type { ListItem } from '../home/ListItem';
+import type { ListItem } from './ListItem';
 
 let nextKey = 1;
 

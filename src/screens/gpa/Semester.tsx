@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AddRow } from '../../components/AddRow';
 import { MaterialIcons } from '../../components/icons/MaterialIcons';
 import { colors } from '../../theme/theme';
-import type { ListItem } from '../home/ListItem';
 import { Course } from './Course';
 import type { CourseClass } from './CourseClass';
 import { InfoBox } from './InfoBox';
+import type { ListItem } from './ListItem';
 import { formatGPA, type SemesterClass } from './SemesterClass';
 
 /** The calculator's callbacks; each is handed the card's own semester. */

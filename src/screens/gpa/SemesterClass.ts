@@ -1,5 +1,5 @@
-import type { ListItem } from '../home/ListItem';
 import { CourseClass } from './CourseClass';
+import type { ListItem } from './ListItem';
 
 let nextKey = 1;
 

@@ -1,5 +1,5 @@
-import { gradeList } from '../../home/ListItem';
 import { CourseClass } from '../CourseClass';
+import { gradeList } from '../ListItem';
 import { cumulativeGPA, formatGPA, SemesterClass } from '../SemesterClass';
 
 const grade = (label: string) => gradeList().find((item) => item.label === label)!;

@@ -17,14 +17,14 @@ import {
   feedbackIntervalSeconds,
   feedbackLimits,
   feedbackSendersCollectionId,
-} from '../../contract/feedback';
+} from '../../../contract/feedback';
 import {
   type FirestoreEmulator,
   skipWithoutEmulator,
   startFirestoreEmulator,
-} from '../../server/testing/firestoreEmulator';
+} from '../../../server/testing/firestoreEmulator';
 
-const root = join(__dirname, '..', '..');
+const root = join(__dirname, '..', '..', '..');
 const firestoreRules = readFileSync(join(root, 'firestore.rules'), 'utf8');
 const storageRules = readFileSync(join(root, 'storage.rules'), 'utf8');
 

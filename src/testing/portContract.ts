@@ -4,8 +4,8 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
-import { listenToDocument } from './documentListen';
-import type { CloudDocument, CloudPort, Fields } from './types';
+import { listenToDocument } from '../cloud/documentListen';
+import type { CloudDocument, CloudPort, Fields } from '../cloud/types';
 
 export type ContractBackend = {
   port: () => CloudPort;

@@ -5,17 +5,17 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { feedbackSendersCollectionId } from '../../contract/feedback';
-import { type AuthEmulator, startAuthEmulator } from '../../server/testing/authEmulator';
+import { feedbackSendersCollectionId } from '../../../contract/feedback';
+import { type AuthEmulator, startAuthEmulator } from '../../../server/testing/authEmulator';
 import {
   type FirestoreEmulator,
   skipWithoutEmulator,
   startFirestoreEmulator,
-} from '../../server/testing/firestoreEmulator';
-import { startStorageStandIn, type StorageStandIn } from '../../server/testing/storageStandIn';
-import { FirebaseCloud } from './firebase';
-import { cloudPortContract } from './portContract';
-import { type CloudDocument, type Fields, type JsonValue, RefusedError } from './types';
+} from '../../../server/testing/firestoreEmulator';
+import { startStorageStandIn, type StorageStandIn } from '../../../server/testing/storageStandIn';
+import { cloudPortContract } from '../../testing/portContract';
+import { FirebaseCloud } from '../firebase';
+import { type CloudDocument, type Fields, type JsonValue, RefusedError } from '../types';
 
 type FirestoreValue = Record<string, unknown>;
 
@@ -57,7 +57,9 @@ async function asOwner(method: 'GET' | 'PATCH' | 'DELETE', path: string[], field
 describe('Firebase adapter and the Firestore emulator', { skip }, () => {
   before(async () => {
     emulator = await startFirestoreEmulator();
-    await emulator.loadRules(readFileSync(join(__dirname, '..', '..', 'firestore.rules'), 'utf8'));
+    await emulator.loadRules(
+      readFileSync(join(__dirname, '..', '..', '..', 'firestore.rules'), 'utf8'),
+    );
     storage = await startStorageStandIn();
     auth = await startAuthEmulator(emulator.projectId);
     port = new FirebaseCloud(

@@ -6,14 +6,14 @@ import { after, before, describe, it } from 'node:test';
 
 import WebSocket from 'ws';
 
-import { encodePath } from '../../contract/paths';
-import { importContentDir } from '../../server/store/contentDir';
-import { DocumentStore } from '../../server/store/documents';
-import { FileStore } from '../../server/store/files';
-import { startTestServer, type TestServer } from '../../server/testing/testServer';
-import { waitUntil } from '../../server/testing/waitUntil';
-import { LocalCloud, type WebSocketFactory } from './local';
-import { cloudPortContract, nextSnapshot } from './portContract';
+import { encodePath } from '../../../contract/paths';
+import { importContentDir } from '../../../server/store/contentDir';
+import { DocumentStore } from '../../../server/store/documents';
+import { FileStore } from '../../../server/store/files';
+import { startTestServer, type TestServer } from '../../../server/testing/testServer';
+import { waitUntil } from '../../../server/testing/waitUntil';
+import { cloudPortContract, nextSnapshot } from '../../testing/portContract';
+import { LocalCloud, type WebSocketFactory } from '../local';
 
 // Node 20 has no WebSocket of its own.
 const openSocket = ((url: string) => new WebSocket(url)) as unknown as WebSocketFactory;
