@@ -41,9 +41,24 @@ async function answering(base: string, child: ChildProcess, output: () => string
   }
 }
 
+/**
+ * Starts the emulator, on other free ports again when a start fails: a Java
+ * emulator starting beside it (another suite's) may take a port chosen here
+ * before the CLI binds it.
+ */
 export async function startFirebaseToolsEmulator(
   options: ToolsEmulatorOptions,
 ): Promise<ToolsEmulator> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await startOnce(options);
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
+}
+
+async function startOnce(options: ToolsEmulatorOptions): Promise<ToolsEmulator> {
   const { emulator, projectId } = options;
   if (!projectId.startsWith('demo-')) throw new Error('the emulators run demo- projects only');
   const host = '127.0.0.1';
