@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useScreenStaleness } from '../cloud';
 import { shortDateTime } from '../lib/updatedAt';
+import { backend } from '../settings/config';
 import { colors } from '../theme/theme';
 
 /** Kept content about to be replaced by live data gets this long before the bar shows. */
@@ -32,13 +33,22 @@ function StaleBar({ liveAt }: { liveAt: number }) {
   );
 }
 
-/** A screen's area with nothing to show and no connection. */
+/**
+ * A screen's area with nothing to show and no connection. A development build
+ * of the content server's backend also names the usual cause, which a release
+ * build never shows: the plain Expo commands start no content server.
+ */
 export function OfflineNotice({ testID = 'offline-notice' }: { testID?: string }) {
   return (
     <View style={styles.notice} testID={testID}>
       <Text style={styles.noticeText}>
         No connection. This page will load when you are back online.
       </Text>
+      {__DEV__ && backend === 'local' ? (
+        <Text style={styles.developmentHint} testID="content-server-hint">
+          Start the content server: npm start
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -48,4 +58,5 @@ const styles = StyleSheet.create({
   text: { color: colors.white, fontSize: 13, textAlign: 'center' },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   noticeText: { color: '#424242', fontSize: 16, textAlign: 'center' },
+  developmentHint: { color: '#424242', fontSize: 14, textAlign: 'center', marginTop: 12 },
 });
