@@ -110,6 +110,11 @@ export function monthDocuments(
     const menu = menuOf(day);
     const shown: Fields = { date: dateLabel(when, day), day: weekdayName(when, day) };
     if (!weekend) shown.cal = calorieTotal(dateLabel(when, day), menu, warnings);
+    else if ((menu?.dishes ?? []).length === 0) {
+      warnings.push(
+        `${dateLabel(when, day)}: a weekend day with no dishes; its card would be empty`,
+      );
+    }
     return [
       ...dishDocuments(name, menu?.dishes ?? [], weekend),
       [[refectoryCollection, name], shown],

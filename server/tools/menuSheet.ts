@@ -82,7 +82,9 @@ function rowDay(cell: Cell, row: number, context: SheetContext): number | null {
   }
   const date = dateOf(cell);
   if (date === null) {
-    problems.push(`${where}: "${text(cell)}" is not a date`);
+    problems.push(
+      `${where}: "${text(cell)}" is not a date (a date cell, or a text such as 2027-02-01, 1.2.2027 or 1/2/2027)`,
+    );
     return null;
   }
   if (date.year !== when.year || date.month !== when.month || date.day > daysIn(when)) {
@@ -115,7 +117,7 @@ function caloriesCell(
   }
   const calories = caloriesOf(cell);
   if (calories === null) {
-    problems.push(`${where}: "${text(cell)}" is not a whole number of calories`);
+    problems.push(`${where}: "${text(cell)}" is not a whole number of calories (such as 850)`);
   }
   return calories;
 }
@@ -185,7 +187,11 @@ export async function readMenuSheet(file: string, encoding?: string): Promise<Me
   const when = monthOf(rows, columns.date);
   const context: SheetContext = { when, columns, days: new Map(), problems: [] };
   rows.slice(1).forEach((cells, offset) => readRow(cells, offset + 2, context));
-  if (context.problems.length > 0) throw new Error(context.problems.join('\n'));
+  const { problems } = context;
+  if (problems.length > 0) {
+    const count = `${problems.length} problem${problems.length === 1 ? '' : 's'}`;
+    throw new Error([...problems, `${count} in ${file}; nothing was written`].join('\n'));
+  }
   const warnings = [...notes, ...columns.unread];
   const documents = monthDocuments(when, (day) => context.days.get(day), warnings);
   return { documents, warnings, when };

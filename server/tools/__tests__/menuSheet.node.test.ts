@@ -204,16 +204,17 @@ describe('the monthly menu sheet', () => {
     const seventh = String.fromCharCode(65 + menuHeader.length);
     await assert.rejects(writeMonthMenu(file, dir), (error: Error) => {
       assert.deepEqual(error.message.split('\n'), [
-        'A3: "2027-02-30" is not a date',
+        'A3: "2027-02-30" is not a date (a date cell, or a text such as 2027-02-01, 1.2.2027 or 1/2/2027)',
         'A4: the row has no date',
         'A5: 2027-03-04 is not a day of February 2027',
         'A6: 1 February 2027 is listed twice (row 2 too)',
         'E7: a dish without calories',
         'D8: calories without a dish',
-        'E9: "12.5" is not a whole number of calories',
-        'E10: "a lot" is not a whole number of calories',
+        'E9: "12.5" is not a whole number of calories (such as 850)',
+        'E10: "a lot" is not a whole number of calories (such as 850)',
         'E11: a weekend day shows no calories; leave it empty',
         `${seventh}12: more than ${maxDishes} dishes; a day holds ${maxDishes}`,
+        `10 problems in ${file}; nothing was written`,
       ]);
       return true;
     });
@@ -346,6 +347,13 @@ describe('the menu sheet as editors’ programs save it', () => {
         '6 January 2027: a working day with no dishes; its card would be empty',
       ),
     );
+    // A weekend left empty is told too; the one with its dishes is not.
+    assert.ok(
+      utf8.warnings.includes(
+        '3 January 2027: a weekend day with no dishes; its card would be empty',
+      ),
+    );
+    assert.ok(!utf8.warnings.some((warning) => warning.startsWith('2 January 2027:')));
   });
 
   it('refuses text it cannot decode, naming the cell, and an encoding it does not know', async () => {
@@ -374,9 +382,11 @@ describe('the menu sheet as editors’ programs save it', () => {
   it('splits a semicolon file on semicolons only, so a value’s comma stays in its cell', async () => {
     const rows = turkishRows();
     rows[3][4] = '850,5';
-    await assert.rejects(readMenuSheet(file('comma.csv', csv(rows, ';'))), (error: Error) => {
+    const sheet = file('comma.csv', csv(rows, ';'));
+    await assert.rejects(readMenuSheet(sheet), (error: Error) => {
       assert.deepEqual(error.message.split('\n'), [
-        'E4: "850,5" is not a whole number of calories',
+        'E4: "850,5" is not a whole number of calories (such as 850)',
+        `1 problem in ${sheet}; nothing was written`,
       ]);
       return true;
     });
