@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { asError } from '../../contract/errorText';
 import { cloud, lastSeen } from './current';
@@ -94,60 +94,107 @@ export function useLiveDocument(collection: readonly string[], id: string): Live
   return useLiveQuery({ collection, id });
 }
 
-function useLiveQuery(query: LiveQuery | null): LiveArea {
-  const key = query === null ? null : JSON.stringify(query);
-  const initial = (forKey: string | null): LiveState => ({
-    key: forKey,
-    shown: null,
-    failed: false,
-    unreachable: false,
-  });
-  const [state, setState] = useState<LiveState>(() => initial(key));
-  const connectionLost = useConnectionLost();
-
+/** The live snapshots of the query, kept on the device as they come. */
+function useLiveSnapshots(
+  key: string | null,
+  gotLiveRef: RefObject<string | null>,
+  update: Updater,
+): void {
   useEffect(() => {
     if (key === null) return;
     let mounted = true;
-    let gotLive = false;
+    // Runs before the kept read and the probe of the same key: a key followed again starts afresh.
+    gotLiveRef.current = null;
     const followed = JSON.parse(key) as LiveQuery;
-    const segments = keptPathOf(followed);
-    const update = (change: (current: LiveState) => LiveState) =>
-      setState((current) => change(current.key === key ? current : initial(key)));
-
-    void lastSeen()
-      ?.read(segments)
-      .then((kept) => {
-        if (!mounted || gotLive || kept === null) return;
-        update((current) => ({ ...current, shown: { ...kept, live: false } }));
-      });
     const onSnapshot = (documents: CloudDocument[]) => {
       if (!mounted) return;
-      gotLive = true;
+      gotLiveRef.current = key;
       const shown = { documents, live: true, liveAt: Date.now() };
-      update((current) => ({ ...current, shown, failed: false }));
-      void lastSeen()?.keep(segments, documents);
+      update(key, (current) => ({ ...current, shown, failed: false }));
+      void lastSeen()?.keep(keptPathOf(followed), documents);
     };
     const onError = () => {
-      if (mounted) update((current) => ({ ...current, shown: null, failed: true }));
+      if (mounted) update(key, (current) => ({ ...current, shown: null, failed: true }));
     };
     const unsubscribe =
       followed.id === undefined
         ? cloud().listen(followed.collection, onSnapshot, onError)
         : listenToDocument(cloud(), followed.collection, followed.id, onSnapshot, onError);
+    return () => {
+      mounted = false;
+      unsubscribe();
+    };
+  }, [key, gotLiveRef, update]);
+}
+
+/** The snapshot kept on the device, shown until the first live one. */
+function useKeptSnapshot(
+  key: string | null,
+  gotLiveRef: RefObject<string | null>,
+  update: Updater,
+): void {
+  useEffect(() => {
+    if (key === null) return;
+    let mounted = true;
+    void lastSeen()
+      ?.read(keptPathOf(JSON.parse(key) as LiveQuery))
+      .then((kept) => {
+        if (!mounted || gotLiveRef.current === key || kept === null) return;
+        update(key, (current) => ({ ...current, shown: { ...kept, live: false } }));
+      });
+    return () => {
+      mounted = false;
+    };
+  }, [key, gotLiveRef, update]);
+}
+
+/** While no live snapshot has come, whether the store can be reached at all. */
+function useReachability(
+  key: string | null,
+  gotLiveRef: RefObject<string | null>,
+  update: Updater,
+): void {
+  useEffect(() => {
+    if (key === null) return;
+    let mounted = true;
     const stopProbing = probeWhileWaiting(
-      followed,
-      () => mounted && !gotLive,
-      (unreachable) => update((current) => ({ ...current, unreachable })),
+      JSON.parse(key) as LiveQuery,
+      () => mounted && gotLiveRef.current !== key,
+      (unreachable) => update(key, (current) => ({ ...current, unreachable })),
     );
     return () => {
       mounted = false;
       stopProbing();
-      unsubscribe();
     };
-  }, [key]);
+  }, [key, gotLiveRef, update]);
+}
+
+type Updater = (key: string, change: (current: LiveState) => LiveState) => void;
+
+const initialState = (key: string | null): LiveState => ({
+  key,
+  shown: null,
+  failed: false,
+  unreachable: false,
+});
+
+function useLiveQuery(query: LiveQuery | null): LiveArea {
+  const key = query === null ? null : JSON.stringify(query);
+  const [state, setState] = useState<LiveState>(() => initialState(key));
+  const connectionLost = useConnectionLost();
+  // The key whose live snapshot has come: the kept one and the probe then stand down.
+  const gotLiveRef = useRef<string | null>(null);
+  const update = useCallback<Updater>(
+    (forKey, change) =>
+      setState((current) => change(current.key === forKey ? current : initialState(forKey))),
+    [],
+  );
+  useLiveSnapshots(key, gotLiveRef, update);
+  useKeptSnapshot(key, gotLiveRef, update);
+  useReachability(key, gotLiveRef, update);
 
   // A new path waits for its own first snapshot, never shows the old one.
-  const current = state.key === key ? state : initial(key);
+  const current = state.key === key ? state : initialState(key);
   let area: LiveArea = waiting;
   if (current.shown !== null) {
     area = { status: 'ready', ...current.shown, live: current.shown.live && !connectionLost };
