@@ -160,6 +160,22 @@ module.exports = defineConfig([
     }),
   },
   { files: ['server/**', 'scripts/**'], ignores: ['**/__tests__/**'], rules: restricted(appCode) },
+  // The web build makes its security policy with the app's own settings reader:
+  // scripts load src/settings, and nothing else of the app, when they run.
+  {
+    files: ['scripts/**'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.name='tsImport'][arguments.0.value=/src\\/(?!settings\\/)/]",
+          message: 'Scripts load the app only through src/settings.',
+        },
+      ],
+    },
+  },
   {
     files: ['server/http/**', 'server/store/**', 'server/tools/**'],
     ignores: ['**/__tests__/**'],
