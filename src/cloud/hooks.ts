@@ -94,79 +94,74 @@ export function useLiveDocument(collection: readonly string[], id: string): Live
   return useLiveQuery({ collection, id });
 }
 
+/** What a query's jobs share: its state's updater, and the key whose live snapshot has come. */
+type JobContext = {
+  update: Updater;
+  gotLiveRef: RefObject<string | null>;
+  mounted: () => boolean;
+};
+
+/** One job of a followed query, set up for a key; returns what stops it. */
+type QueryJob = (key: string, query: LiveQuery, context: JobContext) => () => void;
+
 /** The live snapshots of the query, kept on the device as they come. */
-function useLiveSnapshots(
-  key: string | null,
-  gotLiveRef: RefObject<string | null>,
-  update: Updater,
-): void {
-  useEffect(() => {
-    if (key === null) return;
-    let mounted = true;
-    // Runs before the kept read and the probe of the same key: a key followed again starts afresh.
-    gotLiveRef.current = null;
-    const followed = JSON.parse(key) as LiveQuery;
-    const onSnapshot = (documents: CloudDocument[]) => {
-      if (!mounted) return;
-      gotLiveRef.current = key;
-      const shown = { documents, live: true, liveAt: Date.now() };
-      update(key, (current) => ({ ...current, shown, failed: false }));
-      void lastSeen()?.keep(keptPathOf(followed), documents);
-    };
-    const onError = () => {
-      if (mounted) update(key, (current) => ({ ...current, shown: null, failed: true }));
-    };
-    const unsubscribe =
-      followed.id === undefined
-        ? cloud().listen(followed.collection, onSnapshot, onError)
-        : listenToDocument(cloud(), followed.collection, followed.id, onSnapshot, onError);
-    return () => {
-      mounted = false;
-      unsubscribe();
-    };
-  }, [key, gotLiveRef, update]);
-}
+const followLive: QueryJob = (key, query, { update, gotLiveRef, mounted }) => {
+  // Set up before the kept read and the probe of the same key: a key followed again starts afresh.
+  gotLiveRef.current = null;
+  const onSnapshot = (documents: CloudDocument[]) => {
+    if (!mounted()) return;
+    gotLiveRef.current = key;
+    const shown = { documents, live: true, liveAt: Date.now() };
+    update(key, (current) => ({ ...current, shown, failed: false }));
+    void lastSeen()?.keep(keptPathOf(query), documents);
+  };
+  const onError = () => {
+    if (mounted()) update(key, (current) => ({ ...current, shown: null, failed: true }));
+  };
+  return query.id === undefined
+    ? cloud().listen(query.collection, onSnapshot, onError)
+    : listenToDocument(cloud(), query.collection, query.id, onSnapshot, onError);
+};
 
 /** The snapshot kept on the device, shown until the first live one. */
-function useKeptSnapshot(
-  key: string | null,
-  gotLiveRef: RefObject<string | null>,
-  update: Updater,
-): void {
-  useEffect(() => {
-    if (key === null) return;
-    let mounted = true;
-    void lastSeen()
-      ?.read(keptPathOf(JSON.parse(key) as LiveQuery))
-      .then((kept) => {
-        if (!mounted || gotLiveRef.current === key || kept === null) return;
-        update(key, (current) => ({ ...current, shown: { ...kept, live: false } }));
-      });
-    return () => {
-      mounted = false;
-    };
-  }, [key, gotLiveRef, update]);
-}
+const showKept: QueryJob = (key, query, { update, gotLiveRef, mounted }) => {
+  void lastSeen()
+    ?.read(keptPathOf(query))
+    .then((kept) => {
+      if (!mounted() || gotLiveRef.current === key || kept === null) return;
+      update(key, (current) => ({ ...current, shown: { ...kept, live: false } }));
+    });
+  return () => undefined;
+};
 
 /** While no live snapshot has come, whether the store can be reached at all. */
-function useReachability(
+const probeReach: QueryJob = (key, query, { update, gotLiveRef, mounted }) =>
+  probeWhileWaiting(
+    query,
+    () => mounted() && gotLiveRef.current !== key,
+    (unreachable) => update(key, (current) => ({ ...current, unreachable })),
+  );
+
+/** Runs a job for the query's key while it is shown; none without a key. */
+function useQueryJob(
   key: string | null,
-  gotLiveRef: RefObject<string | null>,
+  job: QueryJob,
   update: Updater,
+  gotLiveRef: RefObject<string | null>,
 ): void {
   useEffect(() => {
     if (key === null) return;
     let mounted = true;
-    const stopProbing = probeWhileWaiting(
-      JSON.parse(key) as LiveQuery,
-      () => mounted && gotLiveRef.current !== key,
-      (unreachable) => update(key, (current) => ({ ...current, unreachable })),
-    );
+    const stop = job(key, JSON.parse(key) as LiveQuery, {
+      update,
+      gotLiveRef,
+      mounted: () => mounted,
+    });
     return () => {
       mounted = false;
-      stopProbing();
+      stop();
     };
-  }, [key, gotLiveRef, update]);
+  }, [key, job, update, gotLiveRef]);
 }
 
 type Updater = (key: string, change: (current: LiveState) => LiveState) => void;
@@ -189,9 +184,10 @@ function useLiveQuery(query: LiveQuery | null): LiveArea {
       setState((current) => change(current.key === forKey ? current : initialState(forKey))),
     [],
   );
-  useLiveSnapshots(key, gotLiveRef, update);
-  useKeptSnapshot(key, gotLiveRef, update);
-  useReachability(key, gotLiveRef, update);
+  // In this order: the live listen resets what the other two read.
+  useQueryJob(key, followLive, update, gotLiveRef);
+  useQueryJob(key, showKept, update, gotLiveRef);
+  useQueryJob(key, probeReach, update, gotLiveRef);
 
   // A new path waits for its own first snapshot, never shows the old one.
   const current = state.key === key ? state : initialState(key);

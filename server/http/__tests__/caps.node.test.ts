@@ -9,6 +9,7 @@ import WebSocket from 'ws';
 
 import { idleFlood, loopbackAddresses, serverUnderLimit } from '../../testing/crowd';
 import { startTestServer } from '../../testing/testServer';
+import type { ServerLimits } from '../limits';
 
 type Answer = {
   status: number;
@@ -106,39 +107,48 @@ describe('caps at their edges', () => {
   });
 
   it('holds one address to a tenth of all live queries, whatever its own option says', async () => {
-    const server = await startTestServer({ limits: { maxListens: 30, maxListensPerAddress: 20 } });
-    const socket = await openListen(server.port);
-    try {
-      assert.deepEqual(await firstAnswers(socket, [1, 2, 3, 4]), [
-        [1, 'snapshot'],
-        [2, 'snapshot'],
-        [3, 'snapshot'],
-        [4, 'error: too many live queries from here'],
-      ]);
-    } finally {
-      socket.close();
-      await server.dispose();
-    }
+    await listeningUnder({ maxListens: 30, maxListensPerAddress: 20 }, async (socket) => {
+      assert.deepEqual(
+        await firstAnswers(socket, [1, 2, 3, 4]),
+        threeThen('too many live queries from here'),
+      );
+    });
   });
 
   it('holds one connection to its live queries exactly, and frees one that is ended', async () => {
-    const server = await startTestServer({ limits: { maxListensPerConnection: 3 } });
-    const socket = await openListen(server.port);
-    try {
-      assert.deepEqual(await firstAnswers(socket, [1, 2, 3, 4]), [
-        [1, 'snapshot'],
-        [2, 'snapshot'],
-        [3, 'snapshot'],
-        [4, 'error: too many live queries on one connection'],
-      ]);
+    await listeningUnder({ maxListensPerConnection: 3 }, async (socket) => {
+      assert.deepEqual(
+        await firstAnswers(socket, [1, 2, 3, 4]),
+        threeThen('too many live queries on one connection'),
+      );
       socket.send(JSON.stringify({ op: 'unlisten', id: 2 }));
       assert.deepEqual(await firstAnswers(socket, [5]), [[5, 'snapshot']]);
-    } finally {
-      socket.close();
-      await server.dispose();
-    }
+    });
   });
 });
+
+/** Three live queries answered, the fourth refused so. */
+const threeThen = (refusal: string): [number, string][] => [
+  [1, 'snapshot'],
+  [2, 'snapshot'],
+  [3, 'snapshot'],
+  [4, `error: ${refusal}`],
+];
+
+/** A server under these limits and one live connection to it, for `run`. */
+async function listeningUnder(
+  limits: Partial<ServerLimits>,
+  run: (socket: WebSocket) => Promise<void>,
+): Promise<void> {
+  const server = await startTestServer({ limits });
+  const socket = await openListen(server.port);
+  try {
+    await run(socket);
+  } finally {
+    socket.close();
+    await server.dispose();
+  }
+}
 
 async function openListen(port: number): Promise<WebSocket> {
   const socket = new WebSocket(`ws://127.0.0.1:${port}/v1/listen`);
