@@ -2,11 +2,10 @@
 // content server's export writes one: the app's collections (Feedback only
 // when asked) into documents.json, the bucket's files into files/. A campus
 // can so leave Firebase, keep a copy, or load it into the content server.
-import { randomUUID } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { type App, deleteApp, initializeApp } from 'firebase-admin/app';
+import type { App } from 'firebase-admin/app';
 import {
   type CollectionReference,
   type DocumentData,
@@ -14,15 +13,13 @@ import {
 } from 'firebase-admin/firestore';
 import { getStorage } from 'firebase-admin/storage';
 
-import { schemas } from '../../contract/contentSchemas';
 import type { Fields } from '../../contract/documents';
 import { feedbackCollectionId } from '../../contract/feedback';
 import { pathProblem } from '../../contract/paths';
 import { type ContentDocument, prepareExportDir, writeDocumentsJson } from '../store/contentDir';
+import { appCollectionIds, type ProjectOptions, withAdminApp } from './adminApp';
 
-export type ExportOptions = {
-  projectId: string;
-  bucket?: string;
+export type ExportOptions = ProjectOptions & {
   /** Writes over a folder that is not empty. */
   force?: boolean;
   /** Takes students' feedback too: personal data. */
@@ -84,22 +81,13 @@ async function exportFiles(app: App, dir: string): Promise<number> {
 
 export async function exportFirebase(dir: string, options: ExportOptions): Promise<ExportResult> {
   prepareExportDir(dir, options.force === true);
-  const app: App = initializeApp(
-    {
-      projectId: options.projectId,
-      storageBucket: options.bucket ?? `${options.projectId}.appspot.com`,
-    },
-    `export-${randomUUID()}`,
-  );
-  try {
+  return withAdminApp(options, async (app) => {
     const firestore = getFirestore(app);
-    const roots = new Set(Object.values(schemas).map((schema) => schema.path[0]));
+    const roots = new Set(appCollectionIds());
     if (options.withFeedback === true) roots.add(feedbackCollectionId);
     const documents = await documentsOf([...roots].map((root) => firestore.collection(root)));
     const files = await exportFiles(app, dir);
     writeDocumentsJson(dir, documents);
     return { documents: documents.length, files };
-  } finally {
-    await deleteApp(app);
-  }
+  });
 }

@@ -8,14 +8,14 @@ import { randomUUID } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { extname, join, relative, sep } from 'node:path';
 
-import { type App, deleteApp, initializeApp } from 'firebase-admin/app';
+import type { App } from 'firebase-admin/app';
 import { type DocumentReference, type Firestore, getFirestore } from 'firebase-admin/firestore';
 import { getStorage } from 'firebase-admin/storage';
 import { lookup } from 'mime-types';
 
-import { schemas } from '../../contract/contentSchemas';
 import { isFeedbackPath } from '../../contract/feedback';
 import { type ContentDocument, readContentDocuments } from '../store/contentDir';
+import { appCollectionIds, type ProjectOptions, withAdminApp } from './adminApp';
 
 /**
  * Firestore takes at most 500 writes in one batch, and 10 MiB of them; its
@@ -63,10 +63,7 @@ async function answeredInTime(commit: Promise<unknown>, what: string): Promise<v
   }
 }
 
-export type PushOptions = {
-  projectId: string;
-  /** The bucket; the project's default one when not given. */
-  bucket?: string;
+export type PushOptions = ProjectOptions & {
   /** Deletes documents of the project that the dir does not hold. */
   prune?: boolean;
   log?: (line: string) => void;
@@ -109,10 +106,7 @@ async function prune(firestore: Firestore, documents: ContentDocument[]): Promis
   // Only those collections: the rest (the feedback senders' marks among them)
   // is not the dir's, nor worth a walk.
   const roots = [
-    ...new Set([
-      ...Object.values(schemas).map((schema) => schema.path[0]),
-      ...documents.map(([segments]) => segments[0]),
-    ]),
+    ...new Set([...appCollectionIds(), ...documents.map(([segments]) => segments[0])]),
   ];
   // Students' feedback is not the editors' content: a push never deletes it.
   const stale = (await documentsUnder(firestore, roots)).filter(
@@ -154,14 +148,7 @@ async function pushFiles(app: App, dir: string): Promise<number> {
 export async function pushContentDir(dir: string, options: PushOptions): Promise<PushResult> {
   const log = options.log ?? (() => undefined);
   const documents = readContentDocuments(dir);
-  const app: App = initializeApp(
-    {
-      projectId: options.projectId,
-      storageBucket: options.bucket ?? `${options.projectId}.appspot.com`,
-    },
-    `push-${randomUUID()}`,
-  );
-  try {
+  return withAdminApp(options, async (app) => {
     const files = await pushFiles(app, dir);
     log(`files ${files}`);
     const firestore = getFirestore(app);
@@ -180,7 +167,5 @@ export async function pushContentDir(dir: string, options: PushOptions): Promise
     const deleted = options.prune === true ? await prune(firestore, documents) : 0;
     if (options.prune === true) log(`deleted ${deleted} documents the dir does not hold`);
     return { written, deleted, files };
-  } finally {
-    await deleteApp(app);
-  }
+  });
 }
