@@ -1,9 +1,13 @@
 // What a campus pays Firestore for: the document reads and Storage downloads of
-// one student session that opens every screen once, and of a second pass over
-// them in the same page, on the Firebase build against the Firestore emulator
-// and the Storage stand-in that firebase-local starts with the demo content.
-// Reads are counted at the SDK's snapshots: documents the server sent.
+// one student session that opens every screen once, of a second pass over them
+// in the same page, of a returning visit (a new page of the same browser), and
+// of one after editors changed a few documents, on the Firebase build against
+// the Firestore emulator and the Storage stand-in that firebase-local starts
+// with the demo content. Reads are counted at the SDK's snapshots: documents
+// the server sent.
 //   node bench/firebase-reads.mjs
+
+import { readFileSync } from 'node:fs';
 
 import { chromium } from 'playwright-core';
 
@@ -11,15 +15,34 @@ import { chromiumArgs, findChromium } from '../scripts/chromium.mjs';
 import { freePort } from '../scripts/localServers.mjs';
 import { startFirebaseLocal } from './webBuild.mjs';
 
-const goals = { firstPass: 120, secondPass: 10 };
+// The first pass reads what the screens draw; nothing after it is sent again.
+const goals = { firstPass: 130, secondPass: 0, returning: 0 };
 // Firestore's free tier and its price past it (multi-region, as its pricing page listed them in
 // December 2026; single regions cost less): check them before planning.
 const freeReadsPerDay = 50_000;
 const dollarsPer100kReads = 0.06;
-
 const webPort = await freePort();
 const storagePort = await freePort();
+const firestorePort = await freePort();
 const appUrl = `http://127.0.0.1:${webPort}/`;
+const demo = JSON.parse(readFileSync(new URL('../content/demo/documents.json', import.meta.url)));
+
+/** An editor's change to one text of the first document of each of a few collections. */
+async function editSome() {
+  const collections = ['Announcements', 'ShuttleHours', 'Activities'];
+  for (const name of collections) {
+    const path = Object.keys(demo).find((key) => key.startsWith(`${name}/`));
+    const [field, value] = Object.entries(demo[path]).find(([, v]) => typeof v === 'string');
+    const url = `http://127.0.0.1:${firestorePort}/v1/projects/demo-vrn/databases/(default)/documents/${encodeURI(path)}?updateMask.fieldPaths=${field}`;
+    const answer = await fetch(url, {
+      method: 'PATCH',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ fields: { [field]: { stringValue: `${value} (changed)` } } }),
+    });
+    if (!answer.ok) throw new Error(`${path}: ${answer.status} ${await answer.text()}`);
+  }
+  return collections.length;
+}
 
 /** Every screen once, as a student taps through them, back to home after each. */
 async function passOverEveryScreen(page) {
@@ -62,47 +85,74 @@ async function passOverEveryScreen(page) {
 
 const reads = (page) => page.evaluate(() => globalThis.vrnFirestoreReads?.documents ?? 0);
 
-const server = await startFirebaseLocal(webPort, storagePort);
+const server = await startFirebaseLocal(webPort, storagePort, firestorePort);
 const browser = await chromium.launch({
   executablePath: findChromium() ?? undefined,
   args: chromiumArgs,
 });
 let failed = false;
 try {
+  // One browser profile for every visit: the SDK's cache in IndexedDB outlives each page.
   const context = await browser.newContext({
     serviceWorkers: 'block',
     viewport: { width: 412, height: 860 },
   });
-  const page = await context.newPage();
   let downloads = 0;
-  page.on('response', (response) => {
+  context.on('response', (response) => {
     const url = new URL(response.url());
     if (url.port === String(storagePort) && url.searchParams.get('alt') === 'media') downloads += 1;
   });
-  await page.goto(appUrl);
-  await page.getByTestId('tile-Calendar').waitFor();
-  const home = await reads(page);
-  const firstByScreen = await passOverEveryScreen(page);
-  const first = await reads(page);
-  const firstDownloads = downloads;
-  const secondByScreen = await passOverEveryScreen(page);
-  const second = (await reads(page)) - first;
-  const secondDownloads = downloads - firstDownloads;
-  failed = first > goals.firstPass || second > goals.secondPass;
-  const verdict = (ok) => (ok ? 'met' : 'NOT MET');
+  /** A visit: a new page, home, every screen once; what it read and downloaded. */
+  const visit = async (passes) => {
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await page.getByTestId('tile-Calendar').waitFor();
+    const result = [];
+    let counted = 0;
+    let downloaded = downloads;
+    for (let pass = 0; pass < passes; pass += 1) {
+      const byScreen = await passOverEveryScreen(page);
+      const total = await reads(page);
+      result.push({ reads: total - counted, downloads: downloads - downloaded, byScreen });
+      counted = total;
+      downloaded = downloads;
+    }
+    await page.close();
+    return result;
+  };
+  const [first, second] = await visit(2);
+  const [returning] = await visit(1);
+  const changes = await editSome();
+  const [afterEdits] = await visit(1);
+
+  const verdict = (figure, goal) => `(goal ≤ ${goal}) ${figure <= goal ? 'met' : 'NOT MET'}`;
+  failed =
+    first.reads > goals.firstPass ||
+    second.reads > goals.secondPass ||
+    returning.reads > goals.returning ||
+    afterEdits.reads > changes;
+  const line = (name, figures, goal) =>
+    console.log(
+      `  ${name}: ${figures.reads} documents ${verdict(figures.reads, goal)}, ${figures.downloads} Storage downloads`,
+    );
   console.log('Firestore reads of one student session (every screen once), demo content');
+  line('first visit', first, goals.firstPass);
+  line('second pass in the same page', second, goals.secondPass);
+  line('returning visit, nothing changed', returning, goals.returning);
+  line(`returning visit after editors changed ${changes} documents`, afterEdits, changes);
+  for (const [name, figures] of [
+    ['first visit', first],
+    ['second pass', second],
+    ['returning', returning],
+    ['after the changes', afterEdits],
+  ]) {
+    console.log(`  ${name} by screen: ${figures.byScreen}`);
+  }
   console.log(
-    `  first pass: ${first} documents (goal ≤ ${goals.firstPass}) ${verdict(first <= goals.firstPass)}, ${firstDownloads} Storage downloads`,
-  );
-  console.log(
-    `  second pass in the same page: ${second} documents (goal ≤ ${goals.secondPass}) ${verdict(second <= goals.secondPass)}, ${secondDownloads} Storage downloads`,
-  );
-  console.log(`  home ${home}; first pass: ${firstByScreen}; second pass: ${secondByScreen}`);
-  console.log(
-    `A day, each student one such session (free: ${freeReadsPerDay} reads a day, then $${dollarsPer100kReads} per 100,000):`,
+    `A day, each student one first visit (free: ${freeReadsPerDay} reads a day, then $${dollarsPer100kReads} per 100,000):`,
   );
   for (const students of [5_000, 20_000, 50_000]) {
-    const perDay = students * first;
+    const perDay = students * first.reads;
     const billed = Math.max(0, perDay - freeReadsPerDay);
     const dollars = (billed / 100_000) * dollarsPer100kReads;
     console.log(

@@ -95,9 +95,10 @@ export async function startWebStand({ bare = false } = {}) {
  * build, made anew into bench/results since the emulators' ports are built
  * into it, served once the emulators hold the demo content.
  */
-export function startFirebaseLocal(webPort, storagePort) {
+export function startFirebaseLocal(webPort, storagePort, firestorePort) {
   const ports = ['--web-port', String(webPort)];
   if (storagePort !== undefined) ports.push('--storage-port', String(storagePort));
+  if (firestorePort !== undefined) ports.push('--firestore-port', String(firestorePort));
   return startServer(
     [
       ...['--import', 'tsx', 'server/testing/firebaseLocal.ts', ...ports],

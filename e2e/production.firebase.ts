@@ -200,6 +200,35 @@ test('the refectory follows the day it shows alone: its change arrives, another 
   }
 });
 
+test('a returning visit is sent only what changed since the last one', async ({ page }) => {
+  const [path, fields] =
+    Object.entries(demo).find(([key]) => key.startsWith('ShuttleHours/')) ?? [];
+  if (path === undefined || fields === undefined) throw new Error('the demo has no shuttle hours');
+  const reads = () =>
+    page.evaluate(
+      () =>
+        (globalThis as { vrnFirestoreReads?: { documents: number } }).vrnFirestoreReads
+          ?.documents ?? NaN,
+    );
+  const firstTime = page.getByTestId('shuttle-s1');
+  await page.goto('/shuttle');
+  await expect(firstTime).toHaveText(String(fields.s1));
+  await expect.poll(reads).toBeGreaterThan(0);
+
+  await page.reload();
+  await expect(firstTime).toHaveText(String(fields.s1));
+  await expect(page.getByTestId('offline-bar')).toHaveCount(0);
+  expect(await reads()).toBe(0);
+  try {
+    await updateDocument(path, { s1: '06:55' });
+    await page.reload();
+    await expect(firstTime).toHaveText('06:55');
+    expect(await reads()).toBe(1);
+  } finally {
+    await updateDocument(path, { s1: String(fields.s1) });
+  }
+});
+
 test('feedback sent from the form is stored under a sign-in, once at a time, and not read back', async ({
   page,
 }) => {

@@ -11,7 +11,7 @@ import {
   type Firestore,
   getDoc,
   getDocs,
-  getFirestore,
+  initializeFirestore,
   onSnapshot,
   type QuerySnapshot,
   serverTimestamp,
@@ -33,6 +33,7 @@ import {
   feedbackIntervalSeconds,
   feedbackSendersCollectionId,
 } from '../../contract/feedback';
+import { cacheOutlivesPage, firestoreLocalCache } from '../platform/firestoreCache/firestoreCache';
 import type { AuthModule } from '../platform/signIn/types';
 import type { FirebaseEmulators } from '../settings/config';
 import { ConnectionState } from './connection';
@@ -85,6 +86,13 @@ function collectionPath(path: readonly string[]): [string, ...string[]] {
   return [first, ...rest];
 }
 
+/**
+ * How long a listen first answered from a cache kept by an earlier visit waits
+ * for the server before the app counts itself offline (the SDK tells nothing
+ * more once it has answered from that cache).
+ */
+const serverAnswerGraceMs = 3000;
+
 /** Documents the server sent, as Firestore bills them: what a campus pays for. */
 export type ServerReads = { documents: number };
 
@@ -112,7 +120,7 @@ export class FirebaseCloud implements CloudPort {
   ) {
     const app = initializeApp(options);
     this.app = app;
-    this.firestore = getFirestore(app);
+    this.firestore = initializeFirestore(app, { localCache: firestoreLocalCache() });
     this.storage = getStorage(app);
     if (emulators !== undefined) {
       connectFirestoreEmulator(this.firestore, emulators.firestore.host, emulators.firestore.port);
@@ -192,18 +200,29 @@ export class FirebaseCloud implements CloudPort {
     onError: (error: Error) => void,
   ): Unsubscribe {
     const [first, ...rest] = collectionPath(path);
-    return onSnapshot(
+    const reach = this.listenReach();
+    const stop = onSnapshot(
       collection(this.firestore, first, ...rest),
       { includeMetadataChanges: true },
       (snapshot) => {
-        // A snapshot from the SDK's cache is not live: it only tells that the back end is out of reach.
-        this.connection.set(!snapshot.metadata.fromCache);
-        if (snapshot.metadata.fromCache) return;
+        // A snapshot from the SDK's cache is not live: the server has not answered, or is out of reach.
+        if (snapshot.metadata.fromCache) {
+          reach.fromCache();
+          return;
+        }
+        reach.fromServer();
         this.countSent(snapshot);
         onSnapshotChange(documentsOf(snapshot));
       },
-      onError,
+      (error) => {
+        reach.stop();
+        onError(error);
+      },
     );
+    return () => {
+      reach.stop();
+      stop();
+    };
   }
 
   listenDocument(
@@ -213,23 +232,62 @@ export class FirebaseCloud implements CloudPort {
     onError: (error: Error) => void,
   ): Unsubscribe {
     const [first, ...rest] = collectionPath(path);
+    const reach = this.listenReach();
     let sent: string | null = null;
-    return onSnapshot(
+    const stop = onSnapshot(
       doc(this.firestore, first, ...rest, id),
       { includeMetadataChanges: true },
       (snapshot: DocumentSnapshot) => {
-        this.connection.set(!snapshot.metadata.fromCache);
-        if (snapshot.metadata.fromCache) return;
         const document = documentOf(snapshot);
         const documents = document === null ? [] : [document];
-        // Metadata alone changes nothing the server bills.
+        // Metadata alone changes nothing the server bills; nor does a kept document it confirms.
         const shown = JSON.stringify(documents);
+        if (snapshot.metadata.fromCache) {
+          sent ??= shown;
+          reach.fromCache();
+          return;
+        }
+        reach.fromServer();
         if (shown !== sent && documents.length > 0) this.reads.documents += 1;
         sent = shown;
         onSnapshotChange(documents);
       },
-      onError,
+      (error) => {
+        reach.stop();
+        onError(error);
+      },
     );
+    return () => {
+      reach.stop();
+      stop();
+    };
+  }
+
+  /**
+   * What one listen's snapshots tell of the connection. With a cache that
+   * outlives the page, a listen's first answer may come from it while the
+   * server is still on its way: that is taken for offline only when the
+   * server has not answered within the grace.
+   */
+  private listenReach() {
+    let answered = false;
+    let grace: ReturnType<typeof setTimeout> | undefined;
+    const stop = () => {
+      clearTimeout(grace);
+      grace = undefined;
+    };
+    return {
+      fromServer: () => {
+        answered = true;
+        stop();
+        this.connection.set(true);
+      },
+      fromCache: () => {
+        if (answered || !cacheOutlivesPage) this.connection.set(false);
+        else grace ??= setTimeout(() => this.connection.set(false), serverAnswerGraceMs);
+      },
+      stop,
+    };
   }
 
   watchConnection(listener: (connected: boolean) => void): Unsubscribe {
