@@ -13,9 +13,11 @@ const usage = `usage:
   content check <content dir>
     reports every problem of the dir as "<document path>: <field>: <what is wrong>",
     then its warnings; exits 1 on a problem
-  content push-firebase <content dir> --project <id> [--bucket <name>] [--prune] [--force]
-    loads the dir into a Firebase project with application-default credentials,
-    after the check (refused on a problem unless --force); the bucket is --bucket, or
+  content push-firebase <content dir> --project <id> [--bucket <name>] [--prune] [--force] [--with-feedback]
+    loads the dir into a Firebase project with application-default credentials, after
+    the check; refused on a problem, or where it would replace documents changed in the
+    project since the dir was exported from it or last pushed, unless --force; feedback
+    only with --with-feedback; the bucket is --bucket, or
     EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, or <id>.appspot.com
   content export-firebase <content dir> --project <id> [--bucket <name>] [--force] [--with-feedback]
     reads the project's content (and the bucket's files) back into a new or empty dir,
@@ -112,12 +114,26 @@ async function main(): Promise<void> {
   }
   if (dir === undefined) throw new Error(`${command} needs a content dir`);
   if (command === 'check') return reportCheck(dir);
+  return pushCommand(dir, values);
+}
+
+type PushFlags = {
+  project?: string;
+  bucket?: string;
+  prune: boolean;
+  force: boolean;
+  'with-feedback': boolean;
+};
+
+async function pushCommand(dir: string, values: PushFlags): Promise<void> {
   await refuseProblems(resolve(dir), values.force);
   if (values.project === undefined) throw new Error('push-firebase needs --project <id>');
   const result = await pushContentDir(resolve(dir), {
     projectId: values.project,
-    bucket: values.bucket,
+    bucket: bucketOf(values.bucket),
     prune: values.prune,
+    force: values.force,
+    withFeedback: values['with-feedback'],
     log: (line) => console.log(line),
   });
   // The Admin SDK goes to an emulator by itself when this is set: say so.
@@ -128,7 +144,10 @@ async function main(): Promise<void> {
       : `${values.project} in the Firestore emulator at ${emulator} (FIRESTORE_EMULATOR_HOST)`;
   console.log(
     `pushed ${result.written} documents and ${result.files} files to ${where}` +
-      (values.prune ? `, deleted ${result.deleted}` : ''),
+      (values.prune ? `, deleted ${result.deleted}` : '') +
+      (result.replacedChanges > 0
+        ? `; replaced ${result.replacedChanges} documents changed in the project since (--force)`
+        : ''),
   );
 }
 

@@ -10,6 +10,7 @@ import {
   type CollectionReference,
   type DocumentData,
   getFirestore,
+  type Timestamp,
 } from 'firebase-admin/firestore';
 import { getStorage } from 'firebase-admin/storage';
 
@@ -18,6 +19,7 @@ import { feedbackCollectionId } from '../../contract/feedback';
 import { pathProblem } from '../../contract/paths';
 import { type ContentDocument, prepareExportDir, writeDocumentsJson } from '../store/contentDir';
 import { appCollectionIds, type ProjectOptions, withAdminApp } from './adminApp';
+import { writeExportRecord } from './storeSync';
 
 export type ExportOptions = ProjectOptions & {
   /** Writes over a folder that is not empty. */
@@ -44,14 +46,22 @@ function jsonOf(value: unknown, where: string): unknown {
   throw new Error(`${where} is a ${kind}, which a content dir cannot hold; nothing written`);
 }
 
-/** Every document of these collections and the collections under them, with its fields. */
-async function documentsOf(collections: CollectionReference[]): Promise<ContentDocument[]> {
+/**
+ * Every document of these collections and the collections under them, with
+ * its fields, and the time of the first read: what changed after it may not be in.
+ */
+async function documentsOf(
+  collections: CollectionReference[],
+): Promise<{ documents: ContentDocument[]; readAt: Timestamp | null }> {
   const found: ContentDocument[] = [];
+  let readAt: Timestamp | null = null;
   let next = collections;
   while (next.length > 0) {
     const deeper: CollectionReference[] = [];
     for (const collection of next) {
-      for (const document of (await collection.get()).docs) {
+      const snapshot = await collection.get();
+      readAt ??= snapshot.readTime;
+      for (const document of snapshot.docs) {
         const data: DocumentData = document.data();
         found.push([document.ref.path.split('/'), jsonOf(data, document.ref.path) as Fields]);
       }
@@ -61,7 +71,7 @@ async function documentsOf(collections: CollectionReference[]): Promise<ContentD
     }
     next = deeper;
   }
-  return found.sort(([a], [b]) => (a.join('/') < b.join('/') ? -1 : 1));
+  return { documents: found.sort(([a], [b]) => (a.join('/') < b.join('/') ? -1 : 1)), readAt };
 }
 
 /** Copies the bucket's files into `files/`; a name that is no safe path is refused by name. */
@@ -85,9 +95,13 @@ export async function exportFirebase(dir: string, options: ExportOptions): Promi
     const firestore = getFirestore(app);
     const roots = new Set(appCollectionIds());
     if (options.withFeedback === true) roots.add(feedbackCollectionId);
-    const documents = await documentsOf([...roots].map((root) => firestore.collection(root)));
+    const { documents, readAt } = await documentsOf(
+      [...roots].map((root) => firestore.collection(root)),
+    );
     const files = await exportFiles(app, dir);
     writeDocumentsJson(dir, documents);
+    // A push of this dir then names only what changed in the project after this read.
+    if (readAt !== null) writeExportRecord(dir, options.projectId, readAt);
     return { documents: documents.length, files };
   });
 }

@@ -1,7 +1,8 @@
 // Loads a content dir into a Firebase project with the Admin SDK: the files
 // into the Storage bucket first, so that no document names a file not there
 // yet; the documents into Cloud Firestore after, in batches (each document
-// replaced whole); the prune last. Credentials come from the standard
+// replaced whole), put back as they were if a batch fails, so that students
+// never see half a push; the prune last. Credentials come from the standard
 // application-default mechanism (GOOGLE_APPLICATION_CREDENTIALS or
 // `gcloud auth application-default login`), never from this repository.
 import { randomUUID } from 'node:crypto';
@@ -13,9 +14,11 @@ import { type DocumentReference, type Firestore, getFirestore } from 'firebase-a
 import { getStorage } from 'firebase-admin/storage';
 import { lookup } from 'mime-types';
 
-import { isFeedbackPath } from '../../contract/feedback';
+import { errorText } from '../../contract/errorText';
+import { feedbackCollectionId, isFeedbackPath } from '../../contract/feedback';
 import { type ContentDocument, readContentDocuments } from '../store/contentDir';
 import { appCollectionIds, type ProjectOptions, withAdminApp } from './adminApp';
+import { type Before, markPush, type StoreSync, storeSync } from './storeSync';
 
 /**
  * Firestore takes at most 500 writes in one batch, and 10 MiB of them; its
@@ -66,10 +69,20 @@ async function answeredInTime(commit: Promise<unknown>, what: string): Promise<v
 export type PushOptions = ProjectOptions & {
   /** Deletes documents of the project that the dir does not hold. */
   prune?: boolean;
+  /** Replaces what was changed in the project since the dir was exported or last pushed. */
+  force?: boolean;
+  /** Takes the dir's students' feedback too. */
+  withFeedback?: boolean;
   log?: (line: string) => void;
 };
 
-export type PushResult = { written: number; deleted: number; files: number };
+export type PushResult = {
+  written: number;
+  deleted: number;
+  files: number;
+  /** Documents changed in the project since, replaced as --force asked. */
+  replacedChanges: number;
+};
 
 function filesUnder(dir: string): string[] {
   if (!existsSync(dir)) return [];
@@ -79,7 +92,6 @@ function filesUnder(dir: string): string[] {
   });
 }
 
-/** Every document of the project, sub-collections too. */
 /** Every document under the named top-level collections, their sub-collections too. */
 async function documentsUnder(
   firestore: Firestore,
@@ -100,8 +112,11 @@ async function documentsUnder(
   return found;
 }
 
-/** Deletes what the app's collections and the dir's hold and the dir does not; returns the count. */
-async function prune(firestore: Firestore, documents: ContentDocument[]): Promise<number> {
+/** What the app's collections and the dir's hold and the dir does not. */
+async function staleDocuments(
+  firestore: Firestore,
+  documents: readonly ContentDocument[],
+): Promise<DocumentReference[]> {
   const kept = new Set(documents.map(([segments]) => segments.join('/')));
   // Only those collections: the rest (the feedback senders' marks among them)
   // is not the dir's, nor worth a walk.
@@ -109,15 +124,93 @@ async function prune(firestore: Firestore, documents: ContentDocument[]): Promis
     ...new Set([...appCollectionIds(), ...documents.map(([segments]) => segments[0])]),
   ];
   // Students' feedback is not the editors' content: a push never deletes it.
-  const stale = (await documentsUnder(firestore, roots)).filter(
+  return (await documentsUnder(firestore, roots)).filter(
     (document) => !kept.has(document.path) && !isFeedbackPath(document.path.split('/')),
   );
+}
+
+async function deleteStale(firestore: Firestore, stale: readonly DocumentReference[]) {
   for (let start = 0; start < stale.length; start += batchSize) {
     const batch = firestore.batch();
     for (const document of stale.slice(start, start + batchSize)) batch.delete(document);
-    await answeredInTime(batch.commit(), `deleting documents ${start + 1} and on not done`);
+    await answeredInTime(batch.commit(), 'deleting').catch((error: unknown) => {
+      throw new Error(
+        `deleting the documents the dir lacks: ${start} of ${stale.length} deleted, then ${errorText(error)}; ` +
+          'the files and documents are written: push again with --prune to finish',
+      );
+    });
   }
   return stale.length;
+}
+
+/** Puts the documents back as `before` holds them; each batch in time or not at all. */
+async function putBack(firestore: Firestore, paths: readonly string[], before: Before) {
+  const entries: ContentDocument[] = paths.map((path) => [path.split('/'), before.get(path) ?? {}]);
+  for (const batch of documentBatches(entries)) {
+    const writes = firestore.batch();
+    for (const [segments, fields] of batch) {
+      const reference = firestore.doc(segments.join('/'));
+      if (before.get(reference.path) === null) writes.delete(reference);
+      else writes.set(reference, fields);
+    }
+    await answeredInTime(writes.commit(), 'putting back');
+  }
+}
+
+/** Writes the documents in batches; if one fails, puts back what the push had written. */
+async function writeDocuments(
+  firestore: Firestore,
+  documents: readonly ContentDocument[],
+  before: Before,
+  log: (line: string) => void,
+): Promise<number> {
+  let written = 0;
+  for (const batch of documentBatches(documents)) {
+    try {
+      const writes = firestore.batch();
+      for (const [segments, fields] of batch) writes.set(firestore.doc(segments.join('/')), fields);
+      await answeredInTime(writes.commit(), 'writing');
+    } catch (error) {
+      const failed = `documents ${written + 1} to ${written + batch.length} of ${documents.length} not written: ${errorText(error)}`;
+      // The failed batch too: one not answered in time may have landed all the same.
+      const tried = documents
+        .slice(0, written + batch.length)
+        .map(([segments]) => segments.join('/'));
+      const undone = await putBack(firestore, tried, before).then(
+        () => markPush(firestore, 0).then(() => null),
+        (undoError: unknown) => undoError,
+      );
+      throw new Error(
+        undone === null
+          ? `${failed}; the ${written} written before them were put back as they were, so the ` +
+              "project's documents are as before the push (its files are in the bucket already); nothing else changed"
+          : `${failed}; the ${written} written before them could not be put back (${errorText(undone)}): ` +
+              'the project holds part of the push, so push again to finish',
+      );
+    }
+    written += batch.length;
+    log(`documents ${written} of ${documents.length}`);
+  }
+  return written;
+}
+
+/** What a push would replace that changed since, named, with how to go on. */
+function changedSinceText(project: string, changes: StoreSync['changedSince']): string {
+  const shown = 20;
+  const lines = changes
+    .slice(0, shown)
+    .map(
+      ({ path, updated, deleted }) =>
+        `  ${path} (changed ${updated.toISOString().replace('T', ' ').slice(0, 19)} UTC${deleted ? ', deleted by --prune' : ''})`,
+    );
+  if (changes.length > shown) lines.push(`  and ${changes.length - shown} more`);
+  return [
+    `${changes.length} ${changes.length === 1 ? 'document was' : 'documents were'} changed in ${project} ` +
+      'since this dir was exported from it or last pushed, and the push would replace them:',
+    ...lines,
+    'nothing was written: export-firebase the project into a dir to keep those changes, ' +
+      'or push again with --force to replace them',
+  ].join('\n');
 }
 
 /** Puts the dir's files into the bucket; returns their count. */
@@ -148,24 +241,26 @@ async function pushFiles(app: App, dir: string): Promise<number> {
 export async function pushContentDir(dir: string, options: PushOptions): Promise<PushResult> {
   const log = options.log ?? (() => undefined);
   const documents = readContentDocuments(dir);
+  const feedback = documents.filter(([segments]) => isFeedbackPath(segments)).length;
+  if (feedback > 0 && options.withFeedback !== true) {
+    throw new Error(
+      `${join(dir, 'documents.json')} holds ${feedback} documents of ${feedbackCollectionId}: students' ` +
+        'names, e-mail addresses and messages; a push takes them only with --with-feedback\nnothing was written',
+    );
+  }
   return withAdminApp(options, async (app) => {
+    const firestore = getFirestore(app);
+    const stale = options.prune === true ? await staleDocuments(firestore, documents) : [];
+    const sync = await storeSync(firestore, dir, options.projectId, documents, stale);
+    if (sync.changedSince.length > 0 && options.force !== true) {
+      throw new Error(changedSinceText(options.projectId, sync.changedSince));
+    }
     const files = await pushFiles(app, dir);
     log(`files ${files}`);
-    const firestore = getFirestore(app);
-    let written = 0;
-    for (const batch of documentBatches(documents)) {
-      const writes = firestore.batch();
-      for (const [segments, fields] of batch) writes.set(firestore.doc(segments.join('/')), fields);
-      await answeredInTime(
-        writes.commit(),
-        `documents ${written + 1} to ${written + batch.length} of ${documents.length} not written ` +
-          `(the ${written} before them are; push again to finish)`,
-      );
-      written += batch.length;
-      log(`documents ${written} of ${documents.length}`);
-    }
-    const deleted = options.prune === true ? await prune(firestore, documents) : 0;
+    const written = await writeDocuments(firestore, documents, sync.before, log);
+    await markPush(firestore, written);
+    const deleted = await deleteStale(firestore, stale);
     if (options.prune === true) log(`deleted ${deleted} documents the dir does not hold`);
-    return { written, deleted, files };
+    return { written, deleted, files, replacedChanges: sync.changedSince.length };
   });
 }

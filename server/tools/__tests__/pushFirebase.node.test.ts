@@ -65,6 +65,23 @@ async function countOf(collection: string): Promise<number> {
   return count;
 }
 
+/** A change made in the Firebase console: past the rules, as the owner. */
+async function editInConsole(path: string, fields: Record<string, string>): Promise<void> {
+  const answer = await fetch(
+    `http://${emulator.host}:${emulator.port}/v1/projects/${projectId}/databases/(default)/documents/${path}`,
+    {
+      method: 'PATCH',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        fields: Object.fromEntries(
+          Object.entries(fields).map(([name, value]) => [name, { stringValue: value }]),
+        ),
+      }),
+    },
+  );
+  assert.equal(answer.status, 200, await answer.text());
+}
+
 describe('push-firebase batches', () => {
   const documents = (count: number, bytes: number): [string[], Fields][] =>
     Array.from({ length: count }, (_, i) => [
@@ -195,7 +212,7 @@ describe('push-firebase', { skip }, () => {
     cpSync(join(demoDir, ...slide), join(first, ...slide));
     cpSync(join(demoDir, ...slide), join(second, ...slide));
     try {
-      await pushContentDir(first, { projectId });
+      await pushContentDir(first, { projectId, withFeedback: true });
       const token = storage.objects.get('SlideImages/1.jpg')?.token;
       assert.ok(token);
       await pushContentDir(second, { projectId });
@@ -216,6 +233,116 @@ describe('push-firebase', { skip }, () => {
     } finally {
       rmSync(first, { recursive: true, force: true });
       rmSync(second, { recursive: true, force: true });
+    }
+  });
+
+  it("refuses a dir's feedback, and a batch that fails leaves the project as it was", async () => {
+    await emulator.clear();
+    const name = (i: number) => `Courses/c${String(i).padStart(3, '0')}`;
+    const old = contentDir(
+      Object.fromEntries(Array.from({ length: 500 }, (_, i) => [name(i), { text: 'old' }])),
+    );
+    // 500 documents fill the first batch; the second is one Firestore refuses: 400 KB of
+    // JSON, but 8 bytes a number as Firestore counts, over its 1 MiB a document.
+    const next = contentDir({
+      ...Object.fromEntries(Array.from({ length: 500 }, (_, i) => [name(i), { text: 'new' }])),
+      'Courses/zz': { numbers: Array.from({ length: 200_000 }, () => 0) },
+    });
+    const withFeedback = contentDir({
+      'Announcements/a1': { text: 'One' },
+      'Feedback/f1': { name: 'Ada', emailAddress: 'ada@example.com', fbMessage: 'Hi.' },
+    });
+    try {
+      await assert.rejects(
+        pushContentDir(withFeedback, { projectId }),
+        /holds 1 documents of Feedback: .* only with --with-feedback\nnothing was written/,
+      );
+      assert.equal(await countOf('Announcements'), 0);
+
+      await pushContentDir(old, { projectId });
+      await assert.rejects(
+        pushContentDir(next, { projectId }),
+        /documents 501 to 501 of 501 not written: .*the 500 written before them were put back as they were/,
+      );
+      await readsInTime(
+        ['Courses'],
+        [
+          ...Array.from({ length: 500 }, (_, i) => ({
+            id: name(i).split('/')[1],
+            fields: { text: 'old' },
+          })),
+        ],
+      );
+      // What was put back is the push's own doing, not a change to name next time.
+      await pushContentDir(old, { projectId });
+    } finally {
+      for (const dir of [old, next, withFeedback]) rmSync(dir, { recursive: true, force: true });
+      await emulator.clear();
+    }
+  });
+
+  it('names what was changed in the project since the dir was exported or pushed, replacing it only with --force', async () => {
+    await emulator.clear();
+    storage.objects.clear();
+    const dir = contentDir({
+      'Announcements/a1': { text: 'One' },
+      'Announcements/a2': { text: 'Two' },
+    });
+    const exported = mkdtempSync(join(tmpdir(), 'vrn-export-firebase-'));
+    try {
+      await pushContentDir(dir, { projectId });
+      await editInConsole('Announcements/a1', { text: 'Edited in the console' });
+      await editInConsole('Announcements/a3', { text: 'Added in the console' });
+
+      await assert.rejects(pushContentDir(dir, { projectId, prune: true }), (error: Error) => {
+        assert.match(
+          error.message,
+          /2 documents were changed in demo-push since this dir was exported from it or last pushed/,
+        );
+        assert.match(
+          error.message,
+          /\n {2}Announcements\/a1 \(changed \d{4}-\d\d-\d\d \d\d:\d\d:\d\d UTC\)\n/,
+        );
+        assert.match(error.message, /Announcements\/a3 \(changed .* UTC, deleted by --prune\)/);
+        assert.match(error.message, /nothing was written: .* --force to replace them$/);
+        return true;
+      });
+      // Without --prune only the replaced one counts.
+      await assert.rejects(pushContentDir(dir, { projectId }), /1 document was changed/);
+      await readsInTime(
+        ['Announcements'],
+        [
+          { id: 'a1', fields: { text: 'Edited in the console' } },
+          { id: 'a2', fields: { text: 'Two' } },
+          { id: 'a3', fields: { text: 'Added in the console' } },
+        ],
+      );
+
+      // An export takes the console's changes in: editing it further and pushing it needs no --force.
+      await exportFirebase(exported, { projectId, force: true });
+      const documents = JSON.parse(
+        readFileSync(join(exported, 'documents.json'), 'utf8'),
+      ) as Record<string, Fields>;
+      documents['Announcements/a2'] = { text: 'Two, edited in the dir' };
+      writeFileSync(join(exported, 'documents.json'), JSON.stringify(documents));
+      assert.equal((await pushContentDir(exported, { projectId })).replacedChanges, 0);
+
+      // Changed again after that push: replaced only as told.
+      await editInConsole('Announcements/a1', { text: 'Edited again' });
+      await assert.rejects(pushContentDir(exported, { projectId }), /1 document was changed/);
+      const forced = await pushContentDir(exported, { projectId, force: true });
+      assert.equal(forced.replacedChanges, 1);
+      await readsInTime(
+        ['Announcements'],
+        [
+          { id: 'a1', fields: { text: 'Edited in the console' } },
+          { id: 'a2', fields: { text: 'Two, edited in the dir' } },
+          { id: 'a3', fields: { text: 'Added in the console' } },
+        ],
+      );
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+      rmSync(exported, { recursive: true, force: true });
     }
   });
 });
