@@ -277,7 +277,7 @@ function checkReleaseSettings(environment) {
   const build = profile === '' ? 'This build' : `The "${profile}" build`;
   throw new Error(
     `${build} would load no content: ${problems.join('; ')}. ` +
-      'Set it as an EAS environment variable of the profile (README: Phone builds).',
+      'Set it as an EAS environment variable of the profile (docs/operating.md: Phone builds).',
   );
 }
 

@@ -32,7 +32,7 @@ const problems = webReleaseSettingsProblems(process.env);
 if (problems.length > 0) {
   console.error(
     `This web build would load no content: ${problems.join('; ')}. ` +
-      'Set it in the environment of npm run build:web (README: Settings of the app); ' +
+      'Set it in the environment of npm run build:web (docs/operating.md: Settings of the app); ' +
       'a build against emulators takes EAS_BUILD_PROFILE=development.',
   );
   process.exit(1);

@@ -1,5 +1,5 @@
 // The browser tests' content server: a fresh database seeded with the demo
-// content, on this run's port, started as the README serves the web build:
+// content, on this run's port, started as docs/operating.md serves the web build:
 // with no public address, behind the static host that passes /v1 on to it.
 import { spawn } from 'node:child_process';
 import { rmSync } from 'node:fs';

@@ -1,5 +1,5 @@
 // Firebase Hosting's configuration of a web build, written beside it by the
-// build: the same rules as every static host (README, "Serving the web app"),
+// build: the same rules as every static host (docs/operating.md, "Serving the web app"),
 // with the security headers the build wrote for itself, whose policy hashes
 // change with each build. `firebase deploy --config <build>/firebase.json`
 // deploys the build, the rules and the indexes together.

@@ -28,7 +28,7 @@ async function installIfNeeded() {
   console.log('Installing dependencies (npm ci)...');
   const startedAt = Date.now();
   // Errors only: the quick start is no place for the dependencies' warnings
-  // (README: the one engine warning that remains); .ci/run shows them all.
+  // (docs/developing.md: the one engine warning that remains); .ci/run shows them all.
   const install = spawn('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error'], {
     cwd: root,
     stdio: 'inherit',

@@ -1,5 +1,5 @@
 // How the web build is served, by serve-dist here and by the static host of a
-// deployment (README, "Serving the web build"): files precompressed at build
+// deployment (docs/operating.md, "Serving the web app"): files precompressed at build
 // time, hashed files cached for good, everything else revalidated on each visit.
 import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';

@@ -19,7 +19,7 @@ const usage = `usage:
     --public-url <address>   where download addresses point (a proxy's or CDN's address)
     --trust-proxy 127.0.0.1,10.0.0.0/8   peers whose X-Forwarded-For is believed
     --seed-this-month   the seeded refectory days dated in this month (demo content)
-    --max-connections N ...   the server's limits, each as --<name> (see the README)
+    --max-connections N ...   the server's limits, each as --<name> (docs/operating.md, Capacity)
   content-server import <content dir> [--db ...] [--force]   reads a content dir into the
     database after the content check (refused on a problem unless --force)
     --max-file-mb 50   the largest file an import takes
