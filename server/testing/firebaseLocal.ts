@@ -5,8 +5,8 @@
 //   npm run firebase-local [-- --web-port <p>] [--firestore-port <p>] [--storage-port <p>] [--auth-port <p>]
 //                          [--hosting-port <p>: also served by Firebase Hosting's emulator]
 //                          [--content <dir>] [--dist <dir>] [--no-build]
-// Ctrl-C stops everything.
-import { spawnSync } from 'node:child_process';
+// Ctrl-C stops everything, as does any end of the npm that ran it.
+import { type ChildProcess, spawn } from 'node:child_process';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { type Socket } from 'node:net';
 import { join, resolve } from 'node:path';
@@ -14,6 +14,7 @@ import { parseArgs } from 'node:util';
 
 import { distHandlers } from '../../scripts/distHost.mjs';
 import { firebaseEmulatorBuildSettings } from '../../scripts/firebaseBuildSettings.mjs';
+import { whenStartersGone } from './ancestorWatch';
 import { type FirebaseStack, startFirebaseStack } from './firebaseStack';
 import type { ToolsEmulator } from './firebaseTools';
 import { emulatorMissing } from './firestoreEmulator';
@@ -53,8 +54,8 @@ async function holdWebPort(given: string | undefined) {
 }
 
 /** Builds the web app for the stack's emulators into `dist`; the build's exit status. */
-function buildFor(stack: FirebaseStack, dist: string): number {
-  const build = spawnSync(process.execPath, ['scripts/build-web.mjs', '--out', dist], {
+function buildFor(stack: FirebaseStack, dist: string, started: (child: ChildProcess) => void) {
+  const build = spawn(process.execPath, ['scripts/build-web.mjs', '--out', dist], {
     cwd: root,
     stdio: 'inherit',
     // A build against emulators: checked as a development build is.
@@ -64,11 +65,12 @@ function buildFor(stack: FirebaseStack, dist: string): number {
       EAS_BUILD_PROFILE: 'development',
     },
   });
-  return build.status ?? 1;
+  started(build);
+  return new Promise<number>((done) => build.once('exit', (code) => done(code ?? 1)));
 }
 
-async function main(): Promise<void> {
-  const { values } = parseArgs({
+function optionsOf() {
+  return parseArgs({
     options: {
       'web-port': { type: 'string' },
       'firestore-port': { type: 'string' },
@@ -79,7 +81,11 @@ async function main(): Promise<void> {
       dist: { type: 'string', default: join(root, 'dist-firebase') },
       'no-build': { type: 'boolean', default: false },
     },
-  });
+  }).values;
+}
+
+async function main(): Promise<void> {
+  const values = optionsOf();
   const missing = emulatorMissing();
   if (missing !== null) {
     console.error(`firebase-local cannot run here: ${missing}.`);
@@ -94,12 +100,19 @@ async function main(): Promise<void> {
     contentDir: resolve(values.content),
   });
   let hosting: ToolsEmulator | null = null;
-  const stop = async () => {
-    web.server.close();
-    await Promise.all([stack.stop(), hosting?.stop()]);
-    process.exit(0);
-  };
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void stop());
+  let build: ChildProcess | null = null;
+  let stopping: Promise<void> | null = null;
+  const stop = () =>
+    (stopping ??= (async () => {
+      build?.kill('SIGTERM');
+      web.server.close();
+      await Promise.all([stack.stop(), hosting?.stop()]);
+      process.exit(0);
+    })());
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+    process.once(signal, () => void stop());
+  }
+  whenStartersGone(() => void stop());
   console.log(
     `firestore: ${stack.firestore.host}:${stack.firestore.port} (project ${stack.projectId}), ` +
       `storage: http://${stack.storage.host}:${stack.storage.port} (bucket ${stack.bucket}), ` +
@@ -107,7 +120,8 @@ async function main(): Promise<void> {
   );
   const dist = resolve(values.dist);
   if (!values['no-build']) {
-    const status = buildFor(stack, dist);
+    const status = await buildFor(stack, dist, (child) => (build = child));
+    build = null;
     if (status !== 0) {
       await stack.stop();
       process.exit(status);
