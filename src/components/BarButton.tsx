@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
+import { colors } from '../theme/theme';
 import type { MaterialIconName } from './icons/iconNames';
 import { MaterialIcons } from './icons/MaterialIcons';
 
@@ -21,7 +22,7 @@ export function BarButton({ icon, label, onPress, testID }: Props) {
       testID={testID}
       hitSlop={4}
     >
-      <MaterialIcons name={icon} size={24} color="#FFFFFF" aria-hidden />
+      <MaterialIcons name={icon} size={24} color={colors.white} aria-hidden />
     </Pressable>
   );
 }

@@ -48,7 +48,7 @@ export function ResponsibleTable(
               aria-disabled={!dialable}
               testID="call-button"
             >
-              <MaterialIcons name="call" size={20} color="#FFFFFF" aria-hidden />
+              <MaterialIcons name="call" size={20} color={colors.white} aria-hidden />
               <Text style={styles.buttonText}>Tap to call</Text>
             </Pressable>
           </View>
