@@ -133,7 +133,12 @@ function PageBar(props: {
             accessibilityLabel="Jump"
             testID="pdf-jump"
           >
-            <MaterialCommunityIcons name="view-carousel" color={colors.white} size={26} aria-hidden />
+            <MaterialCommunityIcons
+              name="view-carousel"
+              color={colors.white}
+              size={26}
+              aria-hidden
+            />
           </Pressable>
         </Tooltip>
       </View>
