@@ -28,9 +28,18 @@ export function sendJson(
   response.end(text);
 }
 
-export const corsHeaders = {
+export const corsHeaders: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Idempotency-Key',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type, Idempotency-Key, If-Match',
+  'Access-Control-Expose-Headers': 'ETag',
   'Access-Control-Max-Age': '600',
+  Vary: 'Origin',
 };
+
+/** For a page of the app's own origins: its session cookie may go with the request. */
+export const credentialedCorsHeaders = (origin: string): Record<string, string> => ({
+  ...corsHeaders,
+  'Access-Control-Allow-Origin': origin,
+  'Access-Control-Allow-Credentials': 'true',
+});

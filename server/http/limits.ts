@@ -25,6 +25,9 @@ export type ServerLimits = {
   feedbackPerAddressPerHour: number;
   /** Feedback documents all addresses together may add in an hour. */
   feedbackPerHour: number;
+  /** Tries to sign in to the console one account may make at once, refilled at a rate a minute (a client, four times as many). */
+  signInBurst: number;
+  signInPerMinute: number;
 };
 
 export const defaultLimits: ServerLimits = {
@@ -40,6 +43,8 @@ export const defaultLimits: ServerLimits = {
   feedbackPerMinute: 5,
   feedbackPerAddressPerHour: 24,
   feedbackPerHour: 600,
+  signInBurst: 5,
+  signInPerMinute: 2,
 };
 
 /** The most of a shared quota or cap one address (or IPv6 /64) may hold. */

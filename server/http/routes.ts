@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { corsHeaders, Refusal } from './answers';
+import { corsHeaders, credentialedCorsHeaders, Refusal } from './answers';
 
 export type Handler = (
   request: IncomingMessage,
@@ -24,8 +24,11 @@ export async function dispatch(
   routes: readonly Route[],
   request: IncomingMessage,
   response: ServerResponse,
+  /** From a page of the app's own origins: answered with credentials allowed to it alone. */
+  fromAppOrigin = false,
 ): Promise<void> {
-  for (const [name, value] of Object.entries(corsHeaders)) response.setHeader(name, value);
+  const cors = fromAppOrigin ? credentialedCorsHeaders(request.headers.origin ?? '') : corsHeaders;
+  for (const [name, value] of Object.entries(cors)) response.setHeader(name, value);
   if (request.method === 'OPTIONS') {
     response.writeHead(204).end();
     return;

@@ -6,6 +6,7 @@ import { errorText } from '../../contract/errorText';
 import { importContentDir } from '../store/contentDir';
 import { datedInMonthOf } from '../store/demoMonth';
 import { DocumentStore } from '../store/documents';
+import { EditorStore } from '../store/editors';
 import { FileStore } from '../store/files';
 import { settleImport } from '../store/importJournal';
 import { tryImportLock } from '../store/importLock';
@@ -13,9 +14,11 @@ import { carriesToken, resolveAdminToken } from './adminToken';
 import { Refusal, sendJson } from './answers';
 import { clientKey, parseTrustedProxies } from './clientAddress';
 import { guardConnections } from './connections';
+import { consoleRoutes } from './consoleRoutes';
 import { isProtected, type ServerContext } from './context';
 import { descriptorLimit, fitConnections } from './descriptors';
 import { documentRoutes } from './documentRoutes';
+import { editorAccess } from './editorAccess';
 import { fileRoutes } from './fileRoutes';
 import { defaultLimits, fairLimits, type ServerLimits } from './limits';
 import { LiveQueries } from './live';
@@ -40,6 +43,11 @@ export type ContentServerOptions = {
   limits?: Partial<ServerLimits>;
   /** Peers (addresses or address/prefix, comma-separated) whose X-Forwarded-For or Forwarded is believed. */
   trustProxy?: string;
+  /**
+   * Origins of the web app other than the server's own host, whose pages may
+   * use the console's session (with credentials, by CORS).
+   */
+  appOrigins?: readonly string[];
   log?: (line: string) => void;
 };
 
@@ -116,6 +124,7 @@ function answerFailure(
 /** The HTTP server of the routes; checked every second, so that a request that never finishes is ended on time. */
 function httpServer(
   routes: readonly Route[],
+  withCredentials: (request: IncomingMessage) => boolean,
   limits: ServerLimits,
   admit: (request: IncomingMessage, response: ServerResponse) => boolean,
   clientOf: (request: IncomingMessage) => string,
@@ -132,7 +141,7 @@ function httpServer(
       if (!admit(request, response)) return;
       // Taken now: once the socket is reset, its address is gone.
       const client = clientOf(request) || 'an unknown client';
-      dispatch(routes, request, response).then(
+      dispatch(routes, request, response, withCredentials(request)).then(
         () => {
           if (isWrite(request.method) && response.statusCode < 300) writes.succeeded();
         },
@@ -166,11 +175,12 @@ function closer(server: Server, before: () => void, store: DocumentStore): () =>
   };
 }
 
-const allRoutes = (context: ServerContext, writes: WriteHealth): Route[] => [
+const allRoutes = (context: ServerContext, editors: EditorStore, writes: WriteHealth): Route[] => [
   { method: 'GET', path: '/v1/health', handle: healthOf(writes) },
   { method: 'HEAD', path: '/v1/health', handle: healthOf(writes) },
   ...documentRoutes(context),
   ...fileRoutes(context),
+  ...consoleRoutes(editors, context.access, context.limits, context.clientOf),
 ];
 
 /** The limits as enforced: fair shares, and the connection cap fitted to the descriptors. */
@@ -247,19 +257,18 @@ export async function startContentServer(options: ContentServerOptions): Promise
   const stopWatching = watchOutsideWrites(store, live);
 
   let baseFor: (request: IncomingMessage) => string = () => '';
+  const editors = new EditorStore(store.sqlite);
   const context: ServerContext = {
     store,
     files,
     live,
     limits,
     clientOf,
-    requireAdmin: (request) => {
-      if (!isAdmin(request)) throw new Refusal(401, 'this request needs the admin token');
-    },
+    access: editorAccess(editors, isAdmin, options.appOrigins ?? []),
     ...downloadBase(options.publicUrl, (request) => baseFor(request)),
   };
   const writes = new WriteHealth(log);
-  const routes = allRoutes(context, writes);
+  const routes = allRoutes(context, editors, writes);
 
   let admit: (request: IncomingMessage, response: ServerResponse) => boolean = () => true;
   const quiet = new QuietLog(log);
@@ -267,6 +276,7 @@ export async function startContentServer(options: ContentServerOptions): Promise
     quiet.write(client, failureKind(error), `request failed: ${errorText(error)}`);
   const server = httpServer(
     routes,
+    context.access.isAppOrigin,
     limits,
     (request, response) => admit(request, response),
     clientOf,

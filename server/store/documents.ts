@@ -160,6 +160,11 @@ export class DocumentStore {
     this.db.pragma(`max_page_count = ${capped ? pages : 1_073_741_823}`);
   }
 
+  /** The database, for the stores that share its file (the console's editors). */
+  get sqlite(): Database.Database {
+    return this.db;
+  }
+
   /** Runs `work` in one transaction. */
   transaction(work: () => void): void {
     this.db.transaction(work)();

@@ -10,6 +10,7 @@ import { defaultMaxFileBytes } from '../store/contentFiles';
 import { DocumentStore } from '../store/documents';
 import { FileStore } from '../store/files';
 import { refuseProblems } from './contentCheck';
+import { editorCommand } from './editorCommand';
 import { guardLiveMonth, importMonthChange } from './liveMonth';
 
 const usage = `usage:
@@ -18,6 +19,8 @@ const usage = `usage:
     --files <dir>   the file store (default: files/ beside the database)
     --public-url <address>   where download addresses point (a proxy's or CDN's address)
     --trust-proxy 127.0.0.1,10.0.0.0/8   peers whose X-Forwarded-For is believed
+    --app-origins https://app.vrn.edu.tr   the web app's origins on another host than this
+                              server's, whose console may sign in (by CORS, with credentials)
     --seed-this-month   the seeded refectory days dated in this month (demo content)
     --max-connections N ...   the server's limits, each as --<name> (docs/operating.md, Capacity)
   content-server import <content dir> [--db ...] [--force]   reads a content dir into the
@@ -30,6 +33,15 @@ const usage = `usage:
   content-server export <content dir> [--db ...] [--force]   writes the database out as a
     content dir: a new or empty one, or with --force over an earlier export
     --with-feedback   students' feedback too (personal data; left out by default)
+  content-server editor add <e-mail> --roles <role,…> [--db ...]   adds an editor of the
+    console and prints their one-time link to set a password (good for 24 hours)
+    the roles: refectory, campus-life, transport, registrar, directory, site, feedback, admin
+    --console-url <address>   the console's address, which links open
+                              (CONSOLE_URL, or else http://localhost:8081/console)
+  content-server editor link <e-mail>   a new link, for a password forgotten or a link lost
+  content-server editor list   the editors and their roles
+  content-server editor roles <e-mail> <role,…>   changes an editor's roles
+  content-server editor remove <e-mail>   removes an editor, ending their sessions at once
   content-server help   this text`;
 
 /** Each limit as a command-line option: --max-connections for maxConnections, and so on. */
@@ -97,11 +109,14 @@ const cliOptions = {
   files: { type: 'string' },
   'public-url': { type: 'string' },
   'trust-proxy': { type: 'string' },
+  'app-origins': { type: 'string' },
   force: { type: 'boolean', default: false },
   'seed-this-month': { type: 'boolean', default: false },
   prune: { type: 'boolean', default: false },
   'with-feedback': { type: 'boolean', default: false },
   now: { type: 'boolean', default: false },
+  roles: { type: 'string' },
+  'console-url': { type: 'string' },
   'max-file-mb': { type: 'string', default: String(defaultMaxFileBytes / 1024 / 1024) },
   help: { type: 'boolean', short: 'h', default: false },
   ...Object.fromEntries(limitOptions.map(([flag]) => [flag, { type: 'string' as const }])),
@@ -119,6 +134,24 @@ function maxFileBytesOf(values: CliValues): number {
   return Math.floor(maxFileMb * 1024 * 1024);
 }
 
+/** The origins of --app-origins, each a scheme, host and port alone. */
+function originsOf(text: string | undefined): string[] {
+  const given = (text ?? '').split(',').map((origin) => origin.trim());
+  return given
+    .filter((origin) => origin !== '')
+    .map((origin) => {
+      const url = URL.canParse(origin) ? new URL(origin) : null;
+      if (
+        url === null ||
+        !/^https?:$/.test(url.protocol) ||
+        url.origin !== origin.replace(/\/+$/, '')
+      ) {
+        throw new Error(`--app-origins: "${origin}" is no origin such as https://app.vrn.edu.tr`);
+      }
+      return url.origin;
+    });
+}
+
 /** Serves until SIGINT or SIGTERM, after saying where. */
 async function serve(values: CliValues, dbFile: string, filesDir: string): Promise<void> {
   const port = Number(values.port);
@@ -134,6 +167,7 @@ async function serve(values: CliValues, dbFile: string, filesDir: string): Promi
     adminToken: process.env.CONTENT_ADMIN_TOKEN,
     publicUrl: values['public-url'],
     trustProxy: values['trust-proxy'],
+    appOrigins: originsOf(values['app-origins']),
     limits: limitsFrom(values),
     log: (line) => console.log(line),
   });
@@ -177,8 +211,20 @@ async function main(): Promise<void> {
     });
     return;
   }
+  if (command === 'editor') {
+    editorCommand(positionals.slice(1), {
+      dbFile,
+      consoleUrl:
+        values['console-url'] ?? process.env.CONSOLE_URL ?? 'http://localhost:8081/console',
+      roles: values.roles,
+      log: (line) => console.log(line),
+    });
+    return;
+  }
   if (command !== undefined) {
-    throw new Error(`unknown command "${command}": import, export or help (content-server --help)`);
+    throw new Error(
+      `unknown command "${command}": import, export, editor or help (content-server --help)`,
+    );
   }
   await serve(values, dbFile, filesDir);
 }
