@@ -1,12 +1,40 @@
+import type { ServerResponse } from 'node:http';
+
 import { rolesForCollection } from '../../contract/editorRoles';
+import { newDocumentId } from '../store/documents';
+import type { ChangeOutcome, ContentHistory } from '../store/history';
 import { Refusal, sendJson } from './answers';
 import { isProtected, type ServerContext } from './context';
+import { writerName } from './editorAccess';
 import { feedbackHandler, fieldsFor } from './feedbackRoute';
 import { documentTarget } from './requests';
 import type { Handler, Route } from './routes';
+import { etagOf, expectedOf } from './versions';
+
+/** A change made: the document's id, its new version, the change's number in the history. */
+function answerChange(
+  response: ServerResponse,
+  status: number,
+  id: string,
+  outcome: Extract<ChangeOutcome, { done: true }>,
+): void {
+  const headers: Record<string, string> =
+    outcome.version === null ? {} : { ETag: etagOf(outcome.version) };
+  sendJson(response, status, { id, version: outcome.version, change: outcome.entry.seq }, headers);
+}
+
+/** The 412 of a save that came too late, with what it would have overwritten. */
+function conflictBody(outcome: Extract<ChangeOutcome, { done: false }>) {
+  return {
+    error: 'the document was changed since this save started',
+    current: outcome.current,
+    changedBy: outcome.last?.editor ?? null,
+    changedAt: outcome.last === null ? null : new Date(outcome.last.at).toISOString(),
+  };
+}
 
 /** GET, POST, PUT and DELETE of /v1/documents/. */
-export function documentRoutes(context: ServerContext): Route[] {
+export function documentRoutes(context: ServerContext, history: ContentHistory): Route[] {
   const { store, live, access } = context;
   const addFeedback = feedbackHandler(context);
 
@@ -14,43 +42,55 @@ export function documentRoutes(context: ServerContext): Route[] {
     const { collection, id } = documentTarget(rest);
     if (isProtected(collection)) access.requireFeedbackReader(request);
     if (id === null) return sendJson(response, 200, { documents: store.list(collection) });
-    const fields = store.get(collection, id);
-    if (fields === null) throw new Refusal(404, 'no such document');
-    return sendJson(response, 200, { id, fields });
+    const document = store.getVersioned(collection, id);
+    if (document === null) throw new Refusal(404, 'no such document');
+    // The version goes in the ETag: the body stays what readers have always been sent.
+    return sendJson(
+      response,
+      200,
+      { id, fields: document.fields },
+      { ETag: etagOf(document.version) },
+    );
   };
 
   const addDocument: Handler = async (request, response, rest) => {
     const { collection, id } = documentTarget(rest);
     if (id !== null) throw new Refusal(400, 'documents are added to a collection path');
     if (isProtected(collection)) return addFeedback(request, response, rest);
-    access.requireWriter(request, rolesForCollection(collection));
-    const newId = store.add(collection, await fieldsFor(request, collection));
-    live.changed(collection);
-    return sendJson(response, 201, { id: newId });
+    const writer = access.requireWriter(request, rolesForCollection(collection));
+    const fields = await fieldsFor(request, collection);
+    for (;;) {
+      const newId = newDocumentId();
+      // An id taken already (one in 10^35) is only tried again.
+      const outcome = history.change(collection, newId, fields, writerName(writer), {
+        absent: true,
+      });
+      if (!outcome.done) continue;
+      live.changed(collection);
+      return answerChange(response, 201, newId, outcome);
+    }
   };
 
-  const putDocument: Handler = async (request, response, rest) => {
-    const { collection, id } = documentTarget(rest);
-    access.requireWriter(request, rolesForCollection(collection));
-    if (id === null) throw new Refusal(400, 'PUT takes a document path');
-    store.put(collection, id, await fieldsFor(request, collection));
-    live.changed(collection);
-    return sendJson(response, 200, { id });
-  };
-
-  const deleteDocument: Handler = (request, response, rest) => {
-    const { collection, id } = documentTarget(rest);
-    access.requireWriter(request, rolesForCollection(collection));
-    if (id === null) throw new Refusal(400, 'DELETE takes a document path');
-    if (!store.remove(collection, id)) throw new Refusal(404, 'no such document');
-    live.changed(collection);
-    return sendJson(response, 200, { id });
-  };
+  /** A PUT (fields) or DELETE (null) of one document, under its precondition. */
+  const change =
+    (remove: boolean): Handler =>
+    async (request, response, rest) => {
+      const { collection, id } = documentTarget(rest);
+      const writer = access.requireWriter(request, rolesForCollection(collection));
+      if (id === null) throw new Refusal(400, `${remove ? 'DELETE' : 'PUT'} takes a document path`);
+      const expected = expectedOf(request);
+      const fields = remove ? null : await fieldsFor(request, collection);
+      if (remove && store.get(collection, id) === null) throw new Refusal(404, 'no such document');
+      const outcome = history.change(collection, id, fields, writerName(writer), expected);
+      if (!outcome.done) return sendJson(response, 412, conflictBody(outcome));
+      live.changed(collection);
+      return answerChange(response, 200, id, outcome);
+    };
 
   return [
     { method: 'GET', prefix: '/v1/documents/', handle: readDocuments },
     { method: 'POST', prefix: '/v1/documents/', handle: addDocument },
-    { method: 'PUT', prefix: '/v1/documents/', handle: putDocument },
-    { method: 'DELETE', prefix: '/v1/documents/', handle: deleteDocument },
+    { method: 'PUT', prefix: '/v1/documents/', handle: change(false) },
+    { method: 'DELETE', prefix: '/v1/documents/', handle: change(true) },
   ];
 }

@@ -8,6 +8,7 @@ import { datedInMonthOf } from '../store/demoMonth';
 import { DocumentStore } from '../store/documents';
 import { EditorStore } from '../store/editors';
 import { FileStore } from '../store/files';
+import { ContentHistory } from '../store/history';
 import { settleImport } from '../store/importJournal';
 import { tryImportLock } from '../store/importLock';
 import { carriesToken, resolveAdminToken } from './adminToken';
@@ -20,6 +21,7 @@ import { descriptorLimit, fitConnections } from './descriptors';
 import { documentRoutes } from './documentRoutes';
 import { editorAccess } from './editorAccess';
 import { fileRoutes } from './fileRoutes';
+import { historyRoutes } from './historyRoutes';
 import { defaultLimits, fairLimits, type ServerLimits } from './limits';
 import { LiveQueries } from './live';
 import { ownAddress } from './ownAddress';
@@ -48,6 +50,8 @@ export type ContentServerOptions = {
    * use the console's session (with credentials, by CORS).
    */
   appOrigins?: readonly string[];
+  /** How long changes are kept in the history, in days. */
+  historyDays?: number;
   log?: (line: string) => void;
 };
 
@@ -175,10 +179,16 @@ function closer(server: Server, before: () => void, store: DocumentStore): () =>
   };
 }
 
-const allRoutes = (context: ServerContext, editors: EditorStore, writes: WriteHealth): Route[] => [
+const allRoutes = (
+  context: ServerContext,
+  editors: EditorStore,
+  history: ContentHistory,
+  writes: WriteHealth,
+): Route[] => [
   { method: 'GET', path: '/v1/health', handle: healthOf(writes) },
   { method: 'HEAD', path: '/v1/health', handle: healthOf(writes) },
-  ...documentRoutes(context),
+  ...documentRoutes(context, history),
+  ...historyRoutes(context, history),
   ...fileRoutes(context),
   ...consoleRoutes(editors, context.access, context.limits, context.clientOf),
 ];
@@ -237,17 +247,20 @@ const connectionCount = (server: Server) =>
     server.getConnections((error, count) => (error ? reject(error) : resolve(count))),
   );
 
+/** The admin token's check, and the file it is kept in when the server made it. */
+function adminTokenOf(options: ContentServerOptions) {
+  const { token, file } = resolveAdminToken(options.adminToken, `${options.dbFile}.admin-token`);
+  const isAdmin = (request: IncomingMessage) => carriesToken(request.headers.authorization, token);
+  return { isAdmin, tokenFile: file };
+}
+
 export async function startContentServer(options: ContentServerOptions): Promise<ContentServer> {
   const log = options.log ?? (() => undefined);
   const limits = limitsOf(options, log);
   const trusted = options.trustProxy === undefined ? null : parseTrustedProxies(options.trustProxy);
   const clientOf = (request: IncomingMessage) => clientKey(request, trusted);
   const { store, files } = openStores(options, log);
-  const { token, file: tokenFile } = resolveAdminToken(
-    options.adminToken,
-    `${options.dbFile}.admin-token`,
-  );
-  const isAdmin = (request: IncomingMessage) => carriesToken(request.headers.authorization, token);
+  const { isAdmin, tokenFile } = adminTokenOf(options);
   const live = new LiveQueries({
     list: (collection) => store.list(collection),
     mayRead: (collection, request) => !isProtected(collection) || isAdmin(request),
@@ -268,7 +281,8 @@ export async function startContentServer(options: ContentServerOptions): Promise
     ...downloadBase(options.publicUrl, (request) => baseFor(request)),
   };
   const writes = new WriteHealth(log);
-  const routes = allRoutes(context, editors, writes);
+  const history = new ContentHistory(store, options.historyDays);
+  const routes = allRoutes(context, editors, history, writes);
 
   let admit: (request: IncomingMessage, response: ServerResponse) => boolean = () => true;
   const quiet = new QuietLog(log);

@@ -56,12 +56,19 @@ export class DocumentStore {
       get: this.db.prepare<[string, string], { fields: string }>(
         'SELECT fields FROM documents WHERE collection = ? AND id = ?',
       ),
+      // Every write gives the document its next version, which a save may name as its start.
       put: this.db.prepare<[string, string, string]>(
         'INSERT INTO documents (collection, id, fields) VALUES (?, ?, ?) ' +
-          'ON CONFLICT (collection, id) DO UPDATE SET fields = excluded.fields',
+          'ON CONFLICT (collection, id) DO UPDATE SET fields = excluded.fields, version = version + 1',
       ),
-      insert: this.db.prepare<[string, string, string]>(
-        'INSERT INTO documents (collection, id, fields) VALUES (?, ?, ?)',
+      insert: this.db.prepare<[string, string, string, number]>(
+        'INSERT INTO documents (collection, id, fields, received_at) VALUES (?, ?, ?, ?)',
+      ),
+      versioned: this.db.prepare<[string, string], { fields: string; version: number }>(
+        'SELECT fields, version FROM documents WHERE collection = ? AND id = ?',
+      ),
+      received: this.db.prepare<[string], { id: string; received_at: number | null }>(
+        'SELECT id, received_at FROM documents WHERE collection = ?',
       ),
       remove: this.db.prepare<[string, string]>(
         'DELETE FROM documents WHERE collection = ? AND id = ?',
@@ -90,6 +97,26 @@ export class DocumentStore {
     return row === undefined ? null : (JSON.parse(row.fields) as Fields);
   }
 
+  /** The document with its version, which each write raises by one; null where there is none. */
+  getVersioned(
+    collection: readonly string[],
+    id: string,
+  ): { fields: Fields; version: number } | null {
+    const row = this.statements.versioned.get(key(collection), id);
+    return row === undefined
+      ? null
+      : { fields: JSON.parse(row.fields) as Fields, version: row.version };
+  }
+
+  /** When the server took in each document the app added (feedback), by id; none for the rest. */
+  receivedTimes(collection: readonly string[]): Map<string, number> {
+    const times = new Map<string, number>();
+    for (const row of this.statements.received.all(key(collection))) {
+      if (row.received_at !== null) times.set(row.id, row.received_at);
+    }
+    return times;
+  }
+
   put(collection: readonly string[], id: string, fields: Fields): void {
     this.statements.put.run(key(collection), id, JSON.stringify(fields));
   }
@@ -108,7 +135,7 @@ export class DocumentStore {
       const id = newDocumentId();
       try {
         this.db.transaction(() => {
-          this.statements.insert.run(key(collection), id, JSON.stringify(fields));
+          this.statements.insert.run(key(collection), id, JSON.stringify(fields), Date.now());
           if (idempotencyKey !== null) {
             const now = Date.now();
             this.statements.forget.run(now - idempotencyKeyLifetimeMs);
@@ -201,8 +228,15 @@ function createSchema(db: Database.Database): void {
   `);
   // What the key's send held, so that a key reused for another body is told
   // apart; a database from before has keys without it.
-  const columns = db.pragma('table_info(idempotency)') as { name: string }[];
-  if (!columns.some((column) => column.name === 'fingerprint')) {
-    db.exec('ALTER TABLE idempotency ADD COLUMN fingerprint TEXT');
+  addColumn(db, 'idempotency', 'fingerprint', 'TEXT');
+  // A document's version, and when the server took in one the app added.
+  addColumn(db, 'documents', 'version', 'INTEGER NOT NULL DEFAULT 1');
+  addColumn(db, 'documents', 'received_at', 'INTEGER');
+}
+
+function addColumn(db: Database.Database, table: string, column: string, type: string): void {
+  const columns = db.pragma(`table_info(${table})`) as { name: string }[];
+  if (!columns.some(({ name }) => name === column)) {
+    db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
   }
 }
