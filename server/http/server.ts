@@ -7,6 +7,7 @@ import { importContentDir } from '../store/contentDir';
 import { datedInMonthOf } from '../store/demoMonth';
 import { DocumentStore } from '../store/documents';
 import { EditorStore } from '../store/editors';
+import { FeedbackInbox } from '../store/feedbackInbox';
 import { FileStore } from '../store/files';
 import { ContentHistory } from '../store/history';
 import { settleImport } from '../store/importJournal';
@@ -20,6 +21,7 @@ import { isProtected, type ServerContext } from './context';
 import { descriptorLimit, fitConnections } from './descriptors';
 import { documentRoutes } from './documentRoutes';
 import { editorAccess } from './editorAccess';
+import { feedbackInboxRoutes } from './feedbackInboxRoutes';
 import { fileRoutes } from './fileRoutes';
 import { historyRoutes } from './historyRoutes';
 import { defaultLimits, fairLimits, type ServerLimits } from './limits';
@@ -189,6 +191,7 @@ const allRoutes = (
   { method: 'HEAD', path: '/v1/health', handle: healthOf(writes) },
   ...documentRoutes(context, history),
   ...historyRoutes(context, history),
+  ...feedbackInboxRoutes(context, new FeedbackInbox(context.store)),
   ...fileRoutes(context),
   ...consoleRoutes(editors, context.access, context.limits, context.clientOf),
 ];

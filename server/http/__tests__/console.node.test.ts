@@ -197,6 +197,95 @@ describe('the console’s accounts', () => {
   });
 });
 
+describe('the feedback inbox', () => {
+  before(async () => {
+    server = await startTestServer();
+    origin = server.url;
+  });
+  after(() => server.dispose());
+
+  it('shows its readers the messages newest first, found, marked handled and exported', async () => {
+    const messages = [
+      { name: 'Ada', emailAddress: 'ada@example.com', fbMessage: 'The refectory ran out of soup.' },
+      {
+        name: 'Bora',
+        emailAddress: 'bora@example.com',
+        fbMessage: '=HYPERLINK("http://x.example")',
+      },
+      {
+        name: 'Cem',
+        emailAddress: 'cem@example.com',
+        fbMessage: 'İyi bir uygulama, "teşekkürler"',
+      },
+    ];
+    for (const message of messages) {
+      assert.equal((await post('/v1/documents/Feedback', message)).status, 201);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    const reader = await signedIn('dana@vrn.edu.tr', 'feedback');
+    const inbox = async (query = '') =>
+      (
+        (await (
+          await fetch(`${server.url}/v1/console/feedback${query}`, { headers: { Cookie: reader } })
+        ).json()) as {
+          messages: {
+            id: string;
+            name: string;
+            receivedAt: string;
+            handled: { by: string } | null;
+          }[];
+        }
+      ).messages;
+    const all = await inbox();
+    assert.deepEqual(
+      all.map((message) => message.name),
+      ['Cem', 'Bora', 'Ada'],
+    );
+    assert.ok(all.every((message) => Date.parse(message.receivedAt) > Date.now() - 60_000));
+    // Turkish letters found in any case.
+    assert.deepEqual(
+      (await inbox('?search=İYİ')).map((message) => message.name),
+      ['Cem'],
+    );
+
+    const ada = all.at(-1);
+    const marked = await post(
+      `/v1/console/feedback/${ada?.id ?? ''}`,
+      { handled: true },
+      { Cookie: reader },
+    );
+    assert.equal(marked.status, 200);
+    assert.equal((await inbox()).at(-1)?.handled?.by, 'dana@vrn.edu.tr');
+    // The message itself still holds exactly what the app sent.
+    const stored = await server.admin('GET', `/v1/documents/Feedback/${ada?.id ?? ''}`);
+    assert.deepEqual(((await stored.json()) as { fields: object }).fields, messages[0]);
+
+    const csv = await fetch(`${server.url}/v1/console/feedback.csv`, {
+      headers: { Cookie: reader },
+    });
+    assert.equal(csv.headers.get('content-type'), 'text/csv; charset=utf-8');
+    const lines = new TextDecoder('utf-8', { ignoreBOM: true })
+      .decode(await csv.arrayBuffer())
+      .split('\r\n');
+    assert.equal(lines[0], '\uFEFF"Received","Name","E-mail","Message","Handled by","Handled at"');
+    assert.match(
+      lines[1] ?? '',
+      /"Cem","cem@example.com","İyi bir uygulama, ""teşekkürler""","",""$/,
+    );
+    // A formula a student wrote stays text in a spreadsheet.
+    assert.match(lines[2] ?? '', /"'=HYPERLINK\(""http:\/\/x.example""\)"/);
+    assert.match(lines[3] ?? '', /"dana@vrn.edu.tr","\d{4}-/);
+
+    const other = await signedIn('emre@vrn.edu.tr', 'campus-life');
+    for (const path of ['/v1/console/feedback', '/v1/console/feedback.csv']) {
+      assert.equal(
+        (await fetch(`${server.url}${path}`, { headers: { Cookie: other } })).status,
+        403,
+      );
+    }
+  });
+});
+
 describe('editor sessions', () => {
   it('end after eight hours without use, and go on while used', async () => {
     let now = 0;
