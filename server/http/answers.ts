@@ -6,6 +6,8 @@ export class Refusal extends Error {
     readonly status: number,
     message: string,
     readonly headers: Record<string, string> = {},
+    /** More of the answer's body than its reason. */
+    readonly details: Record<string, unknown> = {},
   ) {
     super(message);
   }

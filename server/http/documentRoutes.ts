@@ -1,11 +1,14 @@
 import type { ServerResponse } from 'node:http';
 
+import { documentFindings } from '../../contract/documentCheck';
+import type { Fields } from '../../contract/documents';
 import { rolesForCollection } from '../../contract/editorRoles';
 import { newDocumentId } from '../store/documents';
+import type { FileStore } from '../store/files';
 import type { ChangeOutcome, ContentHistory } from '../store/history';
 import { Refusal, sendJson } from './answers';
 import { isProtected, type ServerContext } from './context';
-import { writerName } from './editorAccess';
+import { type Writer, writerName } from './editorAccess';
 import { feedbackHandler, fieldsFor } from './feedbackRoute';
 import { documentTarget } from './requests';
 import type { Handler, Route } from './routes';
@@ -33,9 +36,25 @@ function conflictBody(outcome: Extract<ChangeOutcome, { done: false }>) {
   };
 }
 
+/** An editor's save is held to the content check (422, each finding by its field); scripts check their own. */
+function checkedSave(
+  files: FileStore,
+  writer: Writer,
+  segments: readonly string[],
+  fields: Fields,
+): void {
+  if (writer.kind !== 'editor') return;
+  const findings = documentFindings(segments, fields, (path) => files.has(path.split('/')));
+  if (findings.length === 0) return;
+  const said = findings.map(({ field, problem }) => `${field}: ${problem}`).join('; ');
+  throw new Refusal(422, `the content check refuses this: ${said}`, {}, { findings });
+}
+
 /** GET, POST, PUT and DELETE of /v1/documents/. */
 export function documentRoutes(context: ServerContext, history: ContentHistory): Route[] {
-  const { store, live, access } = context;
+  const { store, files, live, access } = context;
+  const refuseUnchecked = (writer: Writer, segments: readonly string[], fields: Fields) =>
+    checkedSave(files, writer, segments, fields);
   const addFeedback = feedbackHandler(context);
 
   const readDocuments: Handler = (request, response, rest) => {
@@ -59,6 +78,7 @@ export function documentRoutes(context: ServerContext, history: ContentHistory):
     if (isProtected(collection)) return addFeedback(request, response, rest);
     const writer = access.requireWriter(request, rolesForCollection(collection));
     const fields = await fieldsFor(request, collection);
+    refuseUnchecked(writer, [...collection, ''], fields);
     for (;;) {
       const newId = newDocumentId();
       // An id taken already (one in 10^35) is only tried again.
@@ -80,6 +100,7 @@ export function documentRoutes(context: ServerContext, history: ContentHistory):
       if (id === null) throw new Refusal(400, `${remove ? 'DELETE' : 'PUT'} takes a document path`);
       const expected = expectedOf(request);
       const fields = remove ? null : await fieldsFor(request, collection);
+      if (fields !== null) refuseUnchecked(writer, [...collection, id], fields);
       if (remove && store.get(collection, id) === null) throw new Refusal(404, 'no such document');
       const outcome = history.change(collection, id, fields, writerName(writer), expected);
       if (!outcome.done) return sendJson(response, 412, conflictBody(outcome));

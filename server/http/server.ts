@@ -120,7 +120,12 @@ function answerFailure(
   log: (client: string, error: unknown) => void,
 ) {
   if (error instanceof Refusal) {
-    return sendJson(response, error.status, { error: error.message }, error.headers);
+    return sendJson(
+      response,
+      error.status,
+      { error: error.message, ...error.details },
+      error.headers,
+    );
   }
   log(client, error);
   if (!response.headersSent) sendJson(response, 500, { error: 'the server could not do this' });

@@ -6,12 +6,12 @@ import { join } from 'node:path';
 
 import {
   type CollectionSchema,
-  fieldProblem,
   fixedFiles,
   namedFile,
   schemaOf,
   schemas,
 } from '../../contract/contentSchemas';
+import { documentFindings } from '../../contract/documentCheck';
 import { errorText } from '../../contract/errorText';
 import { feedbackCollectionId, isFeedbackPath } from '../../contract/feedback';
 import { refectoryDayParts, refectoryDays } from '../../contract/refectoryDays';
@@ -47,34 +47,11 @@ function pathNamer(documents: readonly ContentDocument[]): PathName {
   };
 }
 
-function documentProblems(
-  dir: string,
-  [segments, fields]: ContentDocument,
-  schema: CollectionSchema,
-  name: PathName,
-): string[] {
+function documentProblems(dir: string, [segments, fields]: ContentDocument, name: PathName) {
   const path = name(segments);
-  const problems: string[] = [];
-  // Fields no screen reads: most often a needed one misspelt.
-  const unread = Object.keys(fields).filter((field) => !(field in schema.fields));
-  const hint =
-    unread.length === 0 ? '' : ` (the document has ${unread.join(', ')}, which no screen reads)`;
-  for (const [field, rule] of Object.entries(schema.fields)) {
-    const value = fields[field];
-    if (value === undefined && rule.needed === true) {
-      problems.push(`${path}: ${field}: missing${hint}`);
-      continue;
-    }
-    const problem = fieldProblem(rule, value);
-    if (problem !== null) {
-      problems.push(`${path}: ${field}: ${problem}${problem === 'missing' ? hint : ''}`);
-      continue;
-    }
-    const file = namedFile(rule, value);
-    if (file !== null && !fileThere(dir, file))
-      problems.push(`${path}: ${field}: names ${file}, which is not in files/`);
-  }
-  return problems;
+  return documentFindings(segments, fields, (file) => fileThere(dir, file)).map(
+    ({ field, problem }) => `${path}: ${field}: ${problem}`,
+  );
 }
 
 /** A day's dishes and their calories, which the screen pairs line by line. */
@@ -179,7 +156,7 @@ export function checkContentDir(dir: string, maxFileBytes = defaultMaxFileBytes)
       unknown.add(path);
       continue;
     }
-    problems.push(...documentProblems(dir, document, schema, name));
+    problems.push(...documentProblems(dir, document, name));
   }
   problems.push(...refectoryProblems(documents, name), ...pairedCellProblems(documents));
   problems.push(...listContentFiles(dir, maxFileBytes).problems);

@@ -10,6 +10,15 @@ import { EditorStore, sessionIdleMs } from '../../store/editors';
 import { startTestServer, type TestServer } from '../../testing/testServer';
 import { editorCommand } from '../../tools/editorCommand';
 
+/** A shuttle document as its screen needs it: ten times and two report lines. */
+const shuttle = (first: string) => ({
+  ...Object.fromEntries(
+    Array.from({ length: 10 }, (_, n) => [`s${n + 1}`, n === 0 ? first : `1${n}:00`]),
+  ),
+  Report1: 'Weekdays',
+  Report2: 'From the main gate',
+});
+
 let server: TestServer;
 let origin: string;
 
@@ -52,7 +61,7 @@ const put = (path: string, cookie: string, headers: Record<string, string> = { O
   fetch(`${server.url}/v1/documents/${path}`, {
     method: 'PUT',
     headers: { 'Content-Type': 'application/json', Cookie: cookie, ...headers },
-    body: JSON.stringify({ s1: '07:10' }),
+    body: JSON.stringify(shuttle('07:10')),
   });
 
 describe('the console’s accounts', () => {
@@ -132,6 +141,19 @@ describe('the console’s accounts', () => {
       assert.equal(answer.status, 403, JSON.stringify(headers));
     }
     assert.equal((await put('ShuttleHours/bus', '')).status, 401);
+
+    // A save the content check refuses is not made, each finding named by its field.
+    const misspelt = await fetch(`${server.url}/v1/documents/ShuttleHours/bus`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json', Cookie: cookie, Origin: origin },
+      body: JSON.stringify({ ...shuttle('07:20'), s2: undefined, S2: '10:00' }),
+    });
+    assert.equal(misspelt.status, 422);
+    assert.deepEqual(((await misspelt.json()) as { findings: object[] }).findings, [
+      { field: 's2', problem: 'missing (the document has S2, which no screen reads)' },
+    ]);
+    const kept = await server.admin('GET', '/v1/documents/ShuttleHours/bus');
+    assert.equal(((await kept.json()) as { fields: { s1: string } }).fields.s1, '07:10');
     const feedback = await fetch(`${server.url}/v1/documents/Feedback`, {
       headers: { Cookie: cookie },
     });

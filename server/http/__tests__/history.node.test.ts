@@ -9,6 +9,15 @@ import { EditorStore } from '../../store/editors';
 import { ContentHistory } from '../../store/history';
 import { startTestServer, type TestServer } from '../../testing/testServer';
 
+/** A shuttle document as its screen needs it: ten times and two report lines. */
+const shuttle = (first: string) => ({
+  ...Object.fromEntries(
+    Array.from({ length: 10 }, (_, n) => [`s${n + 1}`, n === 0 ? first : `1${n}:00`]),
+  ),
+  Report1: 'Weekdays',
+  Report2: 'From the main gate',
+});
+
 let server: TestServer;
 let origin: string;
 
@@ -45,7 +54,7 @@ describe('versions and history', () => {
   after(() => server.dispose());
 
   it('refuses a save that started before another, naming who saved and when', async () => {
-    const created = await server.admin('PUT', '/v1/documents/ShuttleHours/bus', { s1: '07:00' });
+    const created = await server.admin('PUT', '/v1/documents/ShuttleHours/bus', shuttle('07:00'));
     assert.equal(created.headers.get('etag'), '"v1"');
     const opened = await send('GET', '/v1/documents/ShuttleHours/bus', ayse);
     assert.equal(opened.headers.get('etag'), '"v1"');
@@ -55,7 +64,7 @@ describe('versions and history', () => {
       '/v1/documents/ShuttleHours/bus',
       burak,
       { 'If-Match': '"v1"' },
-      { s1: '07:05' },
+      shuttle('07:05'),
     );
     assert.equal(first.headers.get('etag'), '"v2"');
     const late = await send(
@@ -63,7 +72,7 @@ describe('versions and history', () => {
       '/v1/documents/ShuttleHours/bus',
       ayse,
       { 'If-Match': '"v1"' },
-      { s1: '07:10' },
+      shuttle('07:10'),
     );
     assert.equal(late.status, 412);
     const conflict = (await late.json()) as {
@@ -71,11 +80,11 @@ describe('versions and history', () => {
       changedBy: string;
       changedAt: string;
     };
-    assert.deepEqual(conflict.current, { fields: { s1: '07:05' }, version: 2 });
+    assert.deepEqual(conflict.current, { fields: shuttle('07:05'), version: 2 });
     assert.equal(conflict.changedBy, 'burak@vrn.edu.tr');
     assert.ok(Math.abs(Date.parse(conflict.changedAt) - Date.now()) < 60_000);
     const kept = await send('GET', '/v1/documents/ShuttleHours/bus', ayse);
-    assert.deepEqual(((await kept.json()) as { fields: object }).fields, { s1: '07:05' });
+    assert.deepEqual(((await kept.json()) as { fields: object }).fields, shuttle('07:05'));
 
     // The admin token's saves name versions too; a new document is asked for by If-None-Match.
     const cases: [Record<string, string>, number][] = [
@@ -92,7 +101,7 @@ describe('versions and history', () => {
           'Content-Type': 'application/json',
           ...headers,
         },
-        body: JSON.stringify({ s1: '07:15' }),
+        body: JSON.stringify(shuttle('07:15')),
       });
       assert.equal(answer.status, status, JSON.stringify(headers));
     }
@@ -100,8 +109,8 @@ describe('versions and history', () => {
 
   it('records every change and undoes one as a change of its own', async () => {
     const path = '/v1/documents/ShuttleHours/ring';
-    await send('PUT', path, ayse, { 'If-None-Match': '*' }, { s1: '08:00' });
-    const edit = await send('PUT', path, burak, { 'If-Match': '"v1"' }, { s1: '08:30' });
+    await send('PUT', path, ayse, { 'If-None-Match': '*' }, shuttle('08:00'));
+    const edit = await send('PUT', path, burak, { 'If-Match': '"v1"' }, shuttle('08:30'));
     const { change } = (await edit.json()) as { change: number };
 
     const history = async () =>
@@ -119,8 +128,8 @@ describe('versions and history', () => {
     assert.deepEqual(
       (await history()).map(({ editor, before, after }) => ({ editor, before, after })),
       [
-        { editor: 'burak@vrn.edu.tr', before: { s1: '08:00' }, after: { s1: '08:30' } },
-        { editor: 'ayse@vrn.edu.tr', before: null, after: { s1: '08:00' } },
+        { editor: 'burak@vrn.edu.tr', before: shuttle('08:00'), after: shuttle('08:30') },
+        { editor: 'ayse@vrn.edu.tr', before: null, after: shuttle('08:00') },
       ],
     );
 
@@ -128,12 +137,12 @@ describe('versions and history', () => {
     assert.equal(undone.status, 200);
     assert.deepEqual(
       ((await (await send('GET', path, ayse)).json()) as { fields: object }).fields,
-      { s1: '08:00' },
+      shuttle('08:00'),
     );
     const [latest] = await history();
     assert.deepEqual(
       [latest?.editor, latest?.undoes, latest?.after],
-      ['ayse@vrn.edu.tr', change, { s1: '08:00' }],
+      ['ayse@vrn.edu.tr', change, shuttle('08:00')],
     );
     // The document has changed since that change: undoing it again would overwrite the undo.
     assert.equal((await send('POST', `/v1/undo/${change}`, ayse)).status, 409);
@@ -145,7 +154,7 @@ describe('versions and history', () => {
     assert.equal((await send('POST', `/v1/undo/${deletion}`, burak)).status, 200);
     assert.deepEqual(
       ((await (await send('GET', path, ayse)).json()) as { fields: object }).fields,
-      { s1: '08:00' },
+      shuttle('08:00'),
     );
 
     // History and undo are for those who may change the document.
