@@ -39,7 +39,8 @@ const layers = [
   ['cloud'],
   ['components'],
   ['routes'],
-  ['screens'],
+  // The editors' console beside the screens, sharing none of their code.
+  ['screens', 'console'],
   ['main'],
 ];
 const layerOf = (folder) => layers.findIndex((row) => row.includes(folder));
@@ -59,6 +60,26 @@ const testStandIns = {
 const reactNative = {
   group: ['react-native', 'react-native-*', '@react-native/*', 'expo', 'expo-*', '@expo/*'],
   message: 'src/lib holds pure helpers without React Native.',
+};
+
+// A module that two chunks share is loaded before home: the console and the
+// students' screens keep apart, and the console draws with React Native alone.
+const apartFromScreens = {
+  group: [
+    '**/screens',
+    '**/screens/**',
+    '**/components',
+    '**/components/**',
+    '**/routes',
+    '**/routes/**',
+    'react-native-paper',
+    'react-native-paper/*',
+  ],
+  message: "The console shares no UI with the students' screens.",
+};
+const apartFromConsole = {
+  group: ['**/console', '**/console/**'],
+  message: "The students' screens never reach the editors' console.",
 };
 
 const restricted = (...patterns) => ({
@@ -126,9 +147,10 @@ module.exports = defineConfig([
     },
   },
   ...layers.flat().map((folder) => {
-    const fetchesContent = folder === 'screens' || folder === 'components';
+    const fetchesContent = folder === 'screens' || folder === 'components' || folder === 'console';
     const own = {
-      screens: [adapters, nativeLibraries, iconLibraries],
+      screens: [adapters, nativeLibraries, iconLibraries, apartFromConsole],
+      console: [adapters, nativeLibraries, iconLibraries, apartFromScreens],
       components: [adapters, nativeLibraries, iconLibraries],
       lib: [reactNative],
     };

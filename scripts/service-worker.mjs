@@ -25,6 +25,8 @@ export async function writeServiceWorker(distDir) {
       'favicon.ico',
       'map.html',
       '**/firebaseSender-*.js',
+      // The editors' console: a student's page never fetches it, nor keeps it.
+      '**/ConsoleApp-*.js',
     ],
     runtimeCaching: [
       {

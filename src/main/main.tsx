@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { opensConsole } from '../platform/consolePage/consolePage';
 import { opensOnHomeShell } from '../platform/homeShell/homeShell';
 import { watchForUpdates } from '../platform/lifecycle/appUpdate';
 import { whenIdle } from '../platform/lifecycle/whenIdle';
@@ -150,14 +151,21 @@ export async function main(): Promise<void> {
   //    code: on the web a chunk of its own, fetched with the code it shares
   //    with the screens once home's shell is on the screen, so that nothing
   //    holds up the page's first paint.
-  startApp = () =>
-    shellOnScreen
-      .then(loadSharedCode)
-      .then(() => import('./App'))
-      .then(async ({ App, startCloud }) => {
-        await startCloud();
-        return App;
-      });
+  //    The editors' console is a chunk of its own, which a student's page
+  //    never asks for; it starts none of the students' cloud services.
+  startApp = opensConsole()
+    ? () =>
+        loadSharedCode()
+          .then(() => import('../console/ConsoleApp'))
+          .then(({ ConsoleApp }) => ConsoleApp)
+    : () =>
+        shellOnScreen
+          .then(loadSharedCode)
+          .then(() => import('./App'))
+          .then(async ({ App, startCloud }) => {
+            await startCloud();
+            return App;
+          });
   firstStart = startApp();
   registerRootComponent(Root);
   // 4. On the web, the service worker that lets the app open offline, once

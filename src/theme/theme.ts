@@ -12,6 +12,13 @@ export const colors = {
   tile: 'rgba(255, 255, 255, 0.784)',
   /** The amber of the carousel's dot strip at 40 % opacity. */
   dotStrip: 'rgba(255, 193, 7, 0.4)',
+  /** The editors' console: text, its quieter lines, rules and panels, and a refusal's red. */
+  ink: '#212121',
+  muted: '#5F5F5F',
+  line: '#C4C4C4',
+  surface: '#F4F6F9',
+  danger: '#B3261E',
+  dangerSurface: '#FDECEA',
 } as const;
 
 /**

@@ -1,0 +1,186 @@
+// The editors' console on the real content server, as the web build serves
+// it: an editor's link, sign-in, a change an open student page shows, the
+// history's undo, two editors on one document, a role the server holds, and
+// a student's page that fetches none of it.
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Browser } from '@playwright/test';
+
+import { expect, type Page, test } from './fixtures';
+import { e2eDataDir, e2ePorts } from './ports.mjs';
+
+const root = join(__dirname, '..');
+const database = join(e2eDataDir(root), 'content.db');
+const appUrl = `http://127.0.0.1:${e2ePorts.web}`;
+const demo = JSON.parse(
+  readFileSync(join(root, 'content', 'demo', 'documents.json'), 'utf8'),
+) as Record<string, Record<string, unknown>>;
+const shuttleTime = String(demo['ShuttleHours/hours']?.s1);
+let editors = 0;
+
+/** A new editor of these roles, as `content-server editor add` makes one: their one-time link. */
+function newEditor(roles: string): { email: string; link: string } {
+  editors += 1;
+  const email = `editor${editors}-${Date.now()}@vrn.edu.tr`;
+  const run = spawnSync(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'server/tools/serverCli.ts',
+      'editor',
+      'add',
+      email,
+      '--roles',
+      roles,
+      '--db',
+      database,
+      '--console-url',
+      `${appUrl}/console`,
+    ],
+    { cwd: root, encoding: 'utf8' },
+  );
+  if (run.status !== 0) throw new Error(run.stderr);
+  const link = /^http\S+#token=\S+$/m.exec(run.stdout)?.[0];
+  if (link === undefined) throw new Error(`no link in: ${run.stdout}`);
+  return { email, link };
+}
+
+/** The editor's password set from their link, and signed in. */
+async function signedIn(page: Page, roles: string): Promise<string> {
+  const { email, link } = newEditor(roles);
+  await page.goto(link);
+  await page.getByTestId('new-password').fill('a long password');
+  await page.getByTestId('new-password-again').fill('a long password');
+  await page.getByTestId('set-password').click();
+  await expect(page.getByTestId('password-set')).toContainText(email);
+  await page.getByTestId('to-sign-in').click();
+  await page.getByTestId('sign-in-email').fill(email);
+  await page.getByTestId('sign-in-password').fill('a long password');
+  await page.getByTestId('sign-in').click();
+  await expect(page.getByTestId('sign-out')).toBeVisible();
+  return email;
+}
+
+async function openShuttle(page: Page) {
+  await page.getByTestId('section-shuttle').click();
+  await page.getByTestId('document-hours').click();
+  await expect(page.getByTestId('field-s1')).toHaveValue(/\d\d:\d\d/);
+}
+
+test('an editor changes a shuttle time that an open student page shows, and undoes it', async ({
+  page,
+  context,
+}) => {
+  const student = await context.newPage();
+  await student.goto('/shuttle');
+  await expect(student.getByTestId('shuttle-s1')).toHaveText(shuttleTime);
+
+  const email = await signedIn(page, 'transport');
+  await openShuttle(page);
+  await page.getByTestId('field-s1').fill('06:55');
+  await page.getByTestId('save').click();
+  await expect(page.getByTestId('saved')).toBeVisible();
+  await expect(student.getByTestId('shuttle-s1')).toHaveText('06:55');
+
+  const latest = page.getByTestId('history-entry').first();
+  await expect(latest).toContainText(`${email} changed s1`);
+  await latest.getByRole('button', { name: 'Undo this change' }).click();
+  await expect(student.getByTestId('shuttle-s1')).toHaveText(shuttleTime);
+  await expect(page.getByTestId('field-s1')).toHaveValue(shuttleTime);
+});
+
+test('a field the screen needs is named before a save, and the save is not offered', async ({
+  page,
+}) => {
+  await signedIn(page, 'transport');
+  await openShuttle(page);
+  await page.getByTestId('field-s2').fill('');
+  await expect(page.getByTestId('field-s2-problem')).toHaveText('missing');
+  await expect(page.getByTestId('save')).toBeDisabled();
+});
+
+async function editorPage(browser: Browser, roles: string): Promise<Page> {
+  const page = await (await browser.newContext({ baseURL: appUrl })).newPage();
+  await signedIn(page, roles);
+  return page;
+}
+
+test('two editors saving one document: the later is told who saved it, and nothing is overwritten', async ({
+  browser,
+}) => {
+  const first = await editorPage(browser, 'transport');
+  const second = await editorPage(browser, 'transport');
+  for (const page of [first, second]) await openShuttle(page);
+  await first.getByTestId('field-Report1').fill('Weekdays, from the first editor');
+  await first.getByTestId('save').click();
+  await expect(first.getByTestId('saved')).toBeVisible();
+
+  await second.getByTestId('field-Report1').fill('Weekdays, from the second editor');
+  await second.getByTestId('save').click();
+  await expect(second.getByTestId('conflict')).toContainText(
+    /Changed by editor\d+-\d+@vrn\.edu\.tr at \d+ \w+ \d\d:\d\d since you opened it/,
+  );
+  await expect(second.getByTestId('their-version')).toContainText('from the first editor');
+  await second.getByTestId('take-theirs').click();
+  await expect(second.getByTestId('field-Report1')).toHaveValue('Weekdays, from the first editor');
+});
+
+test('a refectory editor sees no announcements, and the server refuses them too', async ({
+  page,
+}) => {
+  await signedIn(page, 'refectory');
+  await expect(page.getByTestId('section-refectory')).toBeVisible();
+  await expect(page.getByTestId('section-announcements')).toHaveCount(0);
+  const answer = await page.evaluate(async () => {
+    const response = await fetch('/v1/documents/Announcements/ann01', {
+      method: 'PUT',
+      credentials: 'include',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ announcement: 'Not mine', content: ['x'] }),
+    });
+    return { status: response.status, body: (await response.json()) as { error: string } };
+  });
+  expect(answer).toEqual({ status: 403, body: { error: 'this needs the campus-life role' } });
+});
+
+test('the console is keyboard reachable and axe finds nothing serious', async ({ page }) => {
+  await page.goto('/console');
+  await expect(page.getByTestId('sign-in-email')).toBeVisible();
+  await page.keyboard.press('Tab');
+  await expect(page.getByTestId('sign-in-email')).toBeFocused();
+  const signIn = await new AxeBuilder({ page }).analyze();
+  expect(
+    signIn.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical'),
+  ).toEqual([]);
+  await signedIn(page, 'admin');
+  await openShuttle(page);
+  const workspace = await new AxeBuilder({ page }).analyze();
+  expect(
+    workspace.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical'),
+  ).toEqual([]);
+});
+
+test("a student's visit fetches none of the console, and the service worker keeps none of it", async ({
+  page,
+}) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(request.url()));
+  await page.goto('/');
+  await page.getByTestId('tile-Shuttle Hours').click();
+  await expect(page.getByTestId('shuttle-s1')).toHaveText(shuttleTime);
+  await page.waitForLoadState('networkidle');
+  expect(fetched.filter((url) => /ConsoleApp/.test(url))).toEqual([]);
+  const worker = await (await page.request.get('/sw.js')).text();
+  expect(worker).not.toMatch(/ConsoleApp/);
+
+  const consolePage = await page.context().newPage();
+  const consoleFetched: string[] = [];
+  consolePage.on('request', (request) => consoleFetched.push(request.url()));
+  await consolePage.goto('/console');
+  await expect(consolePage.getByTestId('sign-in')).toBeVisible();
+  expect(consoleFetched.some((url) => /ConsoleApp-[0-9a-f]+\.js$/.test(url))).toBe(true);
+});

@@ -1,0 +1,161 @@
+// The console's backend on the content server: /v1/console/, /v1/documents/
+// with versions, /v1/history/ and /v1/undo/, with the session cookie.
+import type { Finding } from '../../../contract/documentCheck';
+import type { Fields } from '../../../contract/documents';
+import { encodePath } from '../../../contract/paths';
+import {
+  type ChangeEntry,
+  EditingError,
+  type EditingPort,
+  type EditorIdentity,
+  type FeedbackEntry,
+  type SaveConflict,
+  type SaveOutcome,
+  type VersionedDocument,
+} from './types';
+
+type Answer = { status: number; body: Record<string, unknown>; etag: string | null };
+
+const versionOf = (etag: string | null) => {
+  const match = /^"v(\d+)"$/.exec(etag ?? '');
+  return match === null ? null : Number(match[1]);
+};
+
+export class LocalEditing implements EditingPort {
+  constructor(
+    private readonly baseUrl: string,
+    private readonly fetchFn: typeof fetch = (input, init) => fetch(input, init),
+  ) {}
+
+  private async send(
+    method: string,
+    path: string,
+    body?: object,
+    headers: Record<string, string> = {},
+  ): Promise<Answer> {
+    let response: Response;
+    try {
+      response = await this.fetchFn(`${this.baseUrl}${path}`, {
+        method,
+        credentials: 'include',
+        headers: body === undefined ? headers : { 'Content-Type': 'application/json', ...headers },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+    } catch {
+      throw new EditingError(
+        'The content server cannot be reached. Check the connection, then try again: nothing was saved.',
+        0,
+      );
+    }
+    const parsed = (await response.json().catch(() => ({}))) as Record<string, unknown>;
+    return { status: response.status, body: parsed, etag: response.headers.get('ETag') };
+  }
+
+  /** The answer, or the server's reason as an error the console shows. */
+  private async expect(
+    ok: number[],
+    method: string,
+    path: string,
+    body?: object,
+    headers?: Record<string, string>,
+  ) {
+    const answer = await this.send(method, path, body, headers);
+    if (ok.includes(answer.status)) return answer;
+    const reason =
+      typeof answer.body.error === 'string'
+        ? answer.body.error
+        : `the server answered ${answer.status}`;
+    const findings = Array.isArray(answer.body.findings) ? (answer.body.findings as Finding[]) : [];
+    throw new EditingError(reason, answer.status, findings);
+  }
+
+  async me(): Promise<EditorIdentity | null> {
+    const answer = await this.send('GET', '/v1/console/me');
+    return answer.status === 200 ? (answer.body as EditorIdentity) : null;
+  }
+
+  async signIn(email: string, password: string): Promise<EditorIdentity> {
+    return (await this.expect([200], 'POST', '/v1/console/sign-in', { email, password }))
+      .body as EditorIdentity;
+  }
+
+  async signOut(): Promise<void> {
+    await this.expect([200], 'POST', '/v1/console/sign-out', {});
+  }
+
+  async setPassword(token: string, password: string): Promise<string> {
+    const answer = await this.expect([200], 'POST', '/v1/console/password', { token, password });
+    return String(answer.body.email);
+  }
+
+  async list(collection: readonly string[]): Promise<{ id: string; fields: Fields }[]> {
+    const answer = await this.expect([200], 'GET', `/v1/documents/${encodePath(collection)}`);
+    return answer.body.documents as { id: string; fields: Fields }[];
+  }
+
+  async open(path: readonly string[]): Promise<VersionedDocument | null> {
+    const answer = await this.expect([200, 404], 'GET', `/v1/documents/${encodePath(path)}`);
+    if (answer.status === 404) return null;
+    return {
+      id: String(answer.body.id),
+      fields: answer.body.fields as Fields,
+      version: versionOf(answer.etag) ?? 0,
+    };
+  }
+
+  private outcome(answer: Answer): SaveOutcome {
+    if (answer.status === 412)
+      return { saved: false, conflict: answer.body as unknown as SaveConflict };
+    return { saved: true, version: versionOf(answer.etag) };
+  }
+
+  async save(
+    path: readonly string[],
+    fields: Fields,
+    version: number | 'new',
+  ): Promise<SaveOutcome> {
+    const precondition: Record<string, string> =
+      version === 'new' ? { 'If-None-Match': '*' } : { 'If-Match': `"v${version}"` };
+    return this.outcome(
+      await this.expect(
+        [200, 412],
+        'PUT',
+        `/v1/documents/${encodePath(path)}`,
+        fields,
+        precondition,
+      ),
+    );
+  }
+
+  async remove(path: readonly string[], version: number): Promise<SaveOutcome> {
+    return this.outcome(
+      await this.expect([200, 412], 'DELETE', `/v1/documents/${encodePath(path)}`, undefined, {
+        'If-Match': `"v${version}"`,
+      }),
+    );
+  }
+
+  async history(path: readonly string[]): Promise<ChangeEntry[]> {
+    const answer = await this.expect([200], 'GET', `/v1/history/${encodePath(path)}`);
+    return answer.body.entries as ChangeEntry[];
+  }
+
+  async undo(seq: number): Promise<void> {
+    await this.expect([200], 'POST', `/v1/undo/${seq}`, {});
+  }
+
+  async feedback(search: string): Promise<FeedbackEntry[]> {
+    const query = search === '' ? '' : `?search=${encodeURIComponent(search)}`;
+    const answer = await this.expect([200], 'GET', `/v1/console/feedback${query}`);
+    return answer.body.messages as FeedbackEntry[];
+  }
+
+  async markHandled(id: string, handled: boolean): Promise<void> {
+    await this.expect([200], 'POST', `/v1/console/feedback/${encodeURIComponent(id)}`, { handled });
+  }
+
+  feedbackCsvUrl(search: string): string {
+    const query = search === '' ? '' : `?search=${encodeURIComponent(search)}`;
+    return `${this.baseUrl}/v1/console/feedback.csv${query}`;
+  }
+}

@@ -1,0 +1,71 @@
+// What the editors' console asks of a backend: its editor's session, the
+// documents with their versions, saves that name where they started, the
+// history, and students' feedback.
+import type { Finding } from '../../../contract/documentCheck';
+import type { Fields } from '../../../contract/documents';
+import type { EditorRole } from '../../../contract/editorRoles';
+
+export type EditorIdentity = { email: string; roles: { role: EditorRole; label: string }[] };
+
+export type VersionedDocument = { id: string; fields: Fields; version: number };
+
+/** A save refused because another came between: the document as it is now, and who saved it when. */
+export type SaveConflict = {
+  current: { fields: Fields; version: number } | null;
+  changedBy: string | null;
+  changedAt: string | null;
+};
+
+export type SaveOutcome =
+  { saved: true; version: number | null } | { saved: false; conflict: SaveConflict };
+
+export type ChangeEntry = {
+  seq: number;
+  at: string;
+  editor: string;
+  path: string[];
+  before: Fields | null;
+  after: Fields | null;
+  undoes: number | null;
+};
+
+export type FeedbackEntry = {
+  id: string;
+  name: string;
+  emailAddress: string;
+  fbMessage: string;
+  receivedAt: string | null;
+  handled: { by: string; at: string } | null;
+};
+
+/** A refusal the console says in words: its reason, and the content check's findings if any. */
+export class EditingError extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+    readonly findings: Finding[] = [],
+  ) {
+    super(message);
+    this.name = 'EditingError';
+  }
+}
+
+export interface EditingPort {
+  /** The signed-in editor, or null. */
+  me(): Promise<EditorIdentity | null>;
+  signIn(email: string, password: string): Promise<EditorIdentity>;
+  signOut(): Promise<void>;
+  /** Sets the password of a one-time link; the account's e-mail. */
+  setPassword(token: string, password: string): Promise<string>;
+  list(collection: readonly string[]): Promise<{ id: string; fields: Fields }[]>;
+  open(path: readonly string[]): Promise<VersionedDocument | null>;
+  /** Saves over `version`, or as a new document for 'new'. */
+  save(path: readonly string[], fields: Fields, version: number | 'new'): Promise<SaveOutcome>;
+  remove(path: readonly string[], version: number): Promise<SaveOutcome>;
+  history(path: readonly string[]): Promise<ChangeEntry[]>;
+  undo(seq: number): Promise<void>;
+  feedback(search: string): Promise<FeedbackEntry[]>;
+  markHandled(id: string, handled: boolean): Promise<void>;
+  /** Where the browser downloads the feedback as CSV. */
+  feedbackCsvUrl(search: string): string;
+}

@@ -1,0 +1,70 @@
+// The editors' console at /console: a chunk of its own, which a student's
+// page never fetches. Its requests go to the content server with the
+// editor's session cookie.
+import { useEffect, useState } from 'react';
+import { ScrollView, Text } from 'react-native';
+
+import { type EditingPort, editingPort, type EditorIdentity } from '../cloud/editing';
+import { consoleStyles, Notice } from './parts';
+import { SetPassword } from './SetPassword';
+import { SignIn } from './SignIn';
+import { Workspace } from './Workspace';
+
+type Session = { state: 'asking' } | { state: 'out' } | { state: 'in'; editor: EditorIdentity };
+
+/** The one-time link's token, from the address's fragment on /console/password. */
+function passwordToken(): string | null {
+  if (typeof window === 'undefined' || !window.location.pathname.startsWith('/console/password'))
+    return null;
+  return new URLSearchParams(window.location.hash.slice(1)).get('token');
+}
+
+function Signed({ port }: { port: EditingPort }) {
+  const [session, setSession] = useState<Session>({ state: 'asking' });
+  const [token, setToken] = useState(passwordToken);
+  useEffect(() => {
+    port.me().then(
+      (editor) => setSession(editor === null ? { state: 'out' } : { state: 'in', editor }),
+      () => setSession({ state: 'out' }),
+    );
+  }, [port]);
+  if (token !== null) {
+    return (
+      <SetPassword
+        port={port}
+        token={token}
+        onDone={() => {
+          window.history.replaceState(null, '', '/console');
+          setToken(null);
+          setSession({ state: 'out' });
+        }}
+      />
+    );
+  }
+  if (session.state === 'asking')
+    return <Text style={[consoleStyles.column, consoleStyles.muted]}>Loading…</Text>;
+  if (session.state === 'out')
+    return <SignIn port={port} onSignedIn={(editor) => setSession({ state: 'in', editor })} />;
+  return (
+    <Workspace
+      port={port}
+      editor={session.editor}
+      onSignedOut={() => setSession({ state: 'out' })}
+    />
+  );
+}
+
+export function ConsoleApp() {
+  const port = editingPort();
+  return (
+    <ScrollView style={consoleStyles.page}>
+      {port === null ? (
+        <Notice kind="info">
+          This build reads its content from Firebase, whose console is not in this build yet.
+        </Notice>
+      ) : (
+        <Signed port={port} />
+      )}
+    </ScrollView>
+  );
+}

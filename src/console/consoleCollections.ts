@@ -1,0 +1,51 @@
+// The collections the console edits, under the screen each feeds and named as
+// students see it, with the schema its documents are held to.
+import { type CollectionSchema, schemas } from '../../contract/contentSchemas';
+import { type EditorRole, rolesForCollection } from '../../contract/editorRoles';
+
+export type ConsoleCollection = {
+  key: keyof typeof schemas;
+  /** The screen students see it on. */
+  screen: string;
+  title: string;
+  path: readonly string[];
+  schema: CollectionSchema;
+  /** The field a row of the table shows beside the document's id. */
+  summary: string | null;
+};
+
+const entry = (
+  key: keyof typeof schemas,
+  screen: string,
+  title: string,
+  summary: string | null,
+): ConsoleCollection => ({
+  key,
+  screen,
+  title,
+  path: schemas[key].path,
+  schema: schemas[key],
+  summary,
+});
+
+/** Those whose path names no document: sub-collections are opened from their parent. */
+export const consoleCollections: readonly ConsoleCollection[] = [
+  entry('refectory', 'Refectory Menu', 'Days of the month', 'date'),
+  entry('refectoryResponsible', 'Refectory Menu', 'People to call', 'element'),
+  entry('shuttle', 'Shuttle Hours', 'Timetables', 'Report1'),
+  entry('announcements', 'Announcements', 'Announcements', 'announcement'),
+  entry('activities', 'Activities', 'Activities', 'name'),
+  entry('clubs', 'Activities', 'Student clubs', 'name'),
+  entry('undergraduateCalendar', 'Academic Calendar', 'Undergraduate calendar', 'calendarElement'),
+  entry('postgraduateCalendar', 'Academic Calendar', 'Postgraduate calendar', 'calendarElement'),
+  entry('pastCalendars', 'Academic Calendar', 'Past calendars', 'title'),
+  entry('courses', 'GPA Calculator', 'Courses', 'name'),
+  entry('departments', 'Contact With Us', 'Departments', 'name'),
+].filter((collection) => !collection.path.includes('*'));
+
+/** The collections these roles may change. */
+export function collectionsFor(roles: readonly EditorRole[]): ConsoleCollection[] {
+  return consoleCollections.filter((collection) =>
+    rolesForCollection(collection.path).some((role) => roles.includes(role)),
+  );
+}

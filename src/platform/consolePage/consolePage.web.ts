@@ -1,0 +1,3 @@
+// The web: /console and the addresses under it are the editors' console.
+export const opensConsole = () =>
+  typeof window !== 'undefined' && /^\/console(\/|$)/.test(window.location.pathname);
