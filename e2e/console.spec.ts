@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser } from '@playwright/test';
 
+import { onePagePdf } from '../server/testing/pdfFixtures';
 import { expect, type Page, test } from './fixtures';
 import { e2eDataDir, e2ePorts } from './ports.mjs';
 
@@ -183,4 +184,50 @@ test("a student's visit fetches none of the console, and the service worker keep
   await consolePage.goto('/console');
   await expect(consolePage.getByTestId('sign-in')).toBeVisible();
   expect(consoleFetched.some((url) => /ConsoleApp-[0-9a-f]+\.js$/.test(url))).toBe(true);
+});
+
+const demoPdf = readFileSync(
+  join(root, 'content', 'demo', 'files', 'PastCalenders', '2024-2025.pdf'),
+);
+
+test('a past calendar uploaded in the console opens in the app; one asking for a password is refused', async ({
+  page,
+  context,
+}) => {
+  await signedIn(page, 'registrar');
+  await page.getByTestId('section-pastCalendars').click();
+  await page.getByTestId('new-document').click();
+  await page.getByTestId('document-id').fill('past2026');
+  await page.getByTestId('field-title').fill('2026-2027');
+
+  // Locked, as an export with a password is: refused with pdf.js's reason, the field left as it was.
+  let chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('upload-name').click();
+  await (
+    await chooser
+  ).setFiles({
+    name: '2026-2027.pdf',
+    mimeType: 'application/pdf',
+    buffer: await onePagePdf(true),
+  });
+  await expect(page.getByTestId('upload-name-said')).toContainText(
+    'asks for a password, which the app cannot give',
+  );
+  await expect(page.getByTestId('field-name')).toHaveValue('');
+
+  chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('upload-name').click();
+  await (
+    await chooser
+  ).setFiles({ name: '2026-2027.pdf', mimeType: 'application/pdf', buffer: demoPdf });
+  await expect(page.getByTestId('upload-name-said')).toHaveText('Uploaded 2026-2027.pdf.');
+  await expect(page.getByTestId('field-name')).toHaveValue('2026-2027.pdf');
+  await page.getByTestId('save').click();
+  await expect(page.getByTestId('saved')).toBeVisible();
+
+  const student = await context.newPage();
+  await student.goto('/calendar');
+  await student.getByTestId('bottom-bar-item-2').click();
+  await student.getByTestId('past-calendar-past2026').click();
+  await expect(student.getByTestId('pdf-page-indicator')).toHaveText(/^1\/\d+$/);
 });

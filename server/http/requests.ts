@@ -31,19 +31,20 @@ export function documentTarget(rest: string): { collection: string[]; id: string
   return { collection: segments.slice(0, -1), id: segments[segments.length - 1] };
 }
 
-async function readBody(request: IncomingMessage): Promise<Buffer> {
+/** The request's body, refused past `limit` bytes before more of it is read. */
+export async function readBody(request: IncomingMessage, limit = maxBodyBytes): Promise<Buffer> {
   const declared = Number(request.headers['content-length'] ?? 0);
-  if (declared > maxBodyBytes) {
+  if (declared > limit) {
     request.resume();
-    throw new Refusal(413, `the body is larger than ${maxBodyBytes} bytes`);
+    throw new Refusal(413, `the body is larger than ${limit} bytes`);
   }
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const chunk of request) {
     size += (chunk as Buffer).length;
-    if (size > maxBodyBytes) {
+    if (size > limit) {
       request.resume();
-      throw new Refusal(413, `the body is larger than ${maxBodyBytes} bytes`);
+      throw new Refusal(413, `the body is larger than ${limit} bytes`);
     }
     chunks.push(chunk as Buffer);
   }

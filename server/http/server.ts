@@ -29,6 +29,7 @@ import { LiveQueries } from './live';
 import { ownAddress } from './ownAddress';
 import { QuietLog } from './quietLog';
 import { dispatch, type Route } from './routes';
+import { uploadRoutes } from './uploadRoutes';
 import { WriteHealth, writeOutage, writeRetrySeconds } from './writeHealth';
 
 export type ContentServerOptions = {
@@ -196,6 +197,7 @@ const allRoutes = (
   { method: 'HEAD', path: '/v1/health', handle: healthOf(writes) },
   ...documentRoutes(context, history),
   ...historyRoutes(context, history),
+  ...uploadRoutes(context, history),
   ...feedbackInboxRoutes(context, new FeedbackInbox(context.store)),
   ...fileRoutes(context),
   ...consoleRoutes(editors, context.access, context.limits, context.clientOf),

@@ -1,15 +1,21 @@
+import { randomUUID } from 'node:crypto';
 import {
   closeSync,
   constants as fsConstants,
   createReadStream,
   fstatSync,
+  fsyncSync,
+  linkSync,
   lstatSync,
   mkdirSync,
   openSync,
   type ReadStream,
   realpathSync,
+  renameSync,
+  rmSync,
+  writeSync,
 } from 'node:fs';
-import { extname, join, resolve, sep } from 'node:path';
+import { dirname, extname, join, resolve, sep } from 'node:path';
 
 import { contentType } from 'mime-types';
 
@@ -131,6 +137,55 @@ export class FileStore {
       return null;
     }
     return fd;
+  }
+
+  /** Where replaced files are kept: beside the store, never served. */
+  get keptRoot(): string {
+    return join(dirname(this.root), 'file-history');
+  }
+
+  /**
+   * Puts `bytes` at the path in one step, so that a reader finds the old file
+   * or the new, never part of one, even after a kill; the file it replaces is
+   * kept (linked, not copied) under `keptName` in `keptRoot`. Returns whether
+   * there was one.
+   */
+  put(segments: readonly string[], bytes: Uint8Array, keptName: string): boolean {
+    const problem = FileStore.problem(segments);
+    if (problem !== null) throw new Error(problem);
+    const target = join(this.root, ...segments);
+    const folder = dirname(target);
+    mkdirSync(folder, { recursive: true });
+    // The folder must be the store's own, not a link leading out of it.
+    if (!realpathSync(folder).startsWith(this.root))
+      throw new Error('the path leaves the file store');
+    const temporary = join(folder, `.upload-${randomUUID()}`);
+    const fd = openSync(temporary, 'wx', 0o644);
+    try {
+      writeSync(fd, bytes);
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+    let replaced = false;
+    try {
+      if (lstatSync(target, { throwIfNoEntry: false })?.isFile() === true) {
+        mkdirSync(this.keptRoot, { recursive: true });
+        linkSync(target, join(this.keptRoot, keptName));
+        replaced = true;
+      }
+      renameSync(temporary, target);
+    } catch (error) {
+      rmSync(temporary, { force: true });
+      throw error;
+    }
+    const dir = openSync(folder, 'r');
+    try {
+      fsyncSync(dir);
+    } finally {
+      closeSync(dir);
+    }
+    return replaced;
   }
 
   private stored(fd: number, segments: readonly string[]): StoredFile {

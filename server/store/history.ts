@@ -142,6 +142,35 @@ export class ContentHistory {
     })();
   }
 
+  /**
+   * A file an editor put at `path` of the file store, recorded under
+   * files/<path>: the name the file it replaced is kept under, and the new size.
+   */
+  recordFile(
+    path: readonly string[],
+    editor: string,
+    keptAs: string | null,
+    bytes: number,
+  ): HistoryEntry {
+    const at = this.now();
+    const before = keptAs === null ? null : { keptAs };
+    const after = { bytes };
+    const where = ['files', ...path].join('/');
+    this.statements.forget.run(at - this.keepDays * dayMs);
+    const seq = Number(
+      this.statements.record.run(
+        at,
+        editor,
+        where,
+        before === null ? null : JSON.stringify(before),
+        JSON.stringify(after),
+        null,
+        null,
+      ).lastInsertRowid,
+    );
+    return { seq, at, editor, path: where.split('/'), before, after, undoes: null };
+  }
+
   /** The document's changes, newest first. */
   of(path: readonly string[], limit = 100): HistoryEntry[] {
     return this.statements.of.all(path.join('/'), limit).map(entryOf);

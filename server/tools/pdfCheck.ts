@@ -15,7 +15,7 @@ type PdfJs = typeof import('pdfjs-dist/legacy/build/pdf.mjs');
 let pdfjs: Promise<PdfJs> | null = null;
 
 /** Why pdf.js cannot open the document, or null when it opens it and every page. */
-async function openingProblem(bytes: Uint8Array): Promise<string | null> {
+export async function openingProblem(bytes: Uint8Array): Promise<string | null> {
   pdfjs ??= import('pdfjs-dist/legacy/build/pdf.mjs');
   const { getDocument } = await pdfjs;
   const task = getDocument({ data: bytes, verbosity: 0, isEvalSupported: false });

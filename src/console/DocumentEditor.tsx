@@ -9,6 +9,7 @@ import { type Draft, draftOf, fieldsOf } from './draft';
 import { HistoryPanel } from './HistoryPanel';
 import { Button, consoleStyles, Field, Heading, Notice } from './parts';
 import { timeOf } from './time';
+import { UploadButton } from './UploadButton';
 
 export type Opened = { id: string; fields: Fields; version: number | 'new' };
 
@@ -93,23 +94,40 @@ function useFindings(collection: ConsoleCollection, draft: Draft, id: string, op
 
 /** The schema's fields, each with its findings beside it. */
 function FieldsForm(props: {
+  port: EditingPort;
   collection: ConsoleCollection;
   draft: Draft;
   onChange: (field: string, text: string) => void;
   problemOf: (field: string) => string | null;
 }) {
   const { fields } = props.collection.schema;
-  return Object.keys(fields).map((field) => (
-    <Field
-      key={field}
-      label={field}
-      value={props.draft[field] ?? ''}
-      onChange={(text) => props.onChange(field, text)}
-      problem={props.problemOf(field)}
-      multiline={fields[field]?.kind === 'texts'}
-      testID={`field-${field}`}
-    />
-  ));
+  return Object.keys(fields).map((field) => {
+    const folder = props.collection.uploads[field];
+    // A field with a folder of its own names the file within it; others name its whole path.
+    const named = (name: string) =>
+      fields[field]?.folder === undefined ? `${folder}/${name}` : name;
+    return (
+      <View key={field}>
+        <Field
+          label={field}
+          value={props.draft[field] ?? ''}
+          onChange={(text) => props.onChange(field, text)}
+          problem={props.problemOf(field)}
+          multiline={fields[field]?.kind === 'texts'}
+          testID={`field-${field}`}
+        />
+        {folder === undefined ? null : (
+          <UploadButton
+            port={props.port}
+            folder={folder}
+            label="Upload a file"
+            onUploaded={(name) => props.onChange(field, named(name))}
+            testID={`upload-${field}`}
+          />
+        )}
+      </View>
+    );
+  });
 }
 
 /**
@@ -141,6 +159,7 @@ export function DocumentEditor(props: {
         <Field label="Document id" value={id} onChange={setId} testID="document-id" />
       ) : null}
       <FieldsForm
+        port={port}
         collection={collection}
         draft={draft}
         onChange={(field, text) => setDraft((current) => ({ ...current, [field]: text }))}

@@ -8,13 +8,18 @@ import { CollectionView } from './CollectionView';
 import { collectionsFor, type ConsoleCollection } from './consoleCollections';
 import { FeedbackInbox } from './FeedbackInbox';
 import { Button, consoleStyles, Heading } from './parts';
+import { picturesFor, PicturesView } from './PicturesView';
 
-type Place = { kind: 'collection'; collection: ConsoleCollection } | { kind: 'feedback' };
+type Place =
+  | { kind: 'collection'; collection: ConsoleCollection }
+  | { kind: 'feedback' }
+  | { kind: 'pictures' };
 
 /** What the editor's roles may change, by the screen students see it on. */
 function Sections(props: {
   collections: ConsoleCollection[];
   feedback: boolean;
+  pictures: boolean;
   place: Place | null;
   onChoose: (place: Place) => void;
 }) {
@@ -48,6 +53,14 @@ function Sections(props: {
             )}
         </View>
       ))}
+      {props.pictures
+        ? entry(
+            'Pictures',
+            { kind: 'pictures' },
+            props.place?.kind === 'pictures',
+            'section-pictures',
+          )
+        : null}
       {props.feedback
         ? entry(
             "Students' feedback",
@@ -73,6 +86,7 @@ export function Workspace({
   const roles = editor.roles.map(({ role }) => role);
   const collections = collectionsFor(roles);
   const feedback = roles.some((role) => editorRoles[role].feedback === true);
+  const pictures = picturesFor(roles).length > 0;
   const [place, setPlace] = useState<Place | null>(null);
   const wide = useWindowDimensions().width >= 800;
   return (
@@ -90,12 +104,19 @@ export function Workspace({
         />
       </View>
       <View style={wide ? styles.sideBySide : undefined}>
-        <Sections collections={collections} feedback={feedback} place={place} onChoose={setPlace} />
+        <Sections
+          collections={collections}
+          feedback={feedback}
+          pictures={pictures}
+          place={place}
+          onChoose={setPlace}
+        />
         <View role="main" style={styles.main}>
           {place?.kind === 'collection' ? (
             <CollectionView key={place.collection.key} port={port} collection={place.collection} />
           ) : null}
           {place?.kind === 'feedback' ? <FeedbackInbox port={port} /> : null}
+          {place?.kind === 'pictures' ? <PicturesView port={port} roles={roles} /> : null}
           {place === null ? (
             <Text style={[consoleStyles.column, consoleStyles.muted]}>Choose what to change.</Text>
           ) : null}

@@ -12,6 +12,8 @@ export type ConsoleCollection = {
   schema: CollectionSchema;
   /** The field a row of the table shows beside the document's id. */
   summary: string | null;
+  /** The folder each file field's uploads go into. */
+  uploads: Readonly<Record<string, string>>;
 };
 
 const entry = (
@@ -19,6 +21,7 @@ const entry = (
   screen: string,
   title: string,
   summary: string | null,
+  uploads: Record<string, string> = {},
 ): ConsoleCollection => ({
   key,
   screen,
@@ -26,6 +29,7 @@ const entry = (
   path: schemas[key].path,
   schema: schemas[key],
   summary,
+  uploads,
 });
 
 /** Those whose path names no document: sub-collections are opened from their parent. */
@@ -35,10 +39,12 @@ export const consoleCollections: readonly ConsoleCollection[] = [
   entry('shuttle', 'Shuttle Hours', 'Timetables', 'Report1'),
   entry('announcements', 'Announcements', 'Announcements', 'announcement'),
   entry('activities', 'Activities', 'Activities', 'name'),
-  entry('clubs', 'Activities', 'Student clubs', 'name'),
+  entry('clubs', 'Activities', 'Student clubs', 'name', { logoPath: 'ClubLogos' }),
   entry('undergraduateCalendar', 'Academic Calendar', 'Undergraduate calendar', 'calendarElement'),
   entry('postgraduateCalendar', 'Academic Calendar', 'Postgraduate calendar', 'calendarElement'),
-  entry('pastCalendars', 'Academic Calendar', 'Past calendars', 'title'),
+  entry('pastCalendars', 'Academic Calendar', 'Past calendars', 'title', {
+    name: 'PastCalenders',
+  }),
   entry('courses', 'GPA Calculator', 'Courses', 'name'),
   entry('departments', 'Contact With Us', 'Departments', 'name'),
 ].filter((collection) => !collection.path.includes('*'));

@@ -6,10 +6,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { PDFDocument } from 'pdf-lib';
-
 import type { Fields } from '../../../contract/documents';
 import { scannedPdf } from '../../../scripts/largePdf.mjs';
+import { onePagePdf } from '../../testing/pdfFixtures';
 import { checkContentDir, checkWarnings, contentDirProblems } from '../contentCheck';
 import { largePagePictureBytes, pdfWarnings } from '../pdfCheck';
 
@@ -202,19 +201,7 @@ describe('content check', () => {
   });
 });
 
-/** A one-page PDF; `locked`, it asks for a password it was not given, as a locked export does. */
-async function pdf(locked: boolean): Promise<Buffer> {
-  const document = await PDFDocument.create();
-  document.addPage([200, 200]);
-  const text = Buffer.from(await document.save({ useObjectStreams: false })).toString('latin1');
-  const lock =
-    '/Encrypt << /Filter /Standard /V 1 /R 2 /P -4 ' +
-    `/O <${'5a'.repeat(32)}> /U <${'a5'.repeat(32)}> >> /ID [<${'01'.repeat(16)}> <${'01'.repeat(16)}>] /Root`;
-  return Buffer.from(
-    locked ? text.replace(/trailer\s*<<([^]*?)\/Root/, (all) => all.replace('/Root', lock)) : text,
-    'latin1',
-  );
-}
+const pdf = onePagePdf;
 
 describe('past calendars a phone cannot open', () => {
   it('are reported by name: one that asks for a password, one cut short', async () => {

@@ -11,6 +11,7 @@ import {
   type FeedbackEntry,
   type SaveConflict,
   type SaveOutcome,
+  type Uploaded,
   type VersionedDocument,
 } from './types';
 
@@ -152,6 +153,31 @@ export class LocalEditing implements EditingPort {
 
   async markHandled(id: string, handled: boolean): Promise<void> {
     await this.expect([200], 'POST', `/v1/console/feedback/${encodeURIComponent(id)}`, { handled });
+  }
+
+  async upload(path: readonly string[], bytes: ArrayBuffer): Promise<Uploaded> {
+    let response: Response;
+    try {
+      response = await this.fetchFn(`${this.baseUrl}/v1/files/${encodePath(path)}`, {
+        method: 'PUT',
+        credentials: 'include',
+        headers: { 'Content-Type': 'application/octet-stream' },
+        body: bytes,
+      });
+    } catch {
+      throw new EditingError(
+        'The upload did not reach the content server; nothing was changed. Try again.',
+        0,
+      );
+    }
+    const body = (await response.json().catch(() => ({}))) as Record<string, unknown>;
+    if (response.status !== 200) {
+      throw new EditingError(
+        typeof body.error === 'string' ? body.error : `the server answered ${response.status}`,
+        response.status,
+      );
+    }
+    return body as unknown as Uploaded;
   }
 
   feedbackCsvUrl(search: string): string {

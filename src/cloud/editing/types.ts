@@ -50,6 +50,13 @@ export class EditingError extends Error {
   }
 }
 
+/** A file put into the file store: where, and whether it was scaled to what its screen draws. */
+export type Uploaded = {
+  path: string;
+  bytes: number;
+  scaled: { from: [number, number]; to: [number, number] } | null;
+};
+
 export interface EditingPort {
   /** The signed-in editor, or null. */
   me(): Promise<EditorIdentity | null>;
@@ -66,6 +73,8 @@ export interface EditingPort {
   undo(seq: number): Promise<void>;
   feedback(search: string): Promise<FeedbackEntry[]>;
   markHandled(id: string, handled: boolean): Promise<void>;
+  /** Puts a file at a path of the file store (its folder decides what it may be). */
+  upload(path: readonly string[], bytes: ArrayBuffer): Promise<Uploaded>;
   /** Where the browser downloads the feedback as CSV. */
   feedbackCsvUrl(search: string): string;
 }
