@@ -12,6 +12,7 @@ import { FileStore } from '../store/files';
 import { ContentHistory } from '../store/history';
 import { settleImport } from '../store/importJournal';
 import { tryImportLock } from '../store/importLock';
+import { MonthPlans } from '../store/monthPlans';
 import { carriesToken, resolveAdminToken } from './adminToken';
 import { Refusal, sendJson } from './answers';
 import { clientKey, parseTrustedProxies } from './clientAddress';
@@ -26,6 +27,7 @@ import { fileRoutes } from './fileRoutes';
 import { historyRoutes } from './historyRoutes';
 import { defaultLimits, fairLimits, type ServerLimits } from './limits';
 import { LiveQueries } from './live';
+import { monthRoutes } from './monthRoutes';
 import { ownAddress } from './ownAddress';
 import { QuietLog } from './quietLog';
 import { dispatch, type Route } from './routes';
@@ -55,6 +57,8 @@ export type ContentServerOptions = {
   appOrigins?: readonly string[];
   /** How long changes are kept in the history, in days. */
   historyDays?: number;
+  /** The campus's time zone, in which a scheduled month is published at 00:00 of its first day. */
+  timeZone?: string;
   log?: (line: string) => void;
 };
 
@@ -191,6 +195,7 @@ const allRoutes = (
   context: ServerContext,
   editors: EditorStore,
   history: ContentHistory,
+  { plans, timeZone }: { plans: MonthPlans; timeZone: string },
   writes: WriteHealth,
 ): Route[] => [
   { method: 'GET', path: '/v1/health', handle: healthOf(writes) },
@@ -198,6 +203,7 @@ const allRoutes = (
   ...documentRoutes(context, history),
   ...historyRoutes(context, history),
   ...uploadRoutes(context, history),
+  ...monthRoutes(context, context.store, plans, timeZone),
   ...feedbackInboxRoutes(context, new FeedbackInbox(context.store)),
   ...fileRoutes(context),
   ...consoleRoutes(editors, context.access, context.limits, context.clientOf),
@@ -257,6 +263,33 @@ const connectionCount = (server: Server) =>
     server.getConnections((error, count) => (error ? reject(error) : resolve(count))),
   );
 
+/** The refectory's planned months, and the minute's check that publishes those due. */
+function monthsOf(
+  options: ContentServerOptions,
+  store: DocumentStore,
+  history: ContentHistory,
+  live: LiveQueries,
+  log: (line: string) => void,
+) {
+  const plans = new MonthPlans(store, history);
+  const timeZone = options.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
+  const publishDue = () => {
+    try {
+      const published = plans.publishDue();
+      if (published.length > 0) {
+        live.changedEverywhere();
+        log(`published the scheduled refectory month (${published.join(', ')})`);
+      }
+    } catch (error) {
+      log(`a scheduled month could not be published: ${errorText(error)}`);
+    }
+  };
+  publishDue();
+  const timer = setInterval(publishDue, 30_000);
+  timer.unref();
+  return { plans, timeZone, stop: () => clearInterval(timer) };
+}
+
 /** The admin token's check, and the file it is kept in when the server made it. */
 function adminTokenOf(options: ContentServerOptions) {
   const { token, file } = resolveAdminToken(options.adminToken, `${options.dbFile}.admin-token`);
@@ -292,7 +325,8 @@ export async function startContentServer(options: ContentServerOptions): Promise
   };
   const writes = new WriteHealth(log);
   const history = new ContentHistory(store, options.historyDays);
-  const routes = allRoutes(context, editors, history, writes);
+  const months = monthsOf(options, store, history, live, log);
+  const routes = allRoutes(context, editors, history, months, writes);
 
   let admit: (request: IncomingMessage, response: ServerResponse) => boolean = () => true;
   const quiet = new QuietLog(log);
@@ -317,6 +351,7 @@ export async function startContentServer(options: ContentServerOptions): Promise
     server,
     () => {
       stopWatching();
+      months.stop();
       live.close();
       quiet.close();
     },

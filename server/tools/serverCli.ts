@@ -19,6 +19,8 @@ const usage = `usage:
     --files <dir>   the file store (default: files/ beside the database)
     --public-url <address>   where download addresses point (a proxy's or CDN's address)
     --trust-proxy 127.0.0.1,10.0.0.0/8   peers whose X-Forwarded-For is believed
+    --time-zone Europe/Istanbul   the campus's, in which a month scheduled in the console is
+                              published at 00:00 of its first day (default: this machine's)
     --app-origins https://app.vrn.edu.tr   the web app's origins on another host than this
                               server's, whose console may sign in (by CORS, with credentials)
     --seed-this-month   the seeded refectory days dated in this month (demo content)
@@ -110,6 +112,7 @@ const cliOptions = {
   'public-url': { type: 'string' },
   'trust-proxy': { type: 'string' },
   'app-origins': { type: 'string' },
+  'time-zone': { type: 'string' },
   force: { type: 'boolean', default: false },
   'seed-this-month': { type: 'boolean', default: false },
   prune: { type: 'boolean', default: false },
@@ -132,6 +135,16 @@ function maxFileBytesOf(values: CliValues): number {
     throw new Error('--max-file-mb must be a positive number');
   }
   return Math.floor(maxFileMb * 1024 * 1024);
+}
+
+/** A time zone the platform knows, such as Europe/Istanbul. */
+function timeZoneOf(text: string | undefined): string | undefined {
+  if (text === undefined) return undefined;
+  try {
+    return new Intl.DateTimeFormat('en', { timeZone: text }).resolvedOptions().timeZone;
+  } catch {
+    throw new Error(`--time-zone: "${text}" is no time zone such as Europe/Istanbul`);
+  }
 }
 
 /** The origins of --app-origins, each a scheme, host and port alone. */
@@ -168,6 +181,7 @@ async function serve(values: CliValues, dbFile: string, filesDir: string): Promi
     publicUrl: values['public-url'],
     trustProxy: values['trust-proxy'],
     appOrigins: originsOf(values['app-origins']),
+    timeZone: timeZoneOf(values['time-zone']),
     limits: limitsFrom(values),
     log: (line) => console.log(line),
   });

@@ -1,0 +1,218 @@
+// The refectory's month uploaded in the console: kept as a plan until it is
+// published, at once or at 00:00 of its first day in the campus's time zone.
+// A publish replaces the month's documents in one transaction (a kill leaves
+// the old month or the new), each change in the history.
+import { randomUUID } from 'node:crypto';
+
+import type Database from 'better-sqlite3';
+
+import { refectoryDays } from '../../contract/refectoryDays';
+import type { ContentDocument } from './contentDir';
+import type { DocumentStore } from './documents';
+import type { ContentHistory } from './history';
+import { isMonthDocument, type YearMonth } from './refectoryMonth';
+
+export type MonthPlan = {
+  id: string;
+  editor: string;
+  when: YearMonth;
+  state: 'draft' | 'scheduled' | 'published' | 'cancelled';
+  publishAt: number | null;
+};
+
+type Row = {
+  id: string;
+  editor: string;
+  year: number;
+  month: number;
+  state: MonthPlan['state'];
+  publish_at: number | null;
+  documents: string;
+};
+
+const planOf = (row: Row): MonthPlan => ({
+  id: row.id,
+  editor: row.editor,
+  when: { year: row.year, month: row.month },
+  state: row.state,
+  publishAt: row.publish_at,
+});
+
+/** The UTC time of 00:00 on the month's first day in `timeZone`. */
+export function firstMidnight({ year, month }: YearMonth, timeZone: string): number {
+  const wall = Date.UTC(year, month, 1);
+  const offsetAt = (instant: number) => {
+    const parts = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    }).formatToParts(instant);
+    const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+    return (
+      Date.UTC(
+        part('year'),
+        part('month') - 1,
+        part('day'),
+        part('hour'),
+        part('minute'),
+        part('second'),
+      ) - instant
+    );
+  };
+  // Twice: the offset at the answer may differ from the one at the guess.
+  const guess = wall - offsetAt(wall);
+  return wall - offsetAt(guess);
+}
+
+export type DayPreview = {
+  document: string;
+  date: string;
+  day: string;
+  cal: string;
+  dishes: { name: string; calories: string }[];
+};
+
+/** The month's days as the refectory's card shows them, in the day table's order. */
+export function monthPreview(documents: readonly ContentDocument[]): DayPreview[] {
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  return refectoryDays.flatMap((name) => {
+    const day = documents.find(([segments]) => segments.length === 2 && segments[1] === name)?.[1];
+    if (day === undefined || text(day.date) === '') return [];
+    const under = (kind: string) =>
+      documents
+        .filter(([segments]) => segments[1] === name && segments[2] === kind)
+        .sort(([a], [b]) => ((a[3] ?? '') < (b[3] ?? '') ? -1 : 1))
+        .map(([, fields]) =>
+          [text(fields.element), text(fields.element_2).trim()]
+            .filter((line) => line !== '')
+            .join(' / '),
+        );
+    const calories = under('Cals');
+    return [
+      {
+        document: name,
+        date: text(day.date),
+        day: text(day.day),
+        cal: text(day.cal),
+        dishes: under('Meals').map((dish, n) => ({ name: dish, calories: calories[n] ?? '' })),
+      },
+    ];
+  });
+}
+
+export class MonthPlans {
+  private readonly db: Database.Database;
+  private readonly statements;
+
+  constructor(
+    private readonly store: DocumentStore,
+    private readonly history: ContentHistory,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.db = store.sqlite;
+    this.db.exec(`
+      CREATE TABLE IF NOT EXISTS month_plans (
+        id TEXT PRIMARY KEY,
+        editor TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        year INTEGER NOT NULL,
+        month INTEGER NOT NULL,
+        documents TEXT NOT NULL,
+        state TEXT NOT NULL,
+        publish_at INTEGER
+      ) WITHOUT ROWID;
+    `);
+    this.statements = {
+      add: this.db.prepare<[string, string, number, number, number, string]>(
+        "INSERT INTO month_plans (id, editor, created_at, year, month, documents, state) VALUES (?, ?, ?, ?, ?, ?, 'draft')",
+      ),
+      one: this.db.prepare<[string], Row>('SELECT * FROM month_plans WHERE id = ?'),
+      scheduled: this.db.prepare<[], Row>(
+        "SELECT * FROM month_plans WHERE state = 'scheduled' ORDER BY publish_at",
+      ),
+      due: this.db.prepare<[number], Row>(
+        "SELECT * FROM month_plans WHERE state = 'scheduled' AND publish_at <= ? ORDER BY publish_at",
+      ),
+      set: this.db.prepare<[string, number | null, string]>(
+        'UPDATE month_plans SET state = ?, publish_at = ? WHERE id = ?',
+      ),
+    };
+  }
+
+  /** Keeps an uploaded month as a draft; its id. */
+  add(when: YearMonth, documents: readonly ContentDocument[], editor: string): string {
+    const id = randomUUID();
+    this.statements.add.run(
+      id,
+      editor,
+      this.now(),
+      when.year,
+      when.month,
+      JSON.stringify(documents),
+    );
+    return id;
+  }
+
+  get(id: string): MonthPlan | null {
+    const row = this.statements.one.get(id);
+    return row === undefined ? null : planOf(row);
+  }
+
+  scheduled(): MonthPlan[] {
+    return this.statements.scheduled.all().map(planOf);
+  }
+
+  schedule(id: string, at: number): void {
+    this.statements.set.run('scheduled', at, id);
+  }
+
+  cancel(id: string): boolean {
+    const plan = this.get(id);
+    if (plan?.state !== 'scheduled') return false;
+    this.statements.set.run('cancelled', null, id);
+    return true;
+  }
+
+  /** Replaces the month's documents with the plan's as `editor`; the documents changed. */
+  publish(id: string, editor: string): number {
+    const row = this.statements.one.get(id);
+    if (row === undefined) throw new Error('no such month');
+    const next = new Map(
+      (JSON.parse(row.documents) as ContentDocument[]).map(([segments, fields]) => [
+        segments.join('/'),
+        fields,
+      ]),
+    );
+    let changed = 0;
+    this.store.transaction(() => {
+      for (const [segments] of this.store.entries()) {
+        if (!isMonthDocument(segments) || next.has(segments.join('/'))) continue;
+        this.history.change(segments.slice(0, -1), segments.at(-1) ?? '', null, editor);
+        changed += 1;
+      }
+      for (const [path, fields] of next) {
+        const segments = path.split('/');
+        const id = segments.at(-1) ?? '';
+        const before = this.store.get(segments.slice(0, -1), id);
+        if (JSON.stringify(before) === JSON.stringify(fields)) continue;
+        this.history.change(segments.slice(0, -1), id, fields, editor);
+        changed += 1;
+      }
+      this.statements.set.run('published', row.publish_at, id);
+    });
+    return changed;
+  }
+
+  /** Publishes every scheduled month whose time has come; their ids. */
+  publishDue(): string[] {
+    return this.statements.due.all(this.now()).map((row) => {
+      this.publish(row.id, `${row.editor} (scheduled)`);
+      return row.id;
+    });
+  }
+}
