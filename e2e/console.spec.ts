@@ -3,13 +3,16 @@
 // history's undo, two editors on one document, a role the server holds, and
 // a student's page that fetches none of it.
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser } from '@playwright/test';
+import ExcelJS from 'exceljs';
 
 import { onePagePdf } from '../server/testing/pdfFixtures';
+import { parseYearMonth, writeMenuTemplate } from '../server/tools/menuTemplate';
 import { expect, type Page, test } from './fixtures';
 import { e2eDataDir, e2ePorts } from './ports.mjs';
 
@@ -230,4 +233,58 @@ test('a past calendar uploaded in the console opens in the app; one asking for a
   await student.getByTestId('bottom-bar-item-2').click();
   await student.getByTestId('past-calendar-past2026').click();
   await expect(student.getByTestId('pdf-page-indicator')).toHaveText(/^1\/\d+$/);
+});
+
+/** February 2027's template, filled as the refectory would; `firstCalories` on its first row. */
+async function februarySheet(firstCalories: string | number): Promise<Buffer> {
+  const dir = mkdtempSync(join(tmpdir(), 'vrn-sheet-'));
+  const file = join(dir, 'menu-2027-02.xlsx');
+  try {
+    await writeMenuTemplate(file, parseYearMonth('2027-02'));
+    const workbook = new ExcelJS.Workbook();
+    await workbook.xlsx.readFile(file);
+    workbook.worksheets[0]?.eachRow((row, number) => {
+      if (number === 1) return;
+      row.getCell(4).value = `Soup of day ${number - 1}`;
+      if (row.getCell(3).value !== 'yes') row.getCell(5).value = number === 2 ? firstCalories : 150;
+    });
+    await workbook.xlsx.writeFile(file);
+    return readFileSync(file);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+test("the month's sheet is refused by its cells, or seen day by day and scheduled for its first day", async ({
+  page,
+}) => {
+  await signedIn(page, 'refectory');
+  await page.getByTestId('section-month').click();
+  const choose = async (buffer: Buffer) => {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('upload-month').click();
+    await (
+      await chooser
+    ).setFiles({ name: 'menu-2027-02.xlsx', mimeType: 'application/octet-stream', buffer });
+  };
+  await choose(await februarySheet('12.5'));
+  await expect(page.getByTestId('month-said')).toContainText('E2: ');
+  await expect(page.getByTestId('month-preview')).toHaveCount(0);
+
+  await choose(await februarySheet(160));
+  await expect(page.getByTestId('month-day-1 February 2027')).toContainText(
+    'Soup of day 1 · 160 kcal',
+  );
+  await expect(
+    page
+      .getByTestId('month-days')
+      .getByText(/ · (Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday)$/),
+  ).toHaveCount(28);
+  await page.getByTestId('publish-on-first-day').click();
+  await expect(page.getByTestId('month-said')).toContainText(
+    'February 2027 will be published 1 Feb 00:00',
+  );
+  await expect(page.getByTestId('scheduled')).toContainText('February 2027');
+  await page.getByTestId('cancel-February 2027').click();
+  await expect(page.getByTestId('scheduled')).toHaveCount(0);
 });

@@ -1,29 +1,40 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { editorRoles } from '../../contract/editorRoles';
+import { schemas } from '../../contract/contentSchemas';
+import { editorRoles, rolesForCollection } from '../../contract/editorRoles';
 import type { EditingPort, EditorIdentity } from '../cloud/editing';
 import { colors } from '../theme/theme';
 import { CollectionView } from './CollectionView';
 import { collectionsFor, type ConsoleCollection } from './consoleCollections';
 import { FeedbackInbox } from './FeedbackInbox';
+import { MonthView } from './MonthView';
 import { Button, consoleStyles, Heading } from './parts';
 import { picturesFor, PicturesView } from './PicturesView';
+
+const refectoryCollection = schemas.refectory.path[0];
 
 type Place =
   | { kind: 'collection'; collection: ConsoleCollection }
   | { kind: 'feedback' }
-  | { kind: 'pictures' };
+  | { kind: 'pictures' }
+  | { kind: 'month' };
 
 /** What the editor's roles may change, by the screen students see it on. */
 function Sections(props: {
   collections: ConsoleCollection[];
   feedback: boolean;
   pictures: boolean;
+  month: boolean;
   place: Place | null;
   onChoose: (place: Place) => void;
 }) {
   const screens = [...new Set(props.collections.map((collection) => collection.screen))];
+  const others = [
+    { label: "The month's menu", kind: 'month', shown: props.month },
+    { label: 'Pictures', kind: 'pictures', shown: props.pictures },
+    { label: "Students' feedback", kind: 'feedback', shown: props.feedback },
+  ] as const;
   const entry = (label: string, place: Place, current: boolean, testID: string) => (
     <Pressable
       key={testID}
@@ -53,22 +64,11 @@ function Sections(props: {
             )}
         </View>
       ))}
-      {props.pictures
-        ? entry(
-            'Pictures',
-            { kind: 'pictures' },
-            props.place?.kind === 'pictures',
-            'section-pictures',
-          )
-        : null}
-      {props.feedback
-        ? entry(
-            "Students' feedback",
-            { kind: 'feedback' },
-            props.place?.kind === 'feedback',
-            'section-feedback',
-          )
-        : null}
+      {others
+        .filter(({ shown }) => shown)
+        .map(({ label, kind }) =>
+          entry(label, { kind }, props.place?.kind === kind, `section-${kind}`),
+        )}
     </View>
   );
 }
@@ -87,6 +87,7 @@ export function Workspace({
   const collections = collectionsFor(roles);
   const feedback = roles.some((role) => editorRoles[role].feedback === true);
   const pictures = picturesFor(roles).length > 0;
+  const month = rolesForCollection([refectoryCollection]).some((role) => roles.includes(role));
   const [place, setPlace] = useState<Place | null>(null);
   const wide = useWindowDimensions().width >= 800;
   return (
@@ -108,6 +109,7 @@ export function Workspace({
           collections={collections}
           feedback={feedback}
           pictures={pictures}
+          month={month}
           place={place}
           onChoose={setPlace}
         />
@@ -117,6 +119,7 @@ export function Workspace({
           ) : null}
           {place?.kind === 'feedback' ? <FeedbackInbox port={port} /> : null}
           {place?.kind === 'pictures' ? <PicturesView port={port} roles={roles} /> : null}
+          {place?.kind === 'month' ? <MonthView port={port} /> : null}
           {place === null ? (
             <Text style={[consoleStyles.column, consoleStyles.muted]}>Choose what to change.</Text>
           ) : null}

@@ -9,8 +9,10 @@ import {
   type EditingPort,
   type EditorIdentity,
   type FeedbackEntry,
+  type MonthPreview,
   type SaveConflict,
   type SaveOutcome,
+  type ScheduledMonth,
   type Uploaded,
   type VersionedDocument,
 } from './types';
@@ -156,10 +158,51 @@ export class LocalEditing implements EditingPort {
   }
 
   async upload(path: readonly string[], bytes: ArrayBuffer): Promise<Uploaded> {
+    return (await this.sendBytes(
+      'PUT',
+      `/v1/files/${encodePath(path)}`,
+      bytes,
+    )) as unknown as Uploaded;
+  }
+
+  async uploadMonth(name: string, bytes: ArrayBuffer): Promise<MonthPreview> {
+    const path = `/v1/console/month?name=${encodeURIComponent(name)}`;
+    return (await this.sendBytes('POST', path, bytes)) as unknown as MonthPreview;
+  }
+
+  async publishMonth(id: string): Promise<void> {
+    await this.expect([200], 'POST', `/v1/console/month/${encodeURIComponent(id)}/publish`, {});
+  }
+
+  async scheduleMonth(id: string): Promise<ScheduledMonth> {
+    const answer = await this.expect(
+      [200],
+      'POST',
+      `/v1/console/month/${encodeURIComponent(id)}/schedule`,
+      {},
+    );
+    return answer.body as unknown as ScheduledMonth;
+  }
+
+  async scheduledMonths(): Promise<ScheduledMonth[]> {
+    const answer = await this.expect([200], 'GET', '/v1/console/month/scheduled');
+    return answer.body.scheduled as ScheduledMonth[];
+  }
+
+  async cancelMonth(id: string): Promise<void> {
+    await this.expect([200], 'DELETE', `/v1/console/month/${encodeURIComponent(id)}`);
+  }
+
+  /** A file's bytes sent; the answer's body, or the server's reason (and problems) as an error. */
+  private async sendBytes(
+    method: string,
+    path: string,
+    bytes: ArrayBuffer,
+  ): Promise<Record<string, unknown>> {
     let response: Response;
     try {
-      response = await this.fetchFn(`${this.baseUrl}/v1/files/${encodePath(path)}`, {
-        method: 'PUT',
+      response = await this.fetchFn(`${this.baseUrl}${path}`, {
+        method,
         credentials: 'include',
         headers: { 'Content-Type': 'application/octet-stream' },
         body: bytes,
@@ -172,12 +215,14 @@ export class LocalEditing implements EditingPort {
     }
     const body = (await response.json().catch(() => ({}))) as Record<string, unknown>;
     if (response.status !== 200) {
+      const problems = Array.isArray(body.problems) ? (body.problems as string[]) : [];
       throw new EditingError(
         typeof body.error === 'string' ? body.error : `the server answered ${response.status}`,
         response.status,
+        problems.map((problem) => ({ field: '(sheet)', problem })),
       );
     }
-    return body as unknown as Uploaded;
+    return body;
   }
 
   feedbackCsvUrl(search: string): string {

@@ -57,6 +57,32 @@ export type Uploaded = {
   scaled: { from: [number, number]; to: [number, number] } | null;
 };
 
+/** An uploaded month before it is published: its days as the refectory's card shows them. */
+export type MonthPreview = {
+  id: string;
+  month: string;
+  /** When a schedule would publish it: 00:00 of its first day in the campus's time zone. */
+  firstDay: string;
+  timeZone: string;
+  days: {
+    document: string;
+    date: string;
+    day: string;
+    cal: string;
+    dishes: { name: string; calories: string }[];
+  }[];
+  warnings: string[];
+  /** Which month students see now, and after. */
+  change: string;
+};
+
+export type ScheduledMonth = {
+  id: string;
+  month: string;
+  editor: string;
+  publishAt: string | null;
+};
+
 export interface EditingPort {
   /** The signed-in editor, or null. */
   me(): Promise<EditorIdentity | null>;
@@ -75,6 +101,12 @@ export interface EditingPort {
   markHandled(id: string, handled: boolean): Promise<void>;
   /** Puts a file at a path of the file store (its folder decides what it may be). */
   upload(path: readonly string[], bytes: ArrayBuffer): Promise<Uploaded>;
+  /** Reads the month's sheet; an EditingError whose findings are its problems, by cell. */
+  uploadMonth(name: string, bytes: ArrayBuffer): Promise<MonthPreview>;
+  publishMonth(id: string): Promise<void>;
+  scheduleMonth(id: string): Promise<ScheduledMonth>;
+  scheduledMonths(): Promise<ScheduledMonth[]>;
+  cancelMonth(id: string): Promise<void>;
   /** Where the browser downloads the feedback as CSV. */
   feedbackCsvUrl(search: string): string;
 }
