@@ -3,16 +3,14 @@
 // history's undo, two editors on one document, a role the server holds, and
 // a student's page that fetches none of it.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser } from '@playwright/test';
-import ExcelJS from 'exceljs';
 
+import { februarySheet } from '../server/testing/contentFixtures';
 import { onePagePdf } from '../server/testing/pdfFixtures';
-import { parseYearMonth, writeMenuTemplate } from '../server/tools/menuTemplate';
 import { expect, type Page, test } from './fixtures';
 import { e2eDataDir, e2ePorts } from './ports.mjs';
 
@@ -234,26 +232,6 @@ test('a past calendar uploaded in the console opens in the app; one asking for a
   await student.getByTestId('past-calendar-past2026').click();
   await expect(student.getByTestId('pdf-page-indicator')).toHaveText(/^1\/\d+$/);
 });
-
-/** February 2027's template, filled as the refectory would; `firstCalories` on its first row. */
-async function februarySheet(firstCalories: string | number): Promise<Buffer> {
-  const dir = mkdtempSync(join(tmpdir(), 'vrn-sheet-'));
-  const file = join(dir, 'menu-2027-02.xlsx');
-  try {
-    await writeMenuTemplate(file, parseYearMonth('2027-02'));
-    const workbook = new ExcelJS.Workbook();
-    await workbook.xlsx.readFile(file);
-    workbook.worksheets[0]?.eachRow((row, number) => {
-      if (number === 1) return;
-      row.getCell(4).value = `Soup of day ${number - 1}`;
-      if (row.getCell(3).value !== 'yes') row.getCell(5).value = number === 2 ? firstCalories : 150;
-    });
-    await workbook.xlsx.writeFile(file);
-    return readFileSync(file);
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
 
 test("the month's sheet is refused by its cells, or seen day by day and scheduled for its first day", async ({
   page,

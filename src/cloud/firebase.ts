@@ -214,15 +214,9 @@ export class FirebaseCloud implements CloudPort {
         this.countSent(snapshot);
         onSnapshotChange(documentsOf(snapshot));
       },
-      (error) => {
-        reach.stop();
-        onError(error);
-      },
+      reach.failedWith(onError),
     );
-    return () => {
-      reach.stop();
-      stop();
-    };
+    return reach.endingWith(stop);
   }
 
   listenDocument(
@@ -252,15 +246,9 @@ export class FirebaseCloud implements CloudPort {
         sent = shown;
         onSnapshotChange(documents);
       },
-      (error) => {
-        reach.stop();
-        onError(error);
-      },
+      reach.failedWith(onError),
     );
-    return () => {
-      reach.stop();
-      stop();
-    };
+    return reach.endingWith(stop);
   }
 
   /**
@@ -286,7 +274,16 @@ export class FirebaseCloud implements CloudPort {
         if (answered || !cacheOutlivesPage) this.connection.set(false);
         else grace ??= setTimeout(() => this.connection.set(false), serverAnswerGraceMs);
       },
-      stop,
+      /** The listen's error handler, ending the grace first. */
+      failedWith: (onError: (error: Error) => void) => (error: Error) => {
+        stop();
+        onError(error);
+      },
+      /** The listen's unsubscribe, ending the grace with it. */
+      endingWith: (unsubscribe: Unsubscribe) => () => {
+        stop();
+        unsubscribe();
+      },
     };
   }
 

@@ -7,16 +7,10 @@ import { after, before, describe, it } from 'node:test';
 import { DocumentStore } from '../../store/documents';
 import { EditorStore } from '../../store/editors';
 import { ContentHistory } from '../../store/history';
+import { shuttleDocument } from '../../testing/contentFixtures';
 import { startTestServer, type TestServer } from '../../testing/testServer';
 
-/** A shuttle document as its screen needs it: ten times and two report lines. */
-const shuttle = (first: string) => ({
-  ...Object.fromEntries(
-    Array.from({ length: 10 }, (_, n) => [`s${n + 1}`, n === 0 ? first : `1${n}:00`]),
-  ),
-  Report1: 'Weekdays',
-  Report2: 'From the main gate',
-});
+const shuttle = shuttleDocument;
 
 let server: TestServer;
 let origin: string;

@@ -2,37 +2,17 @@
 // previewed day by day or refused by its cells, published now, or scheduled
 // for 00:00 of its first day in the campus's time zone and cancelled.
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-
-import ExcelJS from 'exceljs';
 
 import { DocumentStore } from '../../store/documents';
 import { EditorStore } from '../../store/editors';
 import { ContentHistory } from '../../store/history';
 import { firstMidnight, MonthPlans } from '../../store/monthPlans';
+import { februarySheet } from '../../testing/contentFixtures';
 import { startTestServer, type TestServer } from '../../testing/testServer';
-import { parseYearMonth, writeMenuTemplate } from '../../tools/menuTemplate';
 
 let server: TestServer;
-const work = mkdtempSync(join(tmpdir(), 'vrn-month-'));
-
-/** February 2027's template filled: a soup a day, its calories on working days; `calories` for 1 February. */
-async function februarySheet(calories: string | number = 160): Promise<Buffer> {
-  const file = join(work, `${Math.random()}.xlsx`);
-  await writeMenuTemplate(file, parseYearMonth('2027-02'));
-  const workbook = new ExcelJS.Workbook();
-  await workbook.xlsx.readFile(file);
-  workbook.worksheets[0]?.eachRow((row, number) => {
-    if (number === 1) return;
-    row.getCell(4).value = `Soup of day ${number - 1}`;
-    if (row.getCell(3).value !== 'yes') row.getCell(5).value = number === 2 ? calories : 150;
-  });
-  await workbook.xlsx.writeFile(file);
-  return readFileSync(file);
-}
 
 async function session(role: 'refectory' | 'transport'): Promise<string> {
   const editors = new EditorStore(server.store.sqlite);
@@ -54,10 +34,7 @@ describe('the month in the console', () => {
       seedDir: join(__dirname, '..', '..', '..', 'content', 'demo'),
     });
   });
-  after(async () => {
-    await server.dispose();
-    rmSync(work, { recursive: true, force: true });
-  });
+  after(() => server.dispose());
 
   it('previews the sheet day by day, and publishes it now with each change in the history', async () => {
     const cook = await session('refectory');
