@@ -30,6 +30,7 @@ const webOnlySources = [
   ['react-dom', /node_modules\/react-dom\//],
   ['react-native-web', /node_modules\/react-native-web\//],
   ["pdf.js's web build", /node_modules\/pdfjs-dist\/build\//],
+  ["the editors' console", /\/src\/console\//],
 ];
 const forbiddenSources = {
   local: [...webOnlySources, ['the Firebase SDK', /node_modules\/(@firebase|firebase)\//]],

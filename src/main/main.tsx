@@ -153,19 +153,22 @@ export async function main(): Promise<void> {
   //    holds up the page's first paint.
   //    The editors' console is a chunk of its own, which a student's page
   //    never asks for; it starts none of the students' cloud services.
-  startApp = opensConsole()
-    ? () =>
-        loadSharedCode()
-          .then(() => import('../console/ConsoleApp'))
-          .then(({ ConsoleApp }) => ConsoleApp)
-    : () =>
-        shellOnScreen
-          .then(loadSharedCode)
-          .then(() => import('./App'))
-          .then(async ({ App, startCloud }) => {
-            await startCloud();
-            return App;
-          });
+  //    The platform is compared literally, so that the bundler folds the
+  //    test and the phones' bundles carry none of the console.
+  startApp =
+    process.env.EXPO_OS === 'web' && opensConsole()
+      ? () =>
+          loadSharedCode()
+            .then(() => import('../console/ConsoleApp'))
+            .then(({ ConsoleApp }) => ConsoleApp)
+      : () =>
+          shellOnScreen
+            .then(loadSharedCode)
+            .then(() => import('./App'))
+            .then(async ({ App, startCloud }) => {
+              await startCloud();
+              return App;
+            });
   firstStart = startApp();
   registerRootComponent(Root);
   // 4. On the web, the service worker that lets the app open offline, once
