@@ -78,6 +78,9 @@ function emulatorAdmin(
   };
 }
 
+/** A port the emulator meant to take was taken in between: another is tried. */
+class PortTaken extends Error {}
+
 export async function startFirestoreEmulator(
   projectId = 'demo-vrn',
   env: NodeJS.ProcessEnv = process.env,
@@ -85,6 +88,22 @@ export async function startFirestoreEmulator(
 ): Promise<FirestoreEmulator> {
   // A demo- project never reaches a real one.
   if (!projectId.startsWith('demo-')) throw new Error('the emulator runs demo- projects only');
+  // A free port may be taken by another test's server before the emulator
+  // binds it (and the emulator picks its WebSocket port itself).
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await startOnce(projectId, env, givenPort);
+    } catch (error) {
+      if (!(error instanceof PortTaken) || attempt === 3) throw error;
+    }
+  }
+}
+
+async function startOnce(
+  projectId: string,
+  env: NodeJS.ProcessEnv,
+  givenPort?: number,
+): Promise<FirestoreEmulator> {
   const host = '127.0.0.1';
   const port = givenPort ?? (await freePort());
   const started = Date.now();
@@ -107,7 +126,12 @@ export async function startFirestoreEmulator(
   });
   const base = `http://${host}:${port}`;
   while (!(await answers(`${base}/`))) {
-    if (child.exitCode !== null) throw new Error(`the Firestore emulator stopped: ${errors}`);
+    if (child.exitCode !== null) {
+      const message = `the Firestore emulator stopped: ${errors}`;
+      throw /BindException: Address already in use/.test(errors)
+        ? new PortTaken(message)
+        : new Error(message);
+    }
     if (Date.now() - started > 90_000) {
       child.kill();
       throw new Error('the Firestore emulator did not answer within 90 s');
