@@ -266,3 +266,84 @@ test("the month's sheet is refused by its cells, or seen day by day and schedule
   await page.getByTestId('cancel-February 2027').click();
   await expect(page.getByTestId('scheduled')).toHaveCount(0);
 });
+
+test('sign-in is throttled, and removing an editor ends their session at once', async ({
+  page,
+}) => {
+  const email = await signedIn(page, 'transport');
+  const run = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', 'server/tools/serverCli.ts', 'editor', 'remove', email, '--db', database],
+    { cwd: root, encoding: 'utf8' },
+  );
+  expect(run.stdout).toContain(`removed ${email}; their sessions have ended`);
+  await openShuttle(page);
+  await page.getByTestId('field-Report1').fill('Weekdays, after the removal');
+  await page.getByTestId('save').click();
+  await expect(page.getByTestId('save-problem')).toHaveText(
+    'this needs the admin token, or an editor signed in to the console',
+  );
+
+  await page.goto('/console');
+  for (let attempt = 0; attempt < 6; attempt += 1) {
+    await page.getByTestId('sign-in-email').fill(email);
+    await page.getByTestId('sign-in-password').fill(`wrong password ${attempt}`);
+    await page.getByTestId('sign-in').click();
+    await expect(page.getByTestId('sign-in-problem')).toBeVisible();
+  }
+  await expect(page.getByTestId('sign-in-problem')).toHaveText(
+    'Too many tries to sign in. Wait a minute, then try again.',
+  );
+});
+
+test("a session's write from a page of another site is refused", async ({ page, context }) => {
+  await signedIn(page, 'transport');
+  const cookies = await context.cookies();
+  const session = cookies.find((cookie) => cookie.name === 'vrn_session');
+  expect(session?.httpOnly).toBe(true);
+  expect(session?.sameSite).toBe('Strict');
+  // As another site's script would send it, were the browser to send the cookie at all.
+  const answer = await page.request.put(
+    `http://127.0.0.1:${e2ePorts.content}/v1/documents/ShuttleHours/hours`,
+    {
+      headers: {
+        Origin: 'http://elsewhere.example',
+        Cookie: `vrn_session=${session?.value ?? ''}`,
+      },
+      data: {},
+    },
+  );
+  expect(answer.status()).toBe(403);
+  expect(await answer.json()).toEqual({
+    error: 'this request comes from a page that is not the app’s own',
+  });
+});
+
+test('the feedback inbox shows a student’s message, marks it handled and exports it', async ({
+  page,
+  context,
+}) => {
+  const student = await context.newPage();
+  const message = `The shuttle at 07:30 was late ${Date.now()}`;
+  await student.goto('/feedback');
+  await student.getByTestId('feedback-name').fill('Deniz');
+  await student.getByTestId('feedback-email-address').fill('deniz@example.com');
+  await student.getByTestId('feedback-message').fill(message);
+  await student.getByTestId('feedback-send').click();
+  await expect(student.getByText('The message is sent!')).toBeVisible();
+
+  const reader = await signedIn(page, 'feedback');
+  await page.getByTestId('section-feedback').click();
+  await page.getByTestId('feedback-search').fill(message);
+  const found = page.getByTestId('feedback-message');
+  await expect(found).toHaveCount(1);
+  await expect(found).toContainText('Deniz <deniz@example.com>');
+  await found.getByTestId('mark-handled').click();
+  await expect(found).toContainText(`Handled by ${reader}`);
+
+  // The download the button opens, with the session's cookie.
+  const csv = await (
+    await page.request.get(`/v1/console/feedback.csv?search=${encodeURIComponent(message)}`)
+  ).text();
+  expect(csv).toContain(message);
+});
