@@ -347,3 +347,29 @@ test('the feedback inbox shows a student’s message, marks it handled and expor
   ).text();
   expect(csv).toContain(message);
 });
+
+test("a day's dishes are changed from the day they are under", async ({ page }) => {
+  await signedIn(page, 'refectory');
+  await page.getByTestId('section-refectory').click();
+  await page.getByTestId('document-Day1').click();
+  await page.getByTestId('open-refectoryMeals').click();
+  const dishes = page.getByTestId('under-refectoryMeals');
+  await dishes.getByTestId('document-m01').click();
+  await expect(dishes.getByTestId('field-element')).toHaveValue('Lentil soup');
+  await dishes.getByTestId('field-element').fill('Lentil soup with lemon');
+  await dishes.getByTestId('save').click();
+  await expect(dishes.getByTestId('saved')).toBeVisible();
+  const stored = await page.request.get('/v1/documents/Refectory%20Menu/Day1/Meals/m01');
+  expect(((await stored.json()) as { fields: object }).fields).toEqual({
+    element: 'Lentil soup with lemon',
+  });
+  // Put back: the refectory's browser tests read the demo's dishes.
+  await dishes.getByTestId('field-element').fill('Lentil soup');
+  await dishes.getByTestId('save').click();
+  await expect
+    .poll(async () => {
+      const answer = await page.request.get('/v1/documents/Refectory%20Menu/Day1/Meals/m01');
+      return ((await answer.json()) as { fields: object }).fields;
+    })
+    .toEqual({ element: 'Lentil soup' });
+});

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Fields } from '../../contract/documents';
 import { EditingError, type EditingPort } from '../cloud/editing';
 import { colors } from '../theme/theme';
-import type { ConsoleCollection } from './consoleCollections';
+import { collectionsUnder, type ConsoleCollection } from './consoleCollections';
 import { DocumentEditor, type Opened } from './DocumentEditor';
 import { Button, consoleStyles, Heading, Notice } from './parts';
 
@@ -109,6 +109,36 @@ export function CollectionView({
             load();
           }}
         />
+      ) : null}
+      {opened !== null && opened.version !== 'new' ? (
+        <Underneath key={opened.id} port={port} parent={collection} id={opened.id} />
+      ) : null}
+    </View>
+  );
+}
+
+/** The collections under the open document (a day's dishes, a department's numbers), each opened below it. */
+function Underneath(props: { port: EditingPort; parent: ConsoleCollection; id: string }) {
+  const under = collectionsUnder(props.parent, props.id);
+  const [shown, setShown] = useState<ConsoleCollection | null>(null);
+  if (under.length === 0) return null;
+  return (
+    <View style={consoleStyles.panel}>
+      <View style={consoleStyles.row}>
+        {under.map((collection) => (
+          <Button
+            key={collection.key}
+            label={collection.title}
+            kind="plain"
+            onPress={() => setShown(collection)}
+            testID={`open-${collection.key}`}
+          />
+        ))}
+      </View>
+      {shown !== null ? (
+        <View testID={`under-${shown.key}`}>
+          <CollectionView key={shown.key} port={props.port} collection={shown} />
+        </View>
       ) : null}
     </View>
   );

@@ -49,6 +49,32 @@ export const consoleCollections: readonly ConsoleCollection[] = [
   entry('departments', 'Contact With Us', 'Departments', 'name'),
 ].filter((collection) => !collection.path.includes('*'));
 
+/** The collections under each document of a collection: its sub-collections' schemas. */
+const underDocuments: Partial<Record<keyof typeof schemas, [keyof typeof schemas, string][]>> = {
+  refectory: [
+    ['refectoryMeals', 'Dishes'],
+    ['refectoryCals', 'Calories'],
+  ],
+  departments: [['directory', 'Numbers']],
+};
+
+/**
+ * The collections under a document of `parent`, with their paths made whole:
+ * each `*` of the schema's path is the document's id (a department's numbers
+ * are under ContactWithUs/<department>/<department>).
+ */
+export function collectionsUnder(parent: ConsoleCollection, id: string): ConsoleCollection[] {
+  return (underDocuments[parent.key] ?? []).map(([key, title]) => ({
+    ...entry(
+      key,
+      parent.screen,
+      `${title} of ${id}`,
+      'element' in schemas[key].fields ? 'element' : 'name',
+    ),
+    path: schemas[key].path.map((segment) => (segment === '*' ? id : segment)),
+  }));
+}
+
 /** The collections these roles may change. */
 export function collectionsFor(roles: readonly EditorRole[]): ConsoleCollection[] {
   return consoleCollections.filter((collection) =>
