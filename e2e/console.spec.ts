@@ -11,62 +11,16 @@ import type { Browser } from '@playwright/test';
 
 import { februarySheet } from '../server/testing/contentFixtures';
 import { onePagePdf } from '../server/testing/pdfFixtures';
+import { database, signedIn } from './consoleEditors';
 import { expect, type Page, test } from './fixtures';
-import { e2eDataDir, e2ePorts } from './ports.mjs';
+import { e2ePorts } from './ports.mjs';
 
 const root = join(__dirname, '..');
-const database = join(e2eDataDir(root), 'content.db');
 const appUrl = `http://127.0.0.1:${e2ePorts.web}`;
 const demo = JSON.parse(
   readFileSync(join(root, 'content', 'demo', 'documents.json'), 'utf8'),
 ) as Record<string, Record<string, unknown>>;
 const shuttleTime = String(demo['ShuttleHours/hours']?.s1);
-let editors = 0;
-
-/** A new editor of these roles, as `content-server editor add` makes one: their one-time link. */
-function newEditor(roles: string): { email: string; link: string } {
-  editors += 1;
-  const email = `editor${editors}-${Date.now()}@vrn.edu.tr`;
-  const run = spawnSync(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'server/tools/serverCli.ts',
-      'editor',
-      'add',
-      email,
-      '--roles',
-      roles,
-      '--db',
-      database,
-      '--console-url',
-      `${appUrl}/console`,
-    ],
-    { cwd: root, encoding: 'utf8' },
-  );
-  if (run.status !== 0) throw new Error(run.stderr);
-  const link = /^http\S+#token=\S+$/m.exec(run.stdout)?.[0];
-  if (link === undefined) throw new Error(`no link in: ${run.stdout}`);
-  return { email, link };
-}
-
-/** The editor's password set from their link, and signed in. */
-async function signedIn(page: Page, roles: string): Promise<string> {
-  const { email, link } = newEditor(roles);
-  await page.goto(link);
-  await page.getByTestId('new-password').fill('a long password');
-  await page.getByTestId('new-password-again').fill('a long password');
-  await page.getByTestId('set-password').click();
-  await expect(page.getByTestId('password-set')).toContainText(email);
-  await page.getByTestId('to-sign-in').click();
-  await page.getByTestId('sign-in-email').fill(email);
-  await page.getByTestId('sign-in-password').fill('a long password');
-  await page.getByTestId('sign-in').click();
-  await expect(page.getByTestId('sign-out')).toBeVisible();
-  return email;
-}
-
 async function openShuttle(page: Page) {
   await page.getByTestId('section-shuttle').click();
   await page.getByTestId('document-hours').click();
@@ -277,12 +231,11 @@ test('sign-in is throttled, and removing an editor ends their session at once', 
     { cwd: root, encoding: 'utf8' },
   );
   expect(run.stdout).toContain(`removed ${email}; their sessions have ended`);
-  await openShuttle(page);
-  await page.getByTestId('field-Report1').fill('Weekdays, after the removal');
-  await page.getByTestId('save').click();
-  await expect(page.getByTestId('save-problem')).toHaveText(
-    'this needs the admin token, or an editor signed in to the console',
-  );
+  // Its next request is refused, and the console goes back to its sign-in, saying why.
+  await page.getByTestId('section-shuttle').click();
+  await page.getByTestId('document-hours').click();
+  await expect(page.getByTestId('session-ended')).toBeVisible();
+  await expect(page.getByTestId('sign-in-email')).toBeVisible();
 
   await page.goto('/console');
   for (let attempt = 0; attempt < 6; attempt += 1) {

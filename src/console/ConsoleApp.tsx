@@ -1,16 +1,18 @@
 // The editors' console at /console: a chunk of its own, which a student's
 // page never fetches. Its requests go to the content server with the
 // editor's session cookie.
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, Text } from 'react-native';
 
 import { type EditingPort, editingPort, type EditorIdentity } from '../cloud/editing';
 import { consoleStyles, Notice } from './parts';
+import { watchedSession } from './sessionWatch';
 import { SetPassword } from './SetPassword';
 import { SignIn } from './SignIn';
 import { Workspace } from './Workspace';
 
-type Session = { state: 'asking' } | { state: 'out' } | { state: 'in'; editor: EditorIdentity };
+type Session =
+  { state: 'asking' } | { state: 'out'; ended?: boolean } | { state: 'in'; editor: EditorIdentity };
 
 /** The one-time link's token, from the address's fragment on /console/password. */
 function passwordToken(): string | null {
@@ -19,8 +21,12 @@ function passwordToken(): string | null {
   return new URLSearchParams(window.location.hash.slice(1)).get('token');
 }
 
-function Signed({ port }: { port: EditingPort }) {
+function Signed({ port: given }: { port: EditingPort }) {
   const [session, setSession] = useState<Session>({ state: 'asking' });
+  const port = useMemo(
+    () => watchedSession(given, () => setSession({ state: 'out', ended: true })),
+    [given],
+  );
   const [token, setToken] = useState(passwordToken);
   useEffect(() => {
     port.me().then(
@@ -43,8 +49,18 @@ function Signed({ port }: { port: EditingPort }) {
   }
   if (session.state === 'asking')
     return <Text style={[consoleStyles.column, consoleStyles.muted]}>Loading…</Text>;
-  if (session.state === 'out')
-    return <SignIn port={port} onSignedIn={(editor) => setSession({ state: 'in', editor })} />;
+  if (session.state === 'out') {
+    return (
+      <>
+        {session.ended === true ? (
+          <Notice kind="info" testID="session-ended">
+            Your session has ended: sign in again. What you had not saved was not kept.
+          </Notice>
+        ) : null}
+        <SignIn port={port} onSignedIn={(editor) => setSession({ state: 'in', editor })} />
+      </>
+    );
+  }
   return (
     <Workspace
       port={port}
