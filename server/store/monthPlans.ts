@@ -178,8 +178,16 @@ export class MonthPlans {
     return true;
   }
 
-  /** Replaces the month's documents with the plan's as `editor`; the documents changed. */
-  publish(id: string, editor: string): number {
+  /**
+   * Replaces the month's documents with the plan's as `editor`; the documents
+   * changed. `onWritten` hears each change as it is written (the tests stop
+   * a publish there).
+   */
+  publish(
+    id: string,
+    editor: string,
+    onWritten: (count: number) => void = () => undefined,
+  ): number {
     const row = this.statements.one.get(id);
     if (row === undefined) throw new Error('no such month');
     const next = new Map(
@@ -194,6 +202,7 @@ export class MonthPlans {
         if (!isMonthDocument(segments) || next.has(segments.join('/'))) continue;
         this.history.change(segments.slice(0, -1), segments.at(-1) ?? '', null, editor);
         changed += 1;
+        onWritten(changed);
       }
       for (const [path, fields] of next) {
         const segments = path.split('/');
@@ -202,6 +211,7 @@ export class MonthPlans {
         if (JSON.stringify(before) === JSON.stringify(fields)) continue;
         this.history.change(segments.slice(0, -1), id, fields, editor);
         changed += 1;
+        onWritten(changed);
       }
       this.statements.set.run('published', row.publish_at, id);
     });
