@@ -4,10 +4,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import type { EditorRole } from '../../../contract/editorRoles';
 import { DocumentStore } from '../../store/documents';
-import { EditorStore } from '../../store/editors';
 import { ContentHistory } from '../../store/history';
 import { shuttleDocument } from '../../testing/contentFixtures';
+import { editorSession } from '../../testing/editorSession';
 import { startTestServer, type TestServer } from '../../testing/testServer';
 
 const shuttle = shuttleDocument;
@@ -15,12 +16,7 @@ const shuttle = shuttleDocument;
 let server: TestServer;
 let origin: string;
 
-async function session(email: string, role: string): Promise<string> {
-  const editors = new EditorStore(server.store.sqlite);
-  const token = editors.add(email, [role as 'transport']);
-  await editors.setPassword(token, 'a long password');
-  return `vrn_session=${editors.startSession(email)}`;
-}
+const session = (email: string, role: EditorRole) => editorSession(server.store, role, email);
 
 function send(
   method: string,

@@ -5,21 +5,17 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import type { EditorRole } from '../../../contract/editorRoles';
 import { DocumentStore } from '../../store/documents';
-import { EditorStore } from '../../store/editors';
 import { ContentHistory } from '../../store/history';
 import { firstMidnight, MonthPlans } from '../../store/monthPlans';
 import { februarySheet } from '../../testing/contentFixtures';
+import { editorSession } from '../../testing/editorSession';
 import { startTestServer, type TestServer } from '../../testing/testServer';
 
 let server: TestServer;
 
-async function session(role: 'refectory' | 'transport'): Promise<string> {
-  const editors = new EditorStore(server.store.sqlite);
-  const email = `${role}-${Math.random()}@vrn.edu.tr`;
-  await editors.setPassword(editors.add(email, [role]), 'a long password');
-  return `vrn_session=${editors.startSession(email)}`;
-}
+const session = (role: EditorRole) => editorSession(server.store, role);
 
 const send = (method: string, path: string, cookie: string, body?: Buffer) =>
   fetch(`${server.url}${path}`, {

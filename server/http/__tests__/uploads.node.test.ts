@@ -9,8 +9,9 @@ import { after, before, describe, it } from 'node:test';
 import { PDFDocument } from 'pdf-lib';
 import sharp from 'sharp';
 
-import { EditorStore } from '../../store/editors';
+import type { EditorRole } from '../../../contract/editorRoles';
 import { ContentHistory } from '../../store/history';
+import { editorSession } from '../../testing/editorSession';
 import { onePagePdf } from '../../testing/pdfFixtures';
 import { startTestServer, type TestServer } from '../../testing/testServer';
 
@@ -19,12 +20,7 @@ const demoPdf = readFileSync(
 );
 let server: TestServer;
 
-async function session(role: 'registrar' | 'campus-life' | 'transport'): Promise<string> {
-  const editors = new EditorStore(server.store.sqlite);
-  const email = `${role}-${Math.random()}@vrn.edu.tr`;
-  await editors.setPassword(editors.add(email, [role]), 'a long password');
-  return `vrn_session=${editors.startSession(email)}`;
-}
+const session = (role: EditorRole) => editorSession(server.store, role);
 
 const upload = (path: string, cookie: string, body: Buffer | Uint8Array) =>
   fetch(`${server.url}/v1/files/${path}`, {
