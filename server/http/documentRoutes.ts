@@ -53,8 +53,6 @@ function checkedSave(
 /** GET, POST, PUT and DELETE of /v1/documents/. */
 export function documentRoutes(context: ServerContext, history: ContentHistory): Route[] {
   const { store, files, live, access } = context;
-  const refuseUnchecked = (writer: Writer, segments: readonly string[], fields: Fields) =>
-    checkedSave(files, writer, segments, fields);
   const addFeedback = feedbackHandler(context);
 
   const readDocuments: Handler = (request, response, rest) => {
@@ -78,7 +76,7 @@ export function documentRoutes(context: ServerContext, history: ContentHistory):
     if (isProtected(collection)) return addFeedback(request, response, rest);
     const writer = access.requireWriter(request, rolesForCollection(collection));
     const fields = await fieldsFor(request, collection);
-    refuseUnchecked(writer, [...collection, ''], fields);
+    checkedSave(files, writer, [...collection, ''], fields);
     for (;;) {
       const newId = newDocumentId();
       // An id taken already (one in 10^35) is only tried again.
@@ -100,7 +98,7 @@ export function documentRoutes(context: ServerContext, history: ContentHistory):
       if (id === null) throw new Refusal(400, `${remove ? 'DELETE' : 'PUT'} takes a document path`);
       const expected = expectedOf(request);
       const fields = remove ? null : await fieldsFor(request, collection);
-      if (fields !== null) refuseUnchecked(writer, [...collection, id], fields);
+      if (fields !== null) checkedSave(files, writer, [...collection, id], fields);
       if (remove && store.get(collection, id) === null) throw new Refusal(404, 'no such document');
       const outcome = history.change(collection, id, fields, writerName(writer), expected);
       if (!outcome.done) return sendJson(response, 412, conflictBody(outcome));
