@@ -19,7 +19,7 @@ import type { ContentDocument } from '../store/contentDir';
 /** Where a push marks its end, past which a change is someone else's. */
 const lastPushPath = 'ContentPushes/last';
 /** The record an export leaves in its dir: which project, read when. */
-export const exportRecordName = 'firebase-export.json';
+const exportRecordName = 'firebase-export.json';
 /** Documents read in one request. */
 const readChunk = 300;
 

@@ -9,7 +9,7 @@ const accepted = (folder: string) =>
   folder === 'PastCalenders' ? 'application/pdf,.pdf' : 'image/jpeg,image/png,image/webp';
 
 /** What an upload did, in a line: scaled to what its screen draws, or as it came. */
-export function uploadedText(name: string, uploaded: Uploaded): string {
+function uploadedText(name: string, uploaded: Uploaded): string {
   const { scaled } = uploaded;
   return scaled === null
     ? `Uploaded ${name}.`

@@ -12,7 +12,3 @@ export function editingPort(): EditingPort | null {
   port ??= process.env.EXPO_PUBLIC_BACKEND === 'firebase' ? null : new LocalEditing(contentUrl);
   return port;
 }
-
-export function setEditingPortForTesting(testing: EditingPort | null): void {
-  port = testing;
-}
