@@ -79,6 +79,8 @@ test('back from a web page pops it whatever pages were visited inside it, and th
 
   // Gone back a page inside it with the browser's back first: back still stops at home.
   await page.getByTestId('tile-VRN OBS').click();
+  // As above: the navigator's own entry first, which may cut the entries ahead of it.
+  await expect(page).toHaveURL(/\/web\/obs$/);
   await inside.locator('#next').click();
   await expect(inside.locator('#next')).toHaveText('Page 2');
   await inside.locator('#next').click();
