@@ -220,8 +220,11 @@ test('a returning visit is sent only what changed since the last one', async ({ 
   await expect(page.getByTestId('offline-bar')).toHaveCount(0);
   expect(await reads()).toBe(0);
   try {
+    // Changed while no page of the app is open: an open one would hear the
+    // change live, and its cache would then hold it before the next visit.
+    await page.goto('about:blank');
     await updateDocument(path, { s1: '06:55' });
-    await page.reload();
+    await page.goto('/shuttle');
     await expect(firstTime).toHaveText('06:55');
     expect(await reads()).toBe(1);
   } finally {
