@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, type Page, test } from './fixtures';
 
 test('back and forward move through the screens; a reload stays on the screen', async ({
   page,
@@ -50,6 +50,15 @@ test('an address opens only the web services the app opens itself', async ({ pag
   await expect(page.getByTestId('webview')).toHaveCount(0);
 });
 
+/**
+ * The web page screen's first page has fired its load event: the screen
+ * counts its history entries from then, and a tap before it is a race.
+ */
+async function frameLoaded(page: Page) {
+  const frame = await (await page.getByTestId('webview').elementHandle())?.contentFrame();
+  await frame?.waitForLoadState('load');
+}
+
 test('back from a web page pops it whatever pages were visited inside it, and the address follows', async ({
   page,
 }) => {
@@ -65,6 +74,7 @@ test('back from a web page pops it whatever pages were visited inside it, and th
   await page.getByTestId('tile-VRN OBS').click();
   await expect(page).toHaveURL(/\/web\/obs$/);
   const inside = page.frameLocator('[data-testid="webview"]');
+  await frameLoaded(page);
   await inside.locator('#next').click();
   await expect(inside.locator('#next')).toHaveText('Page 2');
   await inside.locator('#next').click();
@@ -79,8 +89,8 @@ test('back from a web page pops it whatever pages were visited inside it, and th
 
   // Gone back a page inside it with the browser's back first: back still stops at home.
   await page.getByTestId('tile-VRN OBS').click();
-  // As above: the navigator's own entry first, which may cut the entries ahead of it.
   await expect(page).toHaveURL(/\/web\/obs$/);
+  await frameLoaded(page);
   await inside.locator('#next').click();
   await expect(inside.locator('#next')).toHaveText('Page 2');
   await inside.locator('#next').click();
