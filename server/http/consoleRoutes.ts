@@ -57,6 +57,9 @@ export function consoleRoutes(
     }
     const editor = await editors.signIn(account, password);
     if (editor === null) throw new Refusal(401, wrongSignIn);
+    // Only wrong tries count: an office behind one address signs in all morning.
+    byClient.giveBack(clientOf(request));
+    byAccount.giveBack(account);
     const token = editors.startSession(editor.email);
     return sendJson(response, 200, whoIs(editor), {
       'Set-Cookie': access.sessionCookieFor(request, token),

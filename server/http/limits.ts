@@ -99,6 +99,12 @@ export class RateLimiter {
     };
   }
 
+  /** Returns a token taken for what turned out not to count. */
+  giveBack(key: string): void {
+    const bucket = this.buckets.get(key);
+    if (bucket !== undefined) bucket.tokens = Math.min(this.burst, bucket.tokens + 1);
+  }
+
   // Buckets that have refilled say nothing; dropping them bounds the map.
   private forgetFull(now: number, rate: number): void {
     for (const [key, bucket] of this.buckets) {

@@ -173,10 +173,18 @@ describe('the console’s accounts', () => {
     assert.equal(other.headers.get('access-control-allow-credentials'), null);
   });
 
-  it('throttles sign-in by account, and removing an editor ends their sessions at once', async () => {
+  it('throttles wrong sign-ins by account, and removing an editor ends their sessions at once', async () => {
     const cookie = await signedIn('eve@vrn.edu.tr', 'transport');
+    // Right ones do not count, however many come from one address.
+    for (let i = 0; i < 13; i += 1) {
+      const right = await post('/v1/console/sign-in', {
+        email: 'eve@vrn.edu.tr',
+        password: 'a long password',
+      });
+      assert.equal(right.status, 200, `sign-in ${String(i)}`);
+    }
     const tries = [];
-    for (let i = 0; i < 3; i += 1) {
+    for (let i = 0; i < 4; i += 1) {
       tries.push(
         (
           await post('/v1/console/sign-in', {
@@ -186,8 +194,7 @@ describe('the console’s accounts', () => {
         ).status,
       );
     }
-    // The sign-in above took one of the three.
-    assert.deepEqual(tries, [401, 401, 429]);
+    assert.deepEqual(tries, [401, 401, 401, 429]);
     const throttled = await post('/v1/console/sign-in', {
       email: 'eve@vrn.edu.tr',
       password: 'a long password',
