@@ -8,6 +8,7 @@ import { datedInMonthOf } from '../store/demoMonth';
 import { DocumentStore } from '../store/documents';
 import { EditorStore } from '../store/editors';
 import { FeedbackInbox } from '../store/feedbackInbox';
+import { FileChanges } from '../store/fileChanges';
 import { FileStore } from '../store/files';
 import { ContentHistory } from '../store/history';
 import { settleImport } from '../store/importJournal';
@@ -197,17 +198,20 @@ const allRoutes = (
   history: ContentHistory,
   { plans, timeZone }: { plans: MonthPlans; timeZone: string },
   writes: WriteHealth,
-): Route[] => [
-  { method: 'GET', path: '/v1/health', handle: healthOf(writes) },
-  { method: 'HEAD', path: '/v1/health', handle: healthOf(writes) },
-  ...documentRoutes(context, history),
-  ...historyRoutes(context, history),
-  ...uploadRoutes(context, history),
-  ...monthRoutes(context, context.store, plans, timeZone),
-  ...feedbackInboxRoutes(context, new FeedbackInbox(context.store)),
-  ...fileRoutes(context),
-  ...consoleRoutes(editors, context.access, context.limits, context.clientOf),
-];
+): Route[] => {
+  const fileChanges = new FileChanges(context.files, history);
+  return [
+    { method: 'GET', path: '/v1/health', handle: healthOf(writes) },
+    { method: 'HEAD', path: '/v1/health', handle: healthOf(writes) },
+    ...documentRoutes(context, history),
+    ...historyRoutes(context, history, fileChanges),
+    ...uploadRoutes(context, fileChanges),
+    ...monthRoutes(context, context.store, plans, timeZone),
+    ...feedbackInboxRoutes(context, new FeedbackInbox(context.store)),
+    ...fileRoutes(context),
+    ...consoleRoutes(editors, context.access, context.limits, context.clientOf),
+  ];
+};
 
 /** The limits as enforced: fair shares, and the connection cap fitted to the descriptors. */
 function limitsOf(options: ContentServerOptions, log: (line: string) => void): ServerLimits {

@@ -2,14 +2,13 @@
 // screen opens. A past calendar that phones could not open is refused with
 // pdf.js's reason; a picture larger than its screen draws is scaled down to
 // it, and the answer says so. The file replaced is kept in the history.
-import { createHash } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 
 import sharp, { type Metadata } from 'sharp';
 
 import { rolesForFile } from '../../contract/editorRoles';
 import { fileNameProblem, type FileRule, fileRuleOf } from '../../contract/fileRules';
-import type { ContentHistory } from '../store/history';
+import type { FileChanges } from '../store/fileChanges';
 import { tryImportLock } from '../store/importLock';
 import { openingProblem } from '../tools/pdfCheck';
 import { Refusal, sendJson } from './answers';
@@ -79,7 +78,7 @@ const uploadedBody = (request: IncomingMessage, rule: FileRule) =>
     throw error;
   });
 
-export function uploadRoutes({ files, access }: ServerContext, history: ContentHistory): Route[] {
+export function uploadRoutes({ files, access }: ServerContext, changes: FileChanges): Route[] {
   const upload: Handler = async (request, response, rest) => {
     const segments = segmentsOf(rest);
     const writer = access.requireWriter(request, rolesForFile(segments));
@@ -99,14 +98,7 @@ export function uploadRoutes({ files, access }: ServerContext, history: ContentH
       });
     }
     try {
-      const keptAs = `${Date.now()}-${createHash('sha256').update(checked.bytes).digest('hex').slice(0, 12)}-${segments.join('_')}`;
-      const replaced = files.put(segments, checked.bytes, keptAs);
-      const entry = history.recordFile(
-        segments,
-        writerName(writer),
-        replaced ? keptAs : null,
-        checked.bytes.length,
-      );
+      const entry = changes.upload(segments, checked.bytes, writerName(writer));
       return sendJson(response, 200, {
         path: segments.join('/'),
         bytes: checked.bytes.length,

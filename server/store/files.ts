@@ -9,6 +9,8 @@ import {
   lstatSync,
   mkdirSync,
   openSync,
+  readdirSync,
+  readFileSync,
   type ReadStream,
   realpathSync,
   renameSync,
@@ -19,11 +21,12 @@ import { dirname, extname, join, resolve, sep } from 'node:path';
 
 import { contentType } from 'mime-types';
 
-import { pathProblem } from '../../contract/paths';
+import { pathProblem, segmentProblem } from '../../contract/paths';
 import { type ImportJournal, journalFile, readJournal } from './importJournal';
 
 /** A file found in the store, held open: `open` streams it, `close` lets it go unread. */
 export type StoredFile = {
+  fd: number;
   size: number;
   contentType: string;
   open: () => ReadStream;
@@ -34,6 +37,18 @@ export type FileStoreOptions = {
   /** Whether the import of a journal committed its documents (the database knows). */
   importCommitted?: (id: string) => boolean;
 };
+
+/** How a file being put is named until its rename. */
+const unfinishedPrefix = '.upload-';
+
+function syncFolder(folder: string): void {
+  const dir = openSync(folder, 'r');
+  try {
+    fsyncSync(dir);
+  } finally {
+    closeSync(dir);
+  }
+}
 
 /** The journal file's identity, or null: a new one is another import. */
 function journalStamp(root: string): string | null {
@@ -148,18 +163,22 @@ export class FileStore {
    * Puts `bytes` at the path in one step, so that a reader finds the old file
    * or the new, never part of one, even after a kill; the file it replaces is
    * kept (linked, not copied) under `keptName` in `keptRoot`. Returns whether
-   * there was one.
+   * there was one. `step` is told each point passed, for the tests that kill
+   * the server there.
    */
-  put(segments: readonly string[], bytes: Uint8Array, keptName: string): boolean {
-    const problem = FileStore.problem(segments);
-    if (problem !== null) throw new Error(problem);
-    const target = join(this.root, ...segments);
-    const folder = dirname(target);
+  put(
+    segments: readonly string[],
+    bytes: Uint8Array,
+    keptName: string,
+    step: (point: 'written' | 'kept' | 'renamed') => void = () => undefined,
+  ): boolean {
+    const { target, folder } = this.placeOf(segments);
     mkdirSync(folder, { recursive: true });
     // The folder must be the store's own, not a link leading out of it.
     if (!realpathSync(folder).startsWith(this.root))
       throw new Error('the path leaves the file store');
-    const temporary = join(folder, `.upload-${randomUUID()}`);
+    this.clearUnfinished(folder);
+    const temporary = join(folder, `${unfinishedPrefix}${randomUUID()}`);
     const fd = openSync(temporary, 'wx', 0o644);
     try {
       writeSync(fd, bytes);
@@ -167,31 +186,82 @@ export class FileStore {
     } finally {
       closeSync(fd);
     }
+    step('written');
     let replaced = false;
     try {
       if (lstatSync(target, { throwIfNoEntry: false })?.isFile() === true) {
-        mkdirSync(this.keptRoot, { recursive: true });
-        linkSync(target, join(this.keptRoot, keptName));
+        this.keep(target, keptName);
         replaced = true;
+        step('kept');
       }
       renameSync(temporary, target);
     } catch (error) {
       rmSync(temporary, { force: true });
       throw error;
     }
-    const dir = openSync(folder, 'r');
-    try {
-      fsyncSync(dir);
-    } finally {
-      closeSync(dir);
-    }
+    step('renamed');
+    syncFolder(folder);
     return replaced;
+  }
+
+  /** Takes the file at the path away, kept under `keptName`; whether there was one. */
+  removeKeeping(segments: readonly string[], keptName: string): boolean {
+    const { target, folder } = this.placeOf(segments);
+    if (lstatSync(target, { throwIfNoEntry: false })?.isFile() !== true) return false;
+    if (!realpathSync(folder).startsWith(this.root))
+      throw new Error('the path leaves the file store');
+    this.keep(target, keptName);
+    rmSync(target);
+    syncFolder(folder);
+    return true;
+  }
+
+  /** The bytes of the file at the path, or null. */
+  bytesOf(segments: readonly string[]): Buffer | null {
+    const file = this.find(segments);
+    if (file === null) return null;
+    try {
+      return readFileSync(file.fd);
+    } finally {
+      file.close();
+    }
+  }
+
+  /** The bytes of a replaced file kept under `keptName`, or null. */
+  keptBytes(keptName: string): Buffer | null {
+    if (segmentProblem(keptName) !== null) return null;
+    try {
+      return readFileSync(join(this.keptRoot, keptName));
+    } catch {
+      return null;
+    }
+  }
+
+  private placeOf(segments: readonly string[]): { target: string; folder: string } {
+    const problem = FileStore.problem(segments);
+    if (problem !== null) throw new Error(problem);
+    const target = join(this.root, ...segments);
+    return { target, folder: dirname(target) };
+  }
+
+  private keep(target: string, keptName: string): void {
+    mkdirSync(this.keptRoot, { recursive: true });
+    linkSync(target, join(this.keptRoot, keptName));
+    syncFolder(this.keptRoot);
+  }
+
+  /** What a put killed before its rename left behind; never served, only in the way. */
+  private clearUnfinished(folder: string): void {
+    for (const name of readdirSync(folder)) {
+      if (name.startsWith(unfinishedPrefix)) rmSync(join(folder, name), { force: true });
+    }
   }
 
   private stored(fd: number, segments: readonly string[]): StoredFile {
     let open = true;
     const name = segments[segments.length - 1] ?? '';
     return {
+      fd,
       size: fstatSync(fd).size,
       contentType: contentType(extname(name).toLowerCase()) || 'application/octet-stream',
       open: () => {

@@ -10,6 +10,14 @@ import type { DocumentStore } from './documents';
 
 const dayMs = 24 * 60 * 60 * 1000;
 
+/** Where a file's changes are recorded: files/<its path>; no collection has this name. */
+export const filesPrefix = 'files';
+
+/** What a file change took away: the name it is kept under. */
+export type FileBefore = { keptAs: string };
+/** What a file change left: its size and SHA-256, to know it is still there as it was. */
+export type FileAfter = { bytes: number; sha256: string };
+
 export type HistoryEntry = {
   seq: number;
   at: number;
@@ -143,19 +151,18 @@ export class ContentHistory {
   }
 
   /**
-   * A file an editor put at `path` of the file store, recorded under
-   * files/<path>: the name the file it replaced is kept under, and the new size.
+   * A change an editor made to the file at `path` of the file store,
+   * recorded under files/<path>: the name the file it took away is kept
+   * under, and the file it left (its size and digest), each null for none.
    */
   recordFile(
     path: readonly string[],
     editor: string,
-    keptAs: string | null,
-    bytes: number,
+    change: { before: FileBefore | null; after: FileAfter | null; undoes?: number | null },
   ): HistoryEntry {
     const at = this.now();
-    const before = keptAs === null ? null : { keptAs };
-    const after = { bytes };
-    const where = ['files', ...path].join('/');
+    const where = [filesPrefix, ...path].join('/');
+    const { before, after, undoes = null } = change;
     this.statements.forget.run(at - this.keepDays * dayMs);
     const seq = Number(
       this.statements.record.run(
@@ -163,12 +170,12 @@ export class ContentHistory {
         editor,
         where,
         before === null ? null : JSON.stringify(before),
-        JSON.stringify(after),
+        after === null ? null : JSON.stringify(after),
         null,
-        null,
+        undoes,
       ).lastInsertRowid,
     );
-    return { seq, at, editor, path: where.split('/'), before, after, undoes: null };
+    return { seq, at, editor, path: where.split('/'), before, after, undoes };
   }
 
   /** The document's changes, newest first. */

@@ -6,6 +6,7 @@ import type { Fields } from '../../contract/documents';
 import { EditingError, type EditingPort, type SaveConflict } from '../cloud/editing';
 import type { ConsoleCollection } from './consoleCollections';
 import { type Draft, draftOf, fieldsOf } from './draft';
+import { FileHistory } from './FileHistory';
 import { HistoryPanel } from './HistoryPanel';
 import { Button, consoleStyles, Field, Heading, Notice } from './parts';
 import { timeOf } from './time';
@@ -106,6 +107,8 @@ function FieldsForm(props: {
     // A field with a folder of its own names the file within it; others name its whole path.
     const named = (name: string) =>
       fields[field]?.folder === undefined ? `${folder}/${name}` : name;
+    const value = props.draft[field]?.trim() ?? '';
+    const filePath = fields[field]?.folder === undefined ? value.split('/') : [folder ?? '', value];
     return (
       <View key={field}>
         <Field
@@ -124,6 +127,9 @@ function FieldsForm(props: {
             onUploaded={(name) => props.onChange(field, named(name))}
             testID={`upload-${field}`}
           />
+        )}
+        {folder === undefined || value === '' ? null : (
+          <FileHistory port={props.port} path={filePath} testID={`file-history-${field}`} />
         )}
       </View>
     );

@@ -5,8 +5,20 @@ import { type ChangeEntry, EditingError, type EditingPort } from '../cloud/editi
 import { Button, consoleStyles, Heading, Notice } from './parts';
 import { timeOf } from './time';
 
+const kilobytes = (fields: ChangeEntry['after']) =>
+  typeof fields?.bytes === 'number' ? ` (${String(Math.ceil(fields.bytes / 1024))} KB)` : '';
+
+/** What a change to a file did, in a line. */
+function whatChangedInFile(entry: ChangeEntry): string {
+  const undid = entry.undoes === null ? '' : ', as an undo';
+  if (entry.after === null) return `took it away${undid}`;
+  const what = entry.before === null ? 'put it here' : 'replaced it';
+  return `${what}${kilobytes(entry.after)}${undid}`;
+}
+
 /** What a change did, in a line. */
 function whatChanged(entry: ChangeEntry): string {
+  if (entry.path[0] === 'files') return whatChangedInFile(entry);
   if (entry.before === null) return 'created it';
   if (entry.after === null) return 'deleted it';
   const names = new Set([...Object.keys(entry.before), ...Object.keys(entry.after)]);

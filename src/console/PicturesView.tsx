@@ -3,6 +3,7 @@ import { Text, View } from 'react-native';
 import { fixedFiles } from '../../contract/contentSchemas';
 import { type EditorRole, rolesForFile } from '../../contract/editorRoles';
 import type { EditingPort } from '../cloud/editing';
+import { FileHistory } from './FileHistory';
 import { consoleStyles, Heading } from './parts';
 import { UploadButton } from './UploadButton';
 
@@ -35,6 +36,7 @@ export function PicturesView({ port, roles }: { port: EditingPort; roles: readon
               label="Replace it"
               testID={`replace-${path}`}
             />
+            <FileHistory port={port} path={segments} testID={`file-history-${path}`} />
           </View>
         );
       })}

@@ -54,6 +54,49 @@ describe('uploads', () => {
     assert.deepEqual(readFileSync(join(server.dir, 'file-history', keptAs)), demoPdf);
   });
 
+  it("undoes a file's change only while the file is as that change left it", async () => {
+    const registrar = await session('registrar');
+    const path = 'PastCalenders/2019-2020.pdf';
+    const served = async () => {
+      const answer = await fetch(`${server.url}/v1/files/${path}`);
+      return answer.status === 200 ? Buffer.from(await answer.arrayBuffer()) : answer.status;
+    };
+    const undo = (change: number, cookie = registrar) =>
+      fetch(`${server.url}/v1/undo/${String(change)}`, {
+        method: 'POST',
+        headers: { Cookie: cookie, Origin: server.url },
+      });
+    const changeOf = async (answer: Response) => ((await answer.json()) as { seq: number }).seq;
+    const uploaded = async (body: Uint8Array) =>
+      ((await (await upload(path, registrar, body)).json()) as { change: number }).change;
+
+    const second = Buffer.from(await (await PDFDocument.create()).addPage([90, 90]).doc.save());
+    const created = await uploaded(demoPdf);
+    const replaced = await uploaded(second);
+    assert.equal((await undo(created)).status, 409, 'a later change stands in the way');
+    assert.equal((await undo(replaced, await session('campus-life'))).status, 403);
+
+    const putBack = await undo(replaced);
+    assert.equal(putBack.status, 200);
+    assert.deepEqual(await served(), demoPdf);
+    const redone = await undo(await changeOf(putBack));
+    assert.equal(redone.status, 200, 'an undo is undone like any change');
+    assert.deepEqual(await served(), second);
+
+    // Back to before it was uploaded at all: no file, and the last one kept.
+    assert.equal((await undo(await changeOf(redone))).status, 200);
+    const gone = await undo(created);
+    assert.equal(gone.status, 200);
+    assert.equal(await served(), 404);
+    const history = (await (
+      await fetch(`${server.url}/v1/history/files/${path}`, { headers: { Cookie: registrar } })
+    ).json()) as { entries: { before: { keptAs: string } | null; undoes: number | null }[] };
+    assert.equal(history.entries.length, 6);
+    assert.equal(history.entries[0]?.undoes, created);
+    const keptAs = String(history.entries[0]?.before?.keptAs);
+    assert.deepEqual(readFileSync(join(server.dir, 'file-history', keptAs)), demoPdf);
+  });
+
   it('refuses what phones could not open, or the wrong kind, size or role, with its reason', async () => {
     const registrar = await session('registrar');
     const cases: [string, string, Uint8Array, number, RegExp][] = [
