@@ -8,6 +8,7 @@ import { join } from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser } from '@playwright/test';
+import sharp from 'sharp';
 
 import { februarySheet } from '../server/testing/contentFixtures';
 import { onePagePdf } from '../server/testing/pdfFixtures';
@@ -120,6 +121,27 @@ test('the console is keyboard reachable and axe finds nothing serious', async ({
   ).toEqual([]);
 });
 
+test("on a phone's screen the console fits its width, its sections above what is open", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  const overflow = () =>
+    page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+  await page.goto('/console');
+  await expect(page.getByTestId('sign-in-email')).toBeVisible();
+  expect(await overflow()).toBeLessThanOrEqual(0);
+  await signedIn(page, 'admin');
+  await openShuttle(page);
+  expect(await overflow()).toBeLessThanOrEqual(0);
+  const sections = await page.getByTestId('section-shuttle').boundingBox();
+  const form = await page.getByTestId('field-s1').boundingBox();
+  expect(form?.y ?? 0).toBeGreaterThan((sections?.y ?? 0) + (sections?.height ?? 0));
+  await page.getByTestId('section-pictures').click();
+  await page.getByTestId('file-history-SlideImages/1.jpg').click();
+  await expect(page.getByTestId('history')).toBeVisible();
+  expect(await overflow()).toBeLessThanOrEqual(0);
+});
+
 test("a student's visit fetches none of the console, and the service worker keeps none of it", async ({
   page,
 }) => {
@@ -185,6 +207,33 @@ test('a past calendar uploaded in the console opens in the app; one asking for a
   await student.getByTestId('bottom-bar-item-2').click();
   await student.getByTestId('past-calendar-past2026').click();
   await expect(student.getByTestId('pdf-page-indicator')).toHaveText(/^1\/\d+$/);
+});
+
+test('a replaced slide is put back from its history', async ({ page }) => {
+  const served = async () =>
+    (
+      await page.request.get(`http://127.0.0.1:${e2ePorts.content}/v1/files/SlideImages/1.jpg`)
+    ).body();
+  const original = await served();
+  const replacement = await sharp({
+    create: { width: 320, height: 180, channels: 3, background: '#C53131' },
+  })
+    .jpeg()
+    .toBuffer();
+  await signedIn(page, 'site');
+  await page.getByTestId('section-pictures').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('replace-SlideImages/1.jpg').click();
+  await (await chooser).setFiles({ name: 'red.jpg', mimeType: 'image/jpeg', buffer: replacement });
+  await expect(page.getByTestId('replace-SlideImages/1.jpg-said')).toHaveText('Uploaded red.jpg.');
+  expect((await served()).equals(replacement)).toBe(true);
+
+  await page.getByTestId('file-history-SlideImages/1.jpg').click();
+  const latest = page.getByTestId('history-entry').first();
+  await expect(latest).toContainText('replaced it');
+  await latest.getByRole('button', { name: 'Undo this change' }).click();
+  await expect(page.getByTestId('history-entry').first()).toContainText('as an undo');
+  expect((await served()).equals(original)).toBe(true);
 });
 
 test("the month's sheet is refused by its cells, or seen day by day and scheduled for its first day", async ({
