@@ -50,6 +50,32 @@ test('an editor changes a shuttle time that an open student page shows, and undo
   await expect(page.getByTestId('field-s1')).toHaveValue(shuttleTime);
 });
 
+test('a save whose answer is lost says so, and saving again finds it made once', async ({
+  page,
+}) => {
+  const email = await signedIn(page, 'transport');
+  await openShuttle(page);
+  await page.getByTestId('field-s1').fill('06:50');
+  // The server takes the save; its answer never comes back.
+  await page.route('**/v1/documents/ShuttleHours/hours', async (route) => {
+    if (route.request().method() !== 'PUT') return route.fallback();
+    await route.fetch();
+    return route.abort('connectionreset');
+  });
+  await page.getByTestId('save').click();
+  await expect(page.getByText(/its answer was lost\. Check the connection/)).toBeVisible();
+  await page.unrouteAll();
+  await page.getByTestId('save').click();
+  await expect(page.getByTestId('saved')).toBeVisible();
+  await expect(page.getByTestId('conflict')).toHaveCount(0);
+  await expect(page.getByTestId('field-s1')).toHaveValue('06:50');
+  const entries = page.getByTestId('history-entry');
+  await expect(entries.first()).toContainText(`${email} changed s1`);
+  await expect(entries.nth(1)).not.toContainText(email);
+  await entries.first().getByRole('button', { name: 'Undo this change' }).click();
+  await expect(page.getByTestId('field-s1')).toHaveValue(shuttleTime);
+});
+
 test('a field the screen needs is named before a save, and the save is not offered', async ({
   page,
 }) => {

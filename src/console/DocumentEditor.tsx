@@ -5,7 +5,7 @@ import { documentFindings } from '../../contract/documentCheck';
 import type { Fields } from '../../contract/documents';
 import { EditingError, type EditingPort, type SaveConflict } from '../cloud/editing';
 import type { ConsoleCollection } from './consoleCollections';
-import { type Draft, draftOf, fieldsOf } from './draft';
+import { type Draft, draftOf, fieldsOf, sameFields } from './draft';
 import { FileHistory } from './FileHistory';
 import { HistoryPanel } from './HistoryPanel';
 import { Button, consoleStyles, Field, Heading, Notice } from './parts';
@@ -60,7 +60,12 @@ function useSave(
     try {
       const fields = fieldsOf(collection.schema, draft, opened.fields);
       const outcome = await port.save([...collection.path, id], fields, over ?? opened.version);
-      if (!outcome.saved) {
+      // A save again after a lost answer finds its own change made.
+      const madeAlready =
+        !outcome.saved &&
+        outcome.conflict.current !== null &&
+        sameFields(outcome.conflict.current.fields, fields);
+      if (!outcome.saved && !madeAlready) {
         setConflict(outcome.conflict);
         return;
       }
@@ -246,7 +251,7 @@ function DocumentActions(props: {
     if (opened.version === 'new') return;
     try {
       const outcome = await props.port.remove([...collection.path, opened.id], opened.version);
-      if (outcome.saved) props.onDeleted();
+      if (outcome.saved || outcome.conflict.current === null) props.onDeleted();
       else setProblem('Someone changed it since you opened it: open it again before deleting.');
     } catch (error) {
       setProblem(reason(error, 'The deletion failed.'));

@@ -46,7 +46,7 @@ export class LocalEditing implements EditingPort {
       });
     } catch {
       throw new EditingError(
-        'The content server cannot be reached. Check the connection, then try again: nothing was saved.',
+        'The content server could not be reached, or its answer was lost. Check the connection, then try again.',
         0,
       );
     }
