@@ -54,6 +54,18 @@ async function asOwner(method: 'GET' | 'PATCH' | 'DELETE', path: string[], field
   return (await answer.json()) as { fields: Record<string, FirestoreValue> };
 }
 
+const newPort = () =>
+  new FirebaseCloud(
+    {
+      projectId: emulator.projectId,
+      apiKey: 'demo-key',
+      appId: 'demo-app',
+      storageBucket: storage.bucket,
+    },
+    { firestore: emulator, storage, auth },
+    async () => (auth) => auth.inMemoryPersistence,
+  );
+
 describe('Firebase adapter and the Firestore emulator', { skip }, () => {
   before(async () => {
     emulator = await startFirestoreEmulator();
@@ -62,16 +74,7 @@ describe('Firebase adapter and the Firestore emulator', { skip }, () => {
     );
     storage = await startStorageStandIn();
     auth = await startAuthEmulator(emulator.projectId);
-    port = new FirebaseCloud(
-      {
-        projectId: emulator.projectId,
-        apiKey: 'demo-key',
-        appId: 'demo-app',
-        storageBucket: storage.bucket,
-      },
-      { firestore: emulator, storage, auth },
-      async () => (auth) => auth.inMemoryPersistence,
-    );
+    port = newPort();
     console.log(`Firestore emulator answered after ${emulator.startMs} ms`);
   });
   after(async () => {
@@ -128,6 +131,13 @@ describe('Firebase adapter and the Firestore emulator', { skip }, () => {
       await asOwner('DELETE', path);
     },
     putFile: async (path, bytes) => storage.put(path, bytes),
-    reset: () => emulator.clear(),
+    // A fresh port each case: a follower left from the case before heard the
+    // emulator's clear out of order with the next case's writes, and a read
+    // of its view then missed a document just written.
+    reset: async () => {
+      await port.close();
+      port = newPort();
+      await emulator.clear();
+    },
   });
 });
