@@ -43,11 +43,11 @@ function send(response: ServerResponse, status: number, body: unknown): void {
 
 const projectRules = join(__dirname, '..', '..', 'storage.rules');
 
-/** The top folders whose files the rules let anyone read (`match /X/{file} { allow read; }`). */
+/** The top folders whose files the rules let anyone read (`match /X/{file} { allow read; … }`). */
 export function publicFolders(rules: string): Set<string> {
   const folders = new Set<string>();
-  for (const match of rules.matchAll(/match\s+\/([^/{}\s]+)\/\{\w+\}\s*\{\s*allow read;\s*\}/g)) {
-    folders.add(match[1]);
+  for (const match of rules.matchAll(/match\s+\/([^/{}\s]+)\/\{\w+\}\s*\{([^{}]*)\}/g)) {
+    if (/(^|\n)\s*allow read;/.test(match[2] ?? '')) folders.add(match[1] ?? '');
   }
   return folders;
 }

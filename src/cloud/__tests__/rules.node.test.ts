@@ -23,6 +23,7 @@ import {
   skipWithoutEmulator,
   startFirestoreEmulator,
 } from '../../../server/testing/firestoreEmulator';
+import { publicFolders } from '../../../server/testing/storageStandIn';
 
 const root = join(__dirname, '..', '..', '..');
 const firestoreRules = readFileSync(join(root, 'firestore.rules'), 'utf8');
@@ -332,20 +333,15 @@ describe('storage.rules', { skip }, () => {
     }
   });
 
-  it('lets anyone read every folder the app reads, and nobody write', () => {
+  it('lets anyone read every folder the app reads, and only editors write', () => {
     const folders = readdirSync(join(root, 'content', 'demo', 'files'));
     assert.ok(folders.includes('ClubLogos'));
-    for (const folder of folders) {
-      assert.match(
-        storageRules,
-        new RegExp(`match /${folder}/\\{file\\} \\{\\s*allow read;\\s*\\}`),
-        `${folder} is not readable`,
-      );
+    const readable = publicFolders(storageRules);
+    for (const folder of folders) assert.ok(readable.has(folder), `${folder} is not readable`);
+    const grants = [...storageRules.matchAll(/allow ([^:;]+)(?::\s*if\s+([^;]+))?;/g)];
+    for (const [grant, kinds, condition = ''] of grants) {
+      if (kinds === 'read') continue;
+      assert.match(condition, /^(false$|hasRole\(|isEditor\(\))/, grant);
     }
-    const grants = [...storageRules.matchAll(/allow ([^;]+);/g)].map((match) => match[1]);
-    assert.deepEqual(
-      grants.filter((grant) => grant !== 'read'),
-      ['write: if false'],
-    );
   });
 });
