@@ -2,8 +2,10 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { editorRoleIds } from '../../contract/editorRoles';
 import { checkWarnings, contentDirProblems, counted, refuseProblems } from './contentCheck';
 import { exportFirebase } from './exportFirebase';
+import { firebaseEditorCommand } from './firebaseEditors';
 import { writeMonthMenu } from './menuCommand';
 import { parseYearMonth, writeMenuTemplate } from './menuTemplate';
 import { pdfWarnings } from './pdfCheck';
@@ -19,6 +21,11 @@ const usage = `usage:
     project since the dir was exported from it or last pushed, unless --force; feedback
     only with --with-feedback; the bucket is --bucket, or
     EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, or <id>.appspot.com
+  content push-firebase editor add <e-mail> --roles <role,…> --project <id> [--console-url <url>]
+  content push-firebase editor link|list|roles|remove … --project <id>
+    the console's editors in the project's Firebase Authentication: add prints a link
+    to the console to set a password; roles sets theirs (they sign in again); remove
+    deletes the account and revokes its sessions; the roles are ${editorRoleIds.join(', ')}
   content export-firebase <content dir> --project <id> [--bucket <name>] [--force] [--with-feedback]
     reads the project's content (and the bucket's files) back into a new or empty dir,
     as the content server's export writes one; feedback only with --with-feedback
@@ -83,6 +90,8 @@ async function main(): Promise<void> {
       force: { type: 'boolean', default: false },
       'with-feedback': { type: 'boolean', default: false },
       encoding: { type: 'string' },
+      roles: { type: 'string' },
+      'console-url': { type: 'string' },
       help: { type: 'boolean', short: 'h', default: false },
     },
   });
@@ -114,7 +123,21 @@ async function main(): Promise<void> {
   }
   if (dir === undefined) throw new Error(`${command} needs a content dir`);
   if (command === 'check') return reportCheck(dir);
+  if (dir === 'editor') return editorCommand(positionals.slice(2), values);
   return pushCommand(dir, values);
+}
+
+async function editorCommand(
+  args: string[],
+  values: { project?: string; roles?: string; 'console-url'?: string },
+): Promise<void> {
+  if (values.project === undefined) throw new Error('push-firebase editor needs --project <id>');
+  await firebaseEditorCommand(args, {
+    projectId: values.project,
+    roles: values.roles,
+    consoleUrl: values['console-url'] ?? process.env.CONSOLE_URL ?? 'http://localhost:8081/console',
+    log: (line) => console.log(line),
+  });
 }
 
 type PushFlags = {
