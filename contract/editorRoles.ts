@@ -16,6 +16,9 @@ export const editorRoleIds = [
 
 export type EditorRole = (typeof editorRoleIds)[number];
 
+/** The shortest password an editor may set, on either backend. */
+export const minPasswordLength = 10;
+
 type RoleGrant = {
   /** Who holds it, as the console names the role. */
   label: string;

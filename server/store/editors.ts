@@ -6,13 +6,12 @@ import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 import type Database from 'better-sqlite3';
 
-import { type EditorRole, isEditorRole } from '../../contract/editorRoles';
+import { type EditorRole, isEditorRole, minPasswordLength } from '../../contract/editorRoles';
 
 /** How long a link to set a password stays good. */
 export const passwordLinkLifetimeMs = 24 * 60 * 60 * 1000;
 /** A session not used for this long has ended. */
 export const sessionIdleMs = 8 * 60 * 60 * 1000;
-export const minPasswordLength = 10;
 
 // scrypt's cost: 2^15 rounds of 8 blocks, 32 MiB and about 0.1 s a hash.
 const cost = { N: 2 ** 15, r: 8, p: 1, maxmem: 64 * 1024 * 1024 };

@@ -132,6 +132,10 @@ function isAddress(v) {
 function isStorePath(v) {
   return v is string && v.size() > 0 && !v.matches('/.*') && !v.matches('(.*/)?[.][.](/.*)?');
 }
+function isHandledMark(mark) {
+  return mark == null || (mark.keys().hasOnly(['by', 'at'])
+    && mark.by == request.auth.token.email && mark.at == request.time);
+}
 function docAt(p) {
   return path('/databases/' + database + '/documents/' + p.join('/'));
 }
@@ -231,12 +235,15 @@ match /${feedbackReceiptsCollectionId}/{id} {
     && request.resource.data.handled == null
     && !exists(/databases/$(database)/documents/${feedbackCollectionId}/$(id))
     && existsAfter(/databases/$(database)/documents/${feedbackCollectionId}/$(id));
+  // A message kept from before receipts gets one with no time when it is marked.
+  allow create: if hasRole(${feedbackReaders})
+    && request.resource.data.keys().hasOnly(['receivedAt', 'handled'])
+    && request.resource.data.receivedAt == null
+    && exists(/databases/$(database)/documents/${feedbackCollectionId}/$(id))
+    && isHandledMark(request.resource.data.handled);
   allow update: if hasRole(${feedbackReaders})
     && request.resource.data.diff(resource.data).affectedKeys().hasOnly(['handled'])
-    && (request.resource.data.handled == null
-      || (request.resource.data.handled.keys().hasOnly(['by', 'at'])
-        && request.resource.data.handled.by == request.auth.token.email
-        && request.resource.data.handled.at == request.time));
+    && isHandledMark(request.resource.data.handled);
   allow read: if hasRole(${feedbackReaders});
   allow delete: if false;
 }`;

@@ -51,9 +51,9 @@ export function HistoryPanel({
       );
   }, [port, path]);
   useEffect(load, [load]);
-  const undo = async (seq: number) => {
+  const undo = async (id: string) => {
     try {
-      await port.undo(seq);
+      await port.undo(id);
       setProblem(null);
       load();
       onUndone();
@@ -69,15 +69,15 @@ export function HistoryPanel({
         <Text style={consoleStyles.muted}>No change recorded yet.</Text>
       ) : null}
       {entries?.map((entry) => (
-        <View key={entry.seq} style={consoleStyles.row} testID="history-entry">
+        <View key={entry.id} style={consoleStyles.row} testID="history-entry">
           <Text
             style={consoleStyles.text}
           >{`${timeOf(entry.at)} · ${entry.editor} ${whatChanged(entry)}`}</Text>
           <Button
             label="Undo this change"
             kind="plain"
-            onPress={() => void undo(entry.seq)}
-            testID={`undo-${entry.seq}`}
+            onPress={() => void undo(entry.id)}
+            testID={`undo-${entry.id}`}
           />
         </View>
       ))}

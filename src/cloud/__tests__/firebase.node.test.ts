@@ -12,28 +12,11 @@ import {
   skipWithoutEmulator,
   startFirestoreEmulator,
 } from '../../../server/testing/firestoreEmulator';
+import { ownerRequest } from '../../../server/testing/firestoreRest';
 import { startStorageStandIn, type StorageStandIn } from '../../../server/testing/storageStandIn';
 import { cloudPortContract } from '../../testing/portContract';
 import { FirebaseCloud } from '../firebase';
-import { type CloudDocument, type Fields, type JsonValue, RefusedError } from '../types';
-
-type FirestoreValue = Record<string, unknown>;
-
-/** A JSON value as the Firestore REST API writes it. */
-function restValue(value: JsonValue): FirestoreValue {
-  if (value === null) return { nullValue: null };
-  if (typeof value === 'string') return { stringValue: value };
-  if (typeof value === 'boolean') return { booleanValue: value };
-  if (typeof value === 'number') {
-    return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
-  }
-  if (Array.isArray(value)) return { arrayValue: { values: value.map(restValue) } };
-  return { mapValue: { fields: restFields(value) } };
-}
-
-function restFields(fields: Fields): Record<string, FirestoreValue> {
-  return Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, restValue(value)]));
-}
+import { type CloudDocument, type Fields, RefusedError } from '../types';
 
 const skip = skipWithoutEmulator();
 let emulator: FirestoreEmulator;
@@ -41,18 +24,8 @@ let storage: StorageStandIn;
 let auth: AuthEmulator;
 let port: FirebaseCloud;
 
-/** Writes as the emulator's owner, past the rules, as an editor's Admin SDK would. */
-async function asOwner(method: 'GET' | 'PATCH' | 'DELETE', path: string[], fields?: Fields) {
-  const url = `http://${emulator.host}:${emulator.port}/v1/projects/${emulator.projectId}/databases/(default)/documents/${path.map(encodeURIComponent).join('/')}`;
-  const answer = await fetch(url, {
-    method,
-    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-    body: fields === undefined ? undefined : JSON.stringify({ fields: restFields(fields) }),
-  });
-  if (!answer.ok)
-    throw new Error(`${method} ${path.join('/')}: ${answer.status} ${await answer.text()}`);
-  return (await answer.json()) as { fields: Record<string, FirestoreValue> };
-}
+const asOwner = (method: 'GET' | 'PATCH' | 'DELETE', path: string[], fields?: Fields) =>
+  ownerRequest(emulator, method, path, fields);
 
 const newPort = () =>
   new FirebaseCloud(

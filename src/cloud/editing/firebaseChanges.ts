@@ -22,8 +22,11 @@ import {
 
 const dayMs = 24 * 60 * 60 * 1000;
 
-/** What a change names as its start: a version (0 for a document never changed here), or nothing. */
-export type ChangeStart = { version: number } | null;
+/**
+ * What a change names as its start: a version (0 for a document no editor
+ * has changed), that the document is new, or nothing.
+ */
+export type ChangeStart = { version: number } | { absent: true } | null;
 
 export type RecordedChange =
   | { done: true; version: number; entry: string }
@@ -92,7 +95,9 @@ export function recordChange(
     const now = await versionIn(transaction, db, path);
     const target = isFile ? null : documentRef(db, path);
     const stored = target === null ? null : ((await transaction.get(target)).data() ?? null);
-    if (start !== null && start.version !== now.version) {
+    const stale =
+      start !== null && ('absent' in start ? stored !== null : start.version !== now.version);
+    if (stale) {
       return {
         done: false,
         current: stored === null ? null : { fields: stored as Fields, version: now.version },

@@ -140,11 +140,16 @@ export class LocalEditing implements EditingPort {
 
   async history(path: readonly string[]): Promise<ChangeEntry[]> {
     const answer = await this.expect([200], 'GET', `/v1/history/${encodePath(path)}`);
-    return answer.body.entries as ChangeEntry[];
+    type Entry = Omit<ChangeEntry, 'id' | 'undoes'> & { seq: number; undoes: number | null };
+    return (answer.body.entries as Entry[]).map(({ seq, undoes, ...entry }) => ({
+      ...entry,
+      id: String(seq),
+      undoes: undoes === null ? null : String(undoes),
+    }));
   }
 
-  async undo(seq: number): Promise<void> {
-    await this.expect([200], 'POST', `/v1/undo/${seq}`, {});
+  async undo(id: string): Promise<void> {
+    await this.expect([200], 'POST', `/v1/undo/${encodeURIComponent(id)}`, {});
   }
 
   async feedback(search: string): Promise<FeedbackEntry[]> {

@@ -20,13 +20,14 @@ export type SaveOutcome =
   { saved: true; version: number | null } | { saved: false; conflict: SaveConflict };
 
 export type ChangeEntry = {
-  seq: number;
+  /** The change's own id, as undo names it. */
+  id: string;
   at: string;
   editor: string;
   path: string[];
   before: Fields | null;
   after: Fields | null;
-  undoes: number | null;
+  undoes: string | null;
 };
 
 export type FeedbackEntry = {
@@ -96,7 +97,7 @@ export interface EditingPort {
   save(path: readonly string[], fields: Fields, version: number | 'new'): Promise<SaveOutcome>;
   remove(path: readonly string[], version: number): Promise<SaveOutcome>;
   history(path: readonly string[]): Promise<ChangeEntry[]>;
-  undo(seq: number): Promise<void>;
+  undo(id: string): Promise<void>;
   feedback(search: string): Promise<FeedbackEntry[]>;
   markHandled(id: string, handled: boolean): Promise<void>;
   /** Puts a file at a path of the file store (its folder decides what it may be). */

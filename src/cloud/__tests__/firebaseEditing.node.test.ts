@@ -1,0 +1,92 @@
+// The console's Firebase backend against the Authentication and Firestore
+// emulators, the project's rules in force: editors made by push-firebase's
+// command, each port a browser of its own.
+import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe } from 'node:test';
+
+import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
+import { connectAuthEmulator, initializeAuth, inMemoryPersistence } from 'firebase/auth';
+import { connectFirestoreEmulator, initializeFirestore, setLogLevel } from 'firebase/firestore';
+
+import { feedbackReceiptsCollectionId } from '../../../contract/editRecords';
+import { type AuthEmulator, startAuthEmulator } from '../../../server/testing/authEmulator';
+import {
+  type FirestoreEmulator,
+  skipWithoutEmulator,
+  startFirestoreEmulator,
+} from '../../../server/testing/firestoreEmulator';
+import { ownerRequest } from '../../../server/testing/firestoreRest';
+import { firebaseEditorCommand } from '../../../server/tools/firebaseEditors';
+import { editingPortContract } from '../../testing/editingContract';
+import { FirebaseEditing } from '../editing/firebaseEditing';
+
+// A refused write is the SDK's log line otherwise.
+setLogLevel('silent');
+const skip = skipWithoutEmulator();
+let firestore: FirestoreEmulator;
+let auth: AuthEmulator;
+const apps: FirebaseApp[] = [];
+
+function newPort(): FirebaseEditing {
+  const app = initializeApp(
+    { projectId: firestore.projectId, apiKey: 'demo-key' },
+    `console-${apps.length}`,
+  );
+  apps.push(app);
+  const signIn = initializeAuth(app, { persistence: inMemoryPersistence });
+  connectAuthEmulator(signIn, `http://${auth.host}:${auth.port}`, { disableWarnings: true });
+  const db = initializeFirestore(app, {});
+  connectFirestoreEmulator(db, firestore.host, firestore.port);
+  return new FirebaseEditing(signIn, db);
+}
+
+describe('the console on Firebase', { skip }, () => {
+  before(async () => {
+    firestore = await startFirestoreEmulator('demo-editing');
+    await firestore.loadRules(
+      readFileSync(join(__dirname, '..', '..', '..', 'firestore.rules'), 'utf8'),
+    );
+    auth = await startAuthEmulator(firestore.projectId);
+    process.env.FIREBASE_AUTH_EMULATOR_HOST = `${auth.host}:${auth.port}`;
+  });
+  after(async () => {
+    delete process.env.FIREBASE_AUTH_EMULATOR_HOST;
+    await Promise.all(apps.map((app) => deleteApp(app)));
+    await auth?.stop();
+    await firestore?.stop();
+  });
+
+  editingPortContract('Firebase', {
+    newPort,
+    addEditor: async (email, roles, password) => {
+      const lines: string[] = [];
+      await firebaseEditorCommand(['add', email], {
+        projectId: firestore.projectId,
+        roles: roles.join(','),
+        consoleUrl: 'http://127.0.0.1/console',
+        log: (line) => lines.push(line),
+      });
+      const code = new URL(lines.at(-1) ?? '').searchParams.get('oobCode') ?? '';
+      await newPort().setPassword(code, password);
+    },
+    put: async (path, fields) => {
+      await ownerRequest(firestore, 'PATCH', path, fields);
+    },
+    // Stored as the app's batch stores it: the message, and its receipt stamped by the server.
+    sendFeedback: async (fields) => {
+      const id = randomUUID().replaceAll('-', '').slice(0, 20);
+      await ownerRequest(firestore, 'PATCH', ['Feedback', id], fields);
+      await ownerRequest(
+        firestore,
+        'PATCH',
+        [feedbackReceiptsCollectionId, id],
+        { handled: null },
+        {
+          receivedAt: new Date().toISOString(),
+        },
+      );
+    },
+  });
+});

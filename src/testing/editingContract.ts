@@ -1,0 +1,163 @@
+// What the console asks of every backend, run against each for real: sign-in
+// with an account's roles, saves over the version opened, the history and its
+// undo, the roles and the content check held by the backend itself, and the
+// feedback inbox. The screens of the console are one code over these.
+import assert from 'node:assert/strict';
+import { before, describe, it } from 'node:test';
+
+import type { Fields } from '../../contract/documents';
+import type { EditorRole } from '../../contract/editorRoles';
+import { EditingError, type EditingPort } from '../cloud/editing/types';
+
+export type EditingBackend = {
+  /** A port of a browser of its own, signed out. */
+  newPort: () => EditingPort;
+  /** An account of these roles whose password is set. */
+  addEditor: (email: string, roles: EditorRole[], password: string) => Promise<void>;
+  /** A document written as an import writes it: no history, no version. */
+  put: (path: string[], fields: Fields) => Promise<void>;
+  /** A student's message, as the backend stores what the app sends. */
+  sendFeedback: (fields: Fields) => Promise<void>;
+};
+
+const password = 'a long password';
+const shuttle: Fields = {
+  ...Object.fromEntries(Array.from({ length: 10 }, (_, n) => [`s${n + 1}`, `0${n}:30`])),
+  Report1: 'Buses leave from the main gate.',
+  Report2: 'Call 4455 for the night bus.',
+};
+const hours = ['ShuttleHours', 'hours'];
+
+const refusedWith = (status: number) => (error: unknown) =>
+  error instanceof EditingError && error.status === status;
+
+async function signedIn(backend: EditingBackend, email: string): Promise<EditingPort> {
+  const port = backend.newPort();
+  await port.signIn(email, password);
+  return port;
+}
+
+export function editingPortContract(name: string, backend: EditingBackend): void {
+  describe(`console contract: ${name}`, () => {
+    before(async () => {
+      await backend.addEditor('ada@vrn.edu.tr', ['transport'], password);
+      await backend.addEditor('bo@vrn.edu.tr', ['transport'], password);
+      await backend.addEditor('dana@vrn.edu.tr', ['admin'], password);
+      await backend.put(hours, shuttle);
+    });
+
+    it('signs in by e-mail and password with the roles of the account, and out again', async () => {
+      const port = backend.newPort();
+      assert.equal(await port.me(), null);
+      for (const [email, given] of [
+        ['ada@vrn.edu.tr', 'not the password'],
+        ['nobody@vrn.edu.tr', password],
+      ]) {
+        await assert.rejects(port.signIn(email, given), (error: unknown) => {
+          assert.ok(error instanceof EditingError);
+          assert.equal(error.message, 'The e-mail address or the password is wrong.');
+          return true;
+        });
+      }
+      const identity = {
+        email: 'ada@vrn.edu.tr',
+        roles: [{ role: 'transport', label: 'Transport office' }],
+      };
+      assert.deepEqual(await port.signIn('ada@vrn.edu.tr', password), identity);
+      assert.deepEqual(await port.me(), identity);
+      await port.signOut();
+      assert.equal(await port.me(), null);
+    });
+
+    it('saves over the version opened, and tells a save that another came between', async () => {
+      const [ada, bo] = [
+        await signedIn(backend, 'ada@vrn.edu.tr'),
+        await signedIn(backend, 'bo@vrn.edu.tr'),
+      ];
+      const opened = await ada.open(hours);
+      assert.deepEqual(opened?.fields, shuttle);
+      const version = opened?.version ?? -1;
+      assert.equal((await bo.open(hours))?.version, version);
+
+      const saved = await ada.save(hours, { ...shuttle, s1: '06:45' }, version);
+      assert.ok(saved.saved);
+      const late = await bo.save(hours, { ...shuttle, s1: '07:15' }, version);
+      assert.ok(!late.saved);
+      assert.equal(late.conflict.changedBy, 'ada@vrn.edu.tr');
+      assert.equal(late.conflict.current?.fields.s1, '06:45');
+      assert.equal((await bo.open(hours))?.fields.s1, '06:45');
+
+      const spare = ['ShuttleHours', 'spare'];
+      assert.ok((await ada.save(spare, shuttle, 'new')).saved);
+      assert.equal(
+        (await bo.save(spare, shuttle, 'new')).saved,
+        false,
+        'a new document that is there',
+      );
+    });
+
+    it('keeps each change, newest first, and undoes one as a change of its own', async () => {
+      const ada = await signedIn(backend, 'ada@vrn.edu.tr');
+      const opened = await ada.open(hours);
+      assert.ok(opened);
+      await ada.save(hours, { ...opened.fields, s2: '08:05' }, opened.version);
+      const [latest, earlier] = await ada.history(hours);
+      assert.equal(latest?.editor, 'ada@vrn.edu.tr');
+      assert.equal(latest?.after?.s2, '08:05');
+      assert.equal(latest?.before?.s2, opened.fields.s2);
+      assert.ok(earlier !== undefined && Date.parse(earlier.at) <= Date.parse(latest?.at ?? ''));
+
+      await ada.undo(latest?.id ?? '');
+      assert.equal((await ada.open(hours))?.fields.s2, opened.fields.s2);
+      const [undone] = await ada.history(hours);
+      assert.equal(undone?.undoes, latest?.id);
+      await assert.rejects(ada.undo(earlier?.id ?? ''), refusedWith(409), 'changed since');
+    });
+
+    it('refuses what the roles do not hold, and a document its screen could not use', async () => {
+      const ada = await signedIn(backend, 'ada@vrn.edu.tr');
+      const notice = { announcement: 'Exams', content: ['Room 4'], website_url: '' };
+      await assert.rejects(ada.save(['Announcements', 'exam'], notice, 'new'), refusedWith(403));
+      const opened = await ada.open(hours);
+      const { s1: _left, ...missing } = shuttle;
+      await assert.rejects(ada.save(hours, missing, opened?.version ?? 0), (error: unknown) => {
+        assert.ok(error instanceof EditingError && error.status === 422);
+        assert.deepEqual(
+          error.findings.map((finding) => finding.field),
+          ['s1'],
+        );
+        return true;
+      });
+      assert.deepEqual((await ada.open(hours))?.version, opened?.version);
+    });
+
+    it("shows students' feedback to its readers, newest first and searchable, and marks it handled", async () => {
+      await backend.sendFeedback({
+        name: 'Ece',
+        emailAddress: 'ece@example.com',
+        fbMessage: 'The bus was late.',
+      });
+      await backend.sendFeedback({
+        name: 'Can',
+        emailAddress: 'can@example.com',
+        fbMessage: 'Soup was cold.',
+      });
+      const dana = await signedIn(backend, 'dana@vrn.edu.tr');
+      const all = await dana.feedback('');
+      assert.deepEqual(
+        all.map((entry) => entry.name),
+        ['Can', 'Ece'],
+      );
+      assert.ok(all.every((entry) => entry.receivedAt !== null && entry.handled === null));
+      assert.deepEqual(
+        (await dana.feedback('BUS')).map((entry) => entry.name),
+        ['Ece'],
+      );
+      await dana.markHandled(all[0]?.id ?? '', true);
+      const [marked] = await dana.feedback('soup');
+      assert.equal(marked?.handled?.by, 'dana@vrn.edu.tr');
+      const ada = await signedIn(backend, 'ada@vrn.edu.tr');
+      await assert.rejects(ada.feedback(''), refusedWith(403));
+    });
+  });
+}
