@@ -27,6 +27,7 @@ import {
   ref,
 } from 'firebase/storage';
 
+import { feedbackReceiptsCollectionId } from '../../contract/editRecords';
 import { errorText } from '../../contract/errorText';
 import {
   feedbackCollectionId,
@@ -302,7 +303,10 @@ export class FirebaseCloud implements CloudPort {
     return added.id;
   }
 
-  /** A message in one batch with its sender's mark, which the rules throttle by. */
+  /**
+   * A message in one batch with its sender's mark, which the rules throttle
+   * by, and its receipt: when it came, stamped by the server, for its readers.
+   */
   private async addFeedback(fields: Fields): Promise<string> {
     const sender = await this.senderId();
     const message = doc(collection(this.firestore, feedbackCollectionId));
@@ -310,6 +314,10 @@ export class FirebaseCloud implements CloudPort {
     const batch = writeBatch(this.firestore);
     batch.set(message, fields);
     batch.set(mark, { sentAt: serverTimestamp(), message: message.id });
+    batch.set(doc(this.firestore, feedbackReceiptsCollectionId, message.id), {
+      receivedAt: serverTimestamp(),
+      handled: null,
+    });
     try {
       await batch.commit();
     } catch (error) {

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { feedbackReceiptsCollectionId } from '../../../contract/editRecords';
 import { feedbackSendersCollectionId } from '../../../contract/feedback';
 import { type AuthEmulator, startAuthEmulator } from '../../../server/testing/authEmulator';
 import {
@@ -93,6 +94,8 @@ describe('Firebase adapter and the Firestore emulator', { skip }, () => {
     assert.equal(accounts.length, 1);
     const mark = await asOwner('GET', [feedbackSendersCollectionId, accounts[0]]);
     assert.deepEqual(mark.fields.message, { stringValue: id });
+    const receipt = await asOwner('GET', [feedbackReceiptsCollectionId, id]);
+    assert.ok('timestampValue' in (receipt.fields.receivedAt ?? {}));
   });
 
   cloudPortContract('Firebase adapter and the Firestore emulator', {

@@ -13,6 +13,7 @@ import {
 } from '@firebase/rules-unit-testing';
 import firebase from 'firebase/compat/app';
 
+import { feedbackReceiptsCollectionId } from '../../../contract/editRecords';
 import {
   feedbackIntervalSeconds,
   feedbackLimits,
@@ -227,6 +228,32 @@ const cases: Case[] = [
     who: 'signed in',
     allowed: false,
     act: (db) => send(db, feedback, { sender: 'student-2' }),
+  },
+  {
+    what: 'sends feedback with its receipt, as the app does',
+    who: 'signed in',
+    allowed: true,
+    act: (db) => {
+      const message = db.collection('Feedback').doc();
+      const batch = db.batch();
+      batch.set(message, feedback);
+      batch.set(db.doc(`${feedbackSendersCollectionId}/student-1`), mark(message.id));
+      batch.set(db.doc(`${feedbackReceiptsCollectionId}/${message.id}`), {
+        receivedAt: firebase.firestore.FieldValue.serverTimestamp(),
+        handled: null,
+      });
+      return batch.commit();
+    },
+  },
+  {
+    what: 'stamps a receipt on a message already stored',
+    who: 'signed in',
+    allowed: false,
+    act: (db) =>
+      db.doc(`${feedbackReceiptsCollectionId}/kept`).set({
+        receivedAt: firebase.firestore.FieldValue.serverTimestamp(),
+        handled: null,
+      }),
   },
   {
     what: 'marks a message already stored',
