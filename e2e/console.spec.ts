@@ -369,11 +369,14 @@ test('the feedback inbox shows a student’s message, marks it handled and expor
   await found.getByTestId('mark-handled').click();
   await expect(found).toContainText(`Handled by ${reader}`);
 
-  // The download the button opens, with the session's cookie.
-  const csv = await (
-    await page.request.get(`/v1/console/feedback.csv?search=${encodeURIComponent(message)}`)
-  ).text();
+  // The file the button hands over, made from what the search finds.
+  const download = page.waitForEvent('download');
+  await page.getByTestId('feedback-csv').click();
+  const saved = await download;
+  expect(saved.suggestedFilename()).toBe('feedback.csv');
+  const csv = readFileSync(await saved.path(), 'utf8');
   expect(csv).toContain(message);
+  expect(csv.split('\r\n')).toHaveLength(3);
 });
 
 test("a day's dishes are changed from the day they are under", async ({ page }) => {

@@ -4,7 +4,8 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { expect, type Page } from './fixtures';
+import { signInFromLink } from './consoleSignIn';
+import type { Page } from './fixtures';
 import { e2eDataDir, e2ePorts } from './ports.mjs';
 
 const root = join(__dirname, '..');
@@ -43,15 +44,6 @@ function newEditor(roles: string): { email: string; link: string } {
 /** The editor's password set from their link, and signed in. */
 export async function signedIn(page: Page, roles: string): Promise<string> {
   const { email, link } = newEditor(roles);
-  await page.goto(link);
-  await page.getByTestId('new-password').fill('a long password');
-  await page.getByTestId('new-password-again').fill('a long password');
-  await page.getByTestId('set-password').click();
-  await expect(page.getByTestId('password-set')).toContainText(email);
-  await page.getByTestId('to-sign-in').click();
-  await page.getByTestId('sign-in-email').fill(email);
-  await page.getByTestId('sign-in-password').fill('a long password');
-  await page.getByTestId('sign-in').click();
-  await expect(page.getByTestId('sign-out')).toBeVisible();
+  await signInFromLink(page, link, email);
   return email;
 }

@@ -16,6 +16,7 @@ export default defineConfig({
         `--firestore-port ${firebasePorts.firestore}`,
         `--storage-port ${firebasePorts.storage}`,
         `--hosting-port ${firebasePorts.hosting}`,
+        `--auth-port ${firebasePorts.auth}`,
       ].join(' '),
       cwd: '..',
       // Hosting's emulator answers once the build is served both ways.

@@ -27,6 +27,9 @@ export const firebasePorts = {
   get hosting() {
     return required('E2E_HOSTING_PORT');
   },
+  get auth() {
+    return required('E2E_AUTH_PORT');
+  },
 };
 
 export async function chooseFirebasePorts() {
@@ -34,4 +37,5 @@ export async function chooseFirebasePorts() {
   process.env.E2E_FIRESTORE_PORT ||= String(await freePort());
   process.env.E2E_STORAGE_PORT ||= String(await freePort());
   process.env.E2E_HOSTING_PORT ||= String(await freePort());
+  process.env.E2E_AUTH_PORT ||= String(await freePort());
 }

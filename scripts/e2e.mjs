@@ -77,5 +77,6 @@ process.exit(
     E2E_FIRESTORE_PORT: process.env.E2E_FIRESTORE_PORT,
     E2E_STORAGE_PORT: process.env.E2E_STORAGE_PORT,
     E2E_HOSTING_PORT: process.env.E2E_HOSTING_PORT,
+    E2E_AUTH_PORT: process.env.E2E_AUTH_PORT,
   }),
 );

@@ -1,6 +1,7 @@
 // /v1/console/feedback: students' messages for the feedback and admin roles
 // alone: the list (with ?search=), a message marked handled, the CSV export.
-import { feedbackCsv, type FeedbackInbox, type FeedbackMessage } from '../store/feedbackInbox';
+import { feedbackCsv } from '../../contract/feedbackCsv';
+import type { FeedbackInbox, FeedbackMessage } from '../store/feedbackInbox';
 import { Refusal, sendJson } from './answers';
 import type { ServerContext } from './context';
 import { writerName } from './editorAccess';
@@ -36,7 +37,7 @@ export function feedbackInboxRoutes({ access }: ServerContext, inbox: FeedbackIn
 
   const csv: Handler = (request, response) => {
     access.requireFeedbackReader(request);
-    const text = feedbackCsv(inbox.list(searchOf(request.url)));
+    const text = feedbackCsv(inbox.list(searchOf(request.url)).map(shown));
     response.writeHead(200, {
       'Content-Type': 'text/csv; charset=utf-8',
       'Content-Disposition': 'attachment; filename="feedback.csv"',

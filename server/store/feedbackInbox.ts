@@ -79,29 +79,3 @@ export class FeedbackInbox {
     return true;
   }
 }
-
-/**
- * A spreadsheet cell: quoted, and a text a spreadsheet program would run as
- * a formula (=, +, -, @, a tab or a return first) kept as text.
- */
-function csvCell(text: string): string {
-  const safe = /^[=+\-@\t\r]/.test(text) ? `'${text}` : text;
-  return `"${safe.replace(/"/g, '""')}"`;
-}
-
-/** The messages as CSV (UTF-8 with a byte order mark, so that spreadsheet programs read it so). */
-export function feedbackCsv(messages: readonly FeedbackMessage[]): string {
-  const time = (ms: number | null) => (ms === null ? '' : new Date(ms).toISOString());
-  const rows = [
-    ['Received', 'Name', 'E-mail', 'Message', 'Handled by', 'Handled at'],
-    ...messages.map((message) => [
-      time(message.receivedAt),
-      message.name,
-      message.emailAddress,
-      message.fbMessage,
-      message.handled?.by ?? '',
-      time(message.handled?.at ?? null),
-    ]),
-  ];
-  return `\uFEFF${rows.map((row) => row.map(csvCell).join(',')).join('\r\n')}\r\n`;
-}

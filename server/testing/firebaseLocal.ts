@@ -1,7 +1,7 @@
 // npm run firebase-local: the production backend on this machine. Starts the
 // Firestore emulator with firestore.rules, the Storage stand-in with
 // storage.rules and the Authentication emulator, loads content/demo with push-firebase, builds the web app
-// for that backend and serves it:
+// for that backend and serves it, and makes an administrator for the console:
 //   npm run firebase-local [-- --web-port <p>] [--firestore-port <p>] [--storage-port <p>] [--auth-port <p>]
 //                          [--hosting-port <p>: also served by Firebase Hosting's emulator]
 //                          [--content <dir>] [--dist <dir>] [--no-build]
@@ -14,6 +14,7 @@ import { parseArgs } from 'node:util';
 
 import { distHandlers } from '../../scripts/distHost.mjs';
 import { firebaseEmulatorBuildSettings } from '../../scripts/firebaseBuildSettings.mjs';
+import { firebaseEditorCommand } from '../tools/firebaseEditors';
 import { whenStartersGone } from './ancestorWatch';
 import { type FirebaseStack, startFirebaseStack } from './firebaseStack';
 import type { ToolsEmulator } from './firebaseTools';
@@ -67,6 +68,22 @@ function buildFor(stack: FirebaseStack, dist: string, started: (child: ChildProc
   });
   started(build);
   return new Promise<number>((done) => build.once('exit', (code) => done(code ?? 1)));
+}
+
+/** An administrator for the console, set up as a campus sets up its first; says how to sign in. */
+async function addFirstEditor(stack: FirebaseStack, webPort: number): Promise<void> {
+  const consoleUrl = `http://127.0.0.1:${webPort}/console`;
+  const said: string[] = [];
+  await firebaseEditorCommand(['add', 'admin@vrn.edu.tr'], {
+    projectId: stack.projectId,
+    roles: 'admin',
+    consoleUrl,
+    log: (line) => said.push(line),
+  });
+  console.log(
+    `console: ${consoleUrl}: open ${said.at(-1) ?? ''} to set the password of admin@vrn.edu.tr, then sign in ` +
+      `(FIREBASE_AUTH_EMULATOR_HOST=${stack.auth.host}:${stack.auth.port} npm run push-firebase -- editor add|link … --project ${stack.projectId} for more)`,
+  );
 }
 
 function optionsOf() {
@@ -128,6 +145,7 @@ async function main(): Promise<void> {
     }
   }
   web.serve(distHandlers(dist));
+  await addFirstEditor(stack, web.port);
   console.log(`web: http://127.0.0.1:${web.port}`);
   // The same build as firebase deploy hosts it, by the configuration beside it.
   if (values['hosting-port'] !== undefined) {

@@ -33,10 +33,14 @@ export type FirebaseStackOptions = {
 };
 
 /** Points the Admin SDK of this process at the stack; it then needs no credentials. */
-export function pointAdminSdkAt(stack: Pick<FirebaseStack, 'firestore' | 'storage'>): void {
+export function pointAdminSdkAt(
+  stack: Pick<FirebaseStack, 'firestore' | 'storage'> & { auth?: AuthEmulator },
+): void {
   process.env.METADATA_SERVER_DETECTION = 'none';
   process.env.FIRESTORE_EMULATOR_HOST = `${stack.firestore.host}:${stack.firestore.port}`;
   process.env.STORAGE_EMULATOR_HOST = `http://${stack.storage.host}:${stack.storage.port}`;
+  if (stack.auth !== undefined)
+    process.env.FIREBASE_AUTH_EMULATOR_HOST = `${stack.auth.host}:${stack.auth.port}`;
 }
 
 export async function startFirebaseStack(
@@ -53,7 +57,7 @@ export async function startFirebaseStack(
     auth = await startAuthEmulator(projectId, options.authPort);
     firestore = await startFirestoreEmulator(projectId, process.env, options.firestorePort);
     await firestore.loadRules(readFileSync(join(root, 'firestore.rules'), 'utf8'));
-    pointAdminSdkAt({ firestore, storage });
+    pointAdminSdkAt({ firestore, storage, auth });
     if (options.contentDir !== undefined) {
       await pushContentDir(options.contentDir, { projectId, bucket });
     }

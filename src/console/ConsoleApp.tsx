@@ -1,6 +1,6 @@
 // The editors' console at /console: a chunk of its own, which a student's
-// page never fetches. Its requests go to the content server with the
-// editor's session cookie.
+// page never fetches. Its requests go to the backend the build reads: the
+// content server with the editor's session cookie, or Firebase.
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, Text } from 'react-native';
 
@@ -14,10 +14,16 @@ import { Workspace } from './Workspace';
 type Session =
   { state: 'asking' } | { state: 'out'; ended?: boolean } | { state: 'in'; editor: EditorIdentity };
 
-/** The one-time link's token, from the address's fragment on /console/password. */
+/**
+ * The one-time link's token on /console/password: the content server's in
+ * the fragment, Firebase's reset code in the query.
+ */
 function passwordToken(): string | null {
   if (typeof window === 'undefined' || !window.location.pathname.startsWith('/console/password'))
     return null;
+  const query = new URLSearchParams(window.location.search);
+  if (query.get('mode') === 'resetPassword' && query.get('oobCode') !== null)
+    return query.get('oobCode');
   return new URLSearchParams(window.location.hash.slice(1)).get('token');
 }
 
@@ -71,13 +77,18 @@ function Signed({ port: given }: { port: EditingPort }) {
 }
 
 export function ConsoleApp() {
-  const port = editingPort();
+  const [port, setPort] = useState<EditingPort | Error | null>(null);
+  useEffect(() => {
+    editingPort().then(setPort, (error: unknown) =>
+      setPort(error instanceof Error ? error : new Error(String(error))),
+    );
+  }, []);
   return (
     <ScrollView style={consoleStyles.page}>
-      {port === null ? (
-        <Notice kind="info">
-          This build reads its content from Firebase, whose console is not in this build yet.
-        </Notice>
+      {port instanceof Error ? (
+        <Notice kind="error">{`The console could not start: ${port.message}. Reload the page.`}</Notice>
+      ) : port === null ? (
+        <Text style={[consoleStyles.column, consoleStyles.muted]}>Loading…</Text>
       ) : (
         <Signed port={port} />
       )}

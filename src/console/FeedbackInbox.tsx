@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Linking, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { EditingError, type EditingPort, type FeedbackEntry } from '../cloud/editing';
+import { saveTextFile } from '../platform/fileSave/fileSave';
 import { Button, consoleStyles, Field, Heading, Notice } from './parts';
 import { timeOf } from './time';
 
@@ -61,17 +62,18 @@ export function FeedbackInbox({ port }: { port: EditingPort }) {
         setProblem(error instanceof EditingError ? error.message : 'The mark was not saved.'),
       );
   };
+  const download = () =>
+    void port.feedbackCsv(search).then(
+      (text) => saveTextFile('feedback.csv', text, 'text/csv;charset=utf-8'),
+      (error: unknown) =>
+        setProblem(error instanceof EditingError ? error.message : 'The CSV could not be made.'),
+    );
   return (
     <View style={consoleStyles.column}>
       <Heading level={2}>Feedback</Heading>
       <View style={consoleStyles.row}>
         <Field label="Search" value={search} onChange={setSearch} testID="feedback-search" />
-        <Button
-          label="Download as CSV"
-          kind="plain"
-          onPress={() => void Linking.openURL(port.feedbackCsvUrl(search))}
-          testID="feedback-csv"
-        />
+        <Button label="Download as CSV" kind="plain" onPress={download} testID="feedback-csv" />
       </View>
       {problem !== null ? <Notice kind="error">{problem}</Notice> : null}
       {messages?.length === 0 ? <Text style={consoleStyles.muted}>No message.</Text> : null}

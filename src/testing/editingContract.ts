@@ -156,8 +156,15 @@ export function editingPortContract(name: string, backend: EditingBackend): void
       await dana.markHandled(all[0]?.id ?? '', true);
       const [marked] = await dana.feedback('soup');
       assert.equal(marked?.handled?.by, 'dana@vrn.edu.tr');
+      const csv = (await dana.feedbackCsv('soup')).split('\r\n');
+      assert.equal(csv.length, 3, 'a header, one message and the last line end');
+      assert.match(
+        csv[1] ?? '',
+        /^"\d{4}-.*","Can","can@example.com","Soup was cold.","dana@vrn.edu.tr","\d{4}-/,
+      );
       const ada = await signedIn(backend, 'ada@vrn.edu.tr');
       await assert.rejects(ada.feedback(''), refusedWith(403));
+      await assert.rejects(ada.feedbackCsv(''), refusedWith(403));
     });
   });
 }

@@ -44,6 +44,7 @@ import {
   versionsCollectionId,
 } from '../../../contract/editRecords';
 import { feedbackCollectionId } from '../../../contract/feedback';
+import { feedbackCsv } from '../../../contract/feedbackCsv';
 import { documentRef, recordChange, type RecordedChange } from './firebaseChanges';
 import {
   type ChangeEntry,
@@ -389,8 +390,8 @@ export class FirebaseEditing implements EditingPort {
     return Promise.reject(this.notHere('cancel a month'));
   }
 
-  feedbackCsvUrl(_search: string): string {
-    return '';
+  async feedbackCsv(search: string): Promise<string> {
+    return feedbackCsv(await this.feedback(search));
   }
 
   private notHere(what: string): EditingError {

@@ -230,8 +230,22 @@ export class LocalEditing implements EditingPort {
     return body;
   }
 
-  feedbackCsvUrl(search: string): string {
+  async feedbackCsv(search: string): Promise<string> {
     const query = search === '' ? '' : `?search=${encodeURIComponent(search)}`;
-    return `${this.baseUrl}/v1/console/feedback.csv${query}`;
+    let response: Response;
+    try {
+      response = await this.fetchFn(`${this.baseUrl}/v1/console/feedback.csv${query}`, {
+        credentials: 'include',
+      });
+    } catch {
+      throw new EditingError('The content server cannot be reached. Check the connection.', 0);
+    }
+    if (response.status !== 200) {
+      const body = (await response.json().catch(() => ({}))) as { error?: unknown };
+      const reason =
+        typeof body.error === 'string' ? body.error : `the server answered ${response.status}`;
+      throw new EditingError(reason, response.status);
+    }
+    return response.text();
   }
 }

@@ -108,6 +108,6 @@ export interface EditingPort {
   scheduleMonth(id: string): Promise<ScheduledMonth>;
   scheduledMonths(): Promise<ScheduledMonth[]>;
   cancelMonth(id: string): Promise<void>;
-  /** Where the browser downloads the feedback as CSV. */
-  feedbackCsvUrl(search: string): string;
+  /** The feedback the search finds, as CSV for a spreadsheet. */
+  feedbackCsv(search: string): Promise<string>;
 }
