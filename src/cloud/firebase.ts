@@ -12,11 +12,17 @@ import {
   getDoc,
   getDocs,
   initializeFirestore,
+  limit,
   onSnapshot,
+  orderBy,
+  query,
   type QuerySnapshot,
+  runTransaction,
   serverTimestamp,
+  setDoc,
   terminate,
   Timestamp,
+  where,
   writeBatch,
 } from 'firebase/firestore';
 import {
@@ -38,6 +44,7 @@ import { cacheOutlivesPage, firestoreLocalCache } from '../platform/firestoreCac
 import type { AuthModule } from '../platform/signIn/types';
 import type { FirebaseEmulators } from '../settings/config';
 import { ConnectionState } from './connection';
+import type { ConsoleFirestore } from './editing/firebaseSdk';
 import { lingerMs } from './sharedListens';
 import {
   type CloudDocument,
@@ -47,6 +54,25 @@ import {
   RefusedError,
   type Unsubscribe,
 } from './types';
+
+/** The SDK's calls the editors' console makes, through this chunk, which carries them. */
+export const consoleFirestore: ConsoleFirestore = {
+  collection,
+  connectFirestoreEmulator,
+  doc,
+  getDoc,
+  getDocs,
+  initializeApp,
+  initializeFirestore,
+  limit,
+  orderBy,
+  query,
+  runTransaction,
+  serverTimestamp,
+  setDoc,
+  Timestamp,
+  where,
+};
 
 /** The SDK's own answer when the back end cannot be reached. */
 function connectionErrorOf(error: unknown): unknown {

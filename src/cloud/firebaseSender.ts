@@ -6,6 +6,7 @@ import * as firebaseAuth from 'firebase/auth';
 
 import type { AuthModule } from '../platform/signIn/types';
 import type { HostAndPort } from '../settings/config';
+import type { ConsoleAuth } from './editing/firebaseSdk';
 
 /** The account's id: the one kept from an earlier start, or a new one. */
 export async function signInSender(
@@ -24,3 +25,15 @@ export async function signInSender(
   const { user } = await firebaseAuth.signInAnonymously(auth);
   return user.uid;
 }
+
+/** The Authentication SDK's calls the editors' console makes, through this chunk, which carries them. */
+export const consoleAuth: ConsoleAuth = {
+  browserSessionPersistence: firebaseAuth.browserSessionPersistence,
+  confirmPasswordReset: firebaseAuth.confirmPasswordReset,
+  connectAuthEmulator: firebaseAuth.connectAuthEmulator,
+  initializeAuth: firebaseAuth.initializeAuth,
+  onAuthStateChanged: firebaseAuth.onAuthStateChanged,
+  signInWithEmailAndPassword: firebaseAuth.signInWithEmailAndPassword,
+  signOut: firebaseAuth.signOut,
+  verifyPasswordResetCode: firebaseAuth.verifyPasswordResetCode,
+};

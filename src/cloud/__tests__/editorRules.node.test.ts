@@ -45,6 +45,7 @@ import {
 } from '../../../server/testing/firestoreEmulator';
 import { rulesFiles } from '../../../server/tools/securityRules';
 import { documentRef, recordChange } from '../editing/firebaseChanges';
+import { consoleFirestore } from '../firebase';
 
 const root = join(__dirname, '..', '..', '..');
 // Each refusal is logged by the SDK otherwise.
@@ -109,7 +110,7 @@ const change = (
   fields: Fields | null,
   start = null as { version: number } | null,
   editor = '',
-) => recordChange(db, path, fields, start, { editor, keepDays: 365 });
+) => recordChange(consoleFirestore, db, path, fields, start, { editor, keepDays: 365 });
 
 /** The batch an editor's change is, with one part spoilt as a hostile client would. */
 function spoiltBatch(
@@ -121,7 +122,8 @@ function spoiltBatch(
 ) {
   const batch = writeBatch(db);
   const entry = doc(collection(db, historyCollectionId));
-  if (spoil.document !== null) batch.set(documentRef(db, path), spoil.document ?? fields);
+  if (spoil.document !== null)
+    batch.set(documentRef(consoleFirestore, db, path), spoil.document ?? fields);
   if (spoil.version !== null) {
     batch.set(doc(db, versionsCollectionId, versionKeyOf(path)), {
       version: 1,
@@ -214,9 +216,13 @@ describe('the editors under firestore.rules', { skip }, () => {
     for (const [what, spoil] of cases) {
       await assert.rejects(spoiltBatch(db, email, path, fields, spoil), refused, what);
     }
-    await assert.rejects(setDoc(documentRef(db, path), fields), refused, 'a plain write');
+    await assert.rejects(
+      setDoc(documentRef(consoleFirestore, db, path), fields),
+      refused,
+      'a plain write',
+    );
     await spoiltBatch(db, email, path, fields, {});
-    assert.deepEqual((await getDoc(documentRef(db, path))).data(), fields);
+    assert.deepEqual((await getDoc(documentRef(consoleFirestore, db, path))).data(), fields);
     // A version and an entry alone, with no change of the document, say only what is so.
     await assert.rejects(
       spoiltBatch(db, email, ['ShuttleHours', 'other'], fields, { document: null }),
@@ -283,7 +289,7 @@ describe('the editors under firestore.rules', { skip }, () => {
     );
     const removed = await change(db, path, null, { version: 1 }, 'transport@vrn.edu.tr');
     assert.ok(removed.done);
-    assert.equal((await getDoc(documentRef(db, path))).exists(), false);
+    assert.equal((await getDoc(documentRef(consoleFirestore, db, path))).exists(), false);
   });
 
   it('keeps the history as written: no client changes or deletes an entry, and each role reads its own', async () => {

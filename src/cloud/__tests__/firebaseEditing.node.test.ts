@@ -21,6 +21,8 @@ import { ownerRequest } from '../../../server/testing/firestoreRest';
 import { firebaseEditorCommand } from '../../../server/tools/firebaseEditors';
 import { editingPortContract } from '../../testing/editingContract';
 import { FirebaseEditing } from '../editing/firebaseEditing';
+import { consoleFirestore } from '../firebase';
+import { consoleAuth } from '../firebaseSender';
 
 // A refused write is the SDK's log line otherwise.
 setLogLevel('silent');
@@ -39,7 +41,7 @@ function newPort(): FirebaseEditing {
   connectAuthEmulator(signIn, `http://${auth.host}:${auth.port}`, { disableWarnings: true });
   const db = initializeFirestore(app, {});
   connectFirestoreEmulator(db, firestore.host, firestore.port);
-  return new FirebaseEditing(signIn, db);
+  return new FirebaseEditing({ firestore: consoleFirestore, auth: consoleAuth }, signIn, db);
 }
 
 describe('the console on Firebase', { skip }, () => {

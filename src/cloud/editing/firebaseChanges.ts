@@ -2,16 +2,7 @@
 // history entry, in one transaction that the rules require whole. The
 // transaction reads the version it started from, so a save that another
 // came between is told so and not made; undo writes the before again.
-import {
-  collection,
-  doc,
-  type DocumentData,
-  type Firestore,
-  runTransaction,
-  serverTimestamp,
-  Timestamp,
-  type Transaction,
-} from 'firebase/firestore';
+import type { DocumentData, Firestore, Transaction } from 'firebase/firestore';
 
 import type { Fields } from '../../../contract/documents';
 import {
@@ -19,6 +10,7 @@ import {
   versionKeyOf,
   versionsCollectionId,
 } from '../../../contract/editRecords';
+import type { ConsoleFirestore } from './firebaseSdk';
 
 const dayMs = 24 * 60 * 60 * 1000;
 
@@ -48,17 +40,22 @@ export type ChangeOptions = {
 };
 
 /** The document's reference; a path of a collection and an id, or deeper. */
-export function documentRef(db: Firestore, path: readonly string[]) {
+export function documentRef(sdk: ConsoleFirestore, db: Firestore, path: readonly string[]) {
   const [first = '', ...rest] = path;
-  return doc(db, first, ...rest);
+  return sdk.doc(db, first, ...rest);
 }
 
-const versionRef = (db: Firestore, path: readonly string[]) =>
-  doc(db, versionsCollectionId, versionKeyOf(path));
+const versionRef = (sdk: ConsoleFirestore, db: Firestore, path: readonly string[]) =>
+  sdk.doc(db, versionsCollectionId, versionKeyOf(path));
 
 /** The document's version now: 0 while no editor has changed it. */
-async function versionIn(transaction: Transaction, db: Firestore, path: readonly string[]) {
-  const snapshot = await transaction.get(versionRef(db, path));
+async function versionIn(
+  sdk: ConsoleFirestore,
+  transaction: Transaction,
+  db: Firestore,
+  path: readonly string[],
+) {
+  const snapshot = await transaction.get(versionRef(sdk, db, path));
   const data: DocumentData | undefined = snapshot.data();
   return {
     version: typeof data?.version === 'number' ? data.version : 0,
@@ -67,13 +64,18 @@ async function versionIn(transaction: Transaction, db: Firestore, path: readonly
 }
 
 /** Who made the entry and when, if it can be read. */
-async function madeBy(transaction: Transaction, db: Firestore, entry: string | null) {
+async function madeBy(
+  sdk: ConsoleFirestore,
+  transaction: Transaction,
+  db: Firestore,
+  entry: string | null,
+) {
   if (entry === null) return { changedBy: null, changedAt: null };
-  const data = (await transaction.get(doc(db, historyCollectionId, entry))).data();
+  const data = (await transaction.get(sdk.doc(db, historyCollectionId, entry))).data();
   const at: unknown = data?.at;
   return {
     changedBy: typeof data?.editor === 'string' ? data.editor : null,
-    changedAt: at instanceof Timestamp ? at.toDate().toISOString() : null,
+    changedAt: at instanceof sdk.Timestamp ? at.toDate().toISOString() : null,
   };
 }
 
@@ -84,6 +86,7 @@ async function madeBy(transaction: Transaction, db: Firestore, entry: string | n
  * its version and entry, `after` describing the file.
  */
 export function recordChange(
+  sdk: ConsoleFirestore,
   db: Firestore,
   path: readonly string[],
   after: Fields | null,
@@ -91,9 +94,9 @@ export function recordChange(
   options: ChangeOptions,
 ): Promise<RecordedChange> {
   const isFile = path[0] === 'files';
-  return runTransaction(db, async (transaction): Promise<RecordedChange> => {
-    const now = await versionIn(transaction, db, path);
-    const target = isFile ? null : documentRef(db, path);
+  return sdk.runTransaction(db, async (transaction): Promise<RecordedChange> => {
+    const now = await versionIn(sdk, transaction, db, path);
+    const target = isFile ? null : documentRef(sdk, db, path);
     const stored = target === null ? null : ((await transaction.get(target)).data() ?? null);
     const stale =
       start !== null && ('absent' in start ? stored !== null : start.version !== now.version);
@@ -101,18 +104,18 @@ export function recordChange(
       return {
         done: false,
         current: stored === null ? null : { fields: stored as Fields, version: now.version },
-        ...(await madeBy(transaction, db, now.entry)),
+        ...(await madeBy(sdk, transaction, db, now.entry)),
       };
     }
-    const entry = doc(collection(db, historyCollectionId));
+    const entry = sdk.doc(sdk.collection(db, historyCollectionId));
     const version = now.version + 1;
     if (target !== null) {
       if (after === null) transaction.delete(target);
       else transaction.set(target, after);
     }
-    transaction.set(versionRef(db, path), { version, entry: entry.id });
+    transaction.set(versionRef(sdk, db, path), { version, entry: entry.id });
     transaction.set(entry, {
-      at: serverTimestamp(),
+      at: sdk.serverTimestamp(),
       editor: options.editor,
       path: [...path],
       collection: path[0] ?? '',
@@ -121,7 +124,7 @@ export function recordChange(
       after,
       afterVersion: version,
       undoes: options.undoes ?? null,
-      expireAt: Timestamp.fromMillis(Date.now() + options.keepDays * dayMs),
+      expireAt: sdk.Timestamp.fromMillis(Date.now() + options.keepDays * dayMs),
     });
     return { done: true, version, entry: entry.id };
   });

@@ -2,30 +2,8 @@
 // (the roles in the account's claim), Cloud Firestore for the documents,
 // their versions, the history and the feedback inbox. Each change is the
 // transaction of firebaseChanges, which the rules require whole.
-import {
-  type Auth,
-  confirmPasswordReset,
-  onAuthStateChanged,
-  signInWithEmailAndPassword,
-  signOut,
-  type User,
-  verifyPasswordResetCode,
-} from 'firebase/auth';
-import {
-  collection,
-  doc,
-  type DocumentData,
-  type Firestore,
-  getDoc,
-  getDocs,
-  limit,
-  orderBy,
-  query,
-  serverTimestamp,
-  setDoc,
-  Timestamp,
-  where,
-} from 'firebase/firestore';
+import type { Auth, User } from 'firebase/auth';
+import type { DocumentData, Firestore } from 'firebase/firestore';
 
 import { documentFindings } from '../../../contract/documentCheck';
 import type { Fields } from '../../../contract/documents';
@@ -46,6 +24,7 @@ import {
 import { feedbackCollectionId } from '../../../contract/feedback';
 import { feedbackCsv } from '../../../contract/feedbackCsv';
 import { documentRef, recordChange, type RecordedChange } from './firebaseChanges';
+import type { ConsoleAuth, ConsoleFirestore } from './firebaseSdk';
 import {
   type ChangeEntry,
   EditingError,
@@ -81,8 +60,11 @@ function saidError(error: unknown, what: string): EditingError {
   return new EditingError(`Firebase refused to ${what} (${code || 'no reason given'}).`, 500);
 }
 
+/** A timestamp field as ISO text: a Timestamp of the SDK's, or anything with its toDate. */
 const isoOf = (value: unknown): string | null =>
-  value instanceof Timestamp ? value.toDate().toISOString() : null;
+  typeof (value as { toDate?: unknown } | null)?.toDate === 'function'
+    ? (value as { toDate: () => Date }).toDate().toISOString()
+    : null;
 
 /** The roles a user's sign-in claims, as the rules read them. */
 async function rolesOf(user: User): Promise<EditorRole[]> {
@@ -123,6 +105,7 @@ function entryOf(id: string, data: DocumentData): ChangeEntry {
 
 export class FirebaseEditing implements EditingPort {
   constructor(
+    private readonly sdk: { firestore: ConsoleFirestore; auth: ConsoleAuth },
     private readonly auth: Auth,
     private readonly db: Firestore,
     private readonly keepDays = historyKeepDays,
@@ -137,7 +120,7 @@ export class FirebaseEditing implements EditingPort {
 
   async me(): Promise<EditorIdentity | null> {
     const user = await new Promise<User | null>((resolve) => {
-      const stop = onAuthStateChanged(this.auth, (current) => {
+      const stop = this.sdk.auth.onAuthStateChanged(this.auth, (current) => {
         stop();
         resolve(current);
       });
@@ -150,7 +133,11 @@ export class FirebaseEditing implements EditingPort {
   async signIn(email: string, password: string): Promise<EditorIdentity> {
     let user: User;
     try {
-      ({ user } = await signInWithEmailAndPassword(this.auth, email.trim(), password));
+      ({ user } = await this.sdk.auth.signInWithEmailAndPassword(
+        this.auth,
+        email.trim(),
+        password,
+      ));
     } catch (error) {
       const code = codeOf(error);
       if (code === 'auth/too-many-requests') throw new EditingError(throttled, 429);
@@ -159,7 +146,7 @@ export class FirebaseEditing implements EditingPort {
     }
     const roles = await rolesOf(user);
     if (roles.length === 0) {
-      await signOut(this.auth);
+      await this.sdk.auth.signOut(this.auth);
       throw new EditingError(
         'This account has no role in the console: ask an administrator for one.',
         403,
@@ -169,15 +156,15 @@ export class FirebaseEditing implements EditingPort {
   }
 
   async signOut(): Promise<void> {
-    await signOut(this.auth);
+    await this.sdk.auth.signOut(this.auth);
   }
 
   async setPassword(token: string, password: string): Promise<string> {
     if ([...password].length < minPasswordLength)
       throw new EditingError(`A password has at least ${minPasswordLength} characters.`, 400);
     try {
-      const email = await verifyPasswordResetCode(this.auth, token);
-      await confirmPasswordReset(this.auth, token, password);
+      const email = await this.sdk.auth.verifyPasswordResetCode(this.auth, token);
+      await this.sdk.auth.confirmPasswordReset(this.auth, token, password);
       return email;
     } catch (error) {
       const code = codeOf(error);
@@ -195,9 +182,11 @@ export class FirebaseEditing implements EditingPort {
 
   async list(path: readonly string[]): Promise<{ id: string; fields: Fields }[]> {
     const [first = '', ...rest] = path;
-    const snapshot = await getDocs(collection(this.db, first, ...rest)).catch((error: unknown) => {
-      throw saidError(error, 'read this collection');
-    });
+    const snapshot = await this.sdk.firestore
+      .getDocs(this.sdk.firestore.collection(this.db, first, ...rest))
+      .catch((error: unknown) => {
+        throw saidError(error, 'read this collection');
+      });
     return snapshot.docs.map((document) => ({
       id: document.id,
       fields: document.data() as Fields,
@@ -206,8 +195,10 @@ export class FirebaseEditing implements EditingPort {
 
   async open(path: readonly string[]): Promise<VersionedDocument | null> {
     const [document, version] = await Promise.all([
-      getDoc(documentRef(this.db, path)),
-      getDoc(doc(this.db, versionsCollectionId, versionKeyOf(path))),
+      this.sdk.firestore.getDoc(documentRef(this.sdk.firestore, this.db, path)),
+      this.sdk.firestore.getDoc(
+        this.sdk.firestore.doc(this.db, versionsCollectionId, versionKeyOf(path)),
+      ),
     ]).catch((error: unknown) => {
       throw saidError(error, 'read this document');
     });
@@ -241,7 +232,7 @@ export class FirebaseEditing implements EditingPort {
   ): Promise<SaveOutcome> {
     this.checked(path, fields);
     const start = version === 'new' ? { absent: true as const } : { version };
-    const outcome = await recordChange(this.db, path, fields, start, {
+    const outcome = await recordChange(this.sdk.firestore, this.db, path, fields, start, {
       editor: this.editor(),
       keepDays: this.keepDays,
     }).catch((error: unknown) => {
@@ -252,6 +243,7 @@ export class FirebaseEditing implements EditingPort {
 
   async remove(path: readonly string[], version: number): Promise<SaveOutcome> {
     const outcome = await recordChange(
+      this.sdk.firestore,
       this.db,
       path,
       null,
@@ -268,23 +260,25 @@ export class FirebaseEditing implements EditingPort {
 
   async history(path: readonly string[]): Promise<ChangeEntry[]> {
     // By collection and path, which the rules read to let a query through.
-    const changes = query(
-      collection(this.db, historyCollectionId),
-      where('collection', '==', path[0] ?? ''),
-      where('path', '==', [...path]),
-      orderBy('at', 'desc'),
-      limit(100),
+    const changes = this.sdk.firestore.query(
+      this.sdk.firestore.collection(this.db, historyCollectionId),
+      this.sdk.firestore.where('collection', '==', path[0] ?? ''),
+      this.sdk.firestore.where('path', '==', [...path]),
+      this.sdk.firestore.orderBy('at', 'desc'),
+      this.sdk.firestore.limit(100),
     );
-    const snapshot = await getDocs(changes).catch((error: unknown) => {
+    const snapshot = await this.sdk.firestore.getDocs(changes).catch((error: unknown) => {
       throw saidError(error, 'read this history');
     });
     return snapshot.docs.map((entry) => entryOf(entry.id, entry.data()));
   }
 
   async undo(id: string): Promise<void> {
-    const stored = await getDoc(doc(this.db, historyCollectionId, id)).catch((error: unknown) => {
-      throw saidError(error, 'read this change');
-    });
+    const stored = await this.sdk.firestore
+      .getDoc(this.sdk.firestore.doc(this.db, historyCollectionId, id))
+      .catch((error: unknown) => {
+        throw saidError(error, 'read this change');
+      });
     const data = stored.data();
     if (data === undefined) throw new EditingError('no such change (changes are kept a year)', 404);
     const entry = entryOf(id, data);
@@ -295,6 +289,7 @@ export class FirebaseEditing implements EditingPort {
       throw new EditingError('this change cannot be undone', 400);
     if (entry.before !== null) this.checked(entry.path, entry.before);
     const outcome = await recordChange(
+      this.sdk.firestore,
       this.db,
       entry.path,
       entry.before,
@@ -317,8 +312,10 @@ export class FirebaseEditing implements EditingPort {
 
   async feedback(search: string): Promise<FeedbackEntry[]> {
     const [messages, receipts] = await Promise.all([
-      getDocs(collection(this.db, feedbackCollectionId)),
-      getDocs(collection(this.db, feedbackReceiptsCollectionId)),
+      this.sdk.firestore.getDocs(this.sdk.firestore.collection(this.db, feedbackCollectionId)),
+      this.sdk.firestore.getDocs(
+        this.sdk.firestore.collection(this.db, feedbackReceiptsCollectionId),
+      ),
     ]).catch((error: unknown) => {
       throw saidError(error, 'read the feedback');
     });
@@ -352,15 +349,15 @@ export class FirebaseEditing implements EditingPort {
   }
 
   async markHandled(id: string, handled: boolean): Promise<void> {
-    const mark = handled ? { by: this.editor(), at: serverTimestamp() } : null;
-    const receipt = doc(this.db, feedbackReceiptsCollectionId, id);
-    const had = await getDoc(receipt).catch((error: unknown) => {
+    const mark = handled ? { by: this.editor(), at: this.sdk.firestore.serverTimestamp() } : null;
+    const receipt = this.sdk.firestore.doc(this.db, feedbackReceiptsCollectionId, id);
+    const had = await this.sdk.firestore.getDoc(receipt).catch((error: unknown) => {
       throw saidError(error, 'mark this message');
     });
     // A message sent before receipts were kept gets one now, with no time of its own.
     const written = had.exists()
-      ? setDoc(receipt, { handled: mark }, { merge: true })
-      : setDoc(receipt, { receivedAt: null, handled: mark });
+      ? this.sdk.firestore.setDoc(receipt, { handled: mark }, { merge: true })
+      : this.sdk.firestore.setDoc(receipt, { receivedAt: null, handled: mark });
     await written.catch((error: unknown) => {
       throw saidError(error, 'mark this message');
     });

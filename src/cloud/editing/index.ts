@@ -12,7 +12,7 @@ export function editingPort(): Promise<EditingPort> {
   // Compared literally, so that the bundler folds it and a local build carries no Firebase code.
   port ??=
     process.env.EXPO_PUBLIC_BACKEND === 'firebase'
-      ? import('./firebaseConsole').then(({ firebaseEditing }) => firebaseEditing(config))
+      ? import('./firebaseConsole').then(async ({ firebaseEditing }) => firebaseEditing(config))
       : Promise.resolve(new LocalEditing(contentUrl));
   return port;
 }
