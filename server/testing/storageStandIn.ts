@@ -2,16 +2,21 @@
 // makes (no Storage emulator runs here): the client SDK's metadata request of
 // getDownloadURL and the download it leads to, and the Admin SDK's metadata
 // request, one-request (multipart) upload of the content loader, and the
-// object list and downloads of its export. Clients
-// are held to storage.rules as the service holds them: a folder the rules
-// let anyone read is read without a token, anything else only with the
-// file's download token, and nothing is written. It answers browsers too
-// (CORS), so a web build can be pointed at it.
+// object list and downloads of its export; and the console's uploads,
+// downloads and deletions through the client SDK. Clients are held to
+// storage.rules as the service holds them: a folder the rules let anyone
+// read is read without a token, anything else only with the file's download
+// token or an editor's sign-in, and an editor writes what their roles hold.
+// It answers browsers too (CORS), so a web build can be pointed at it.
 import { createHash, randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+
+import { rolesForFile } from '../../contract/editorRoles';
+import { keptFilesFolder } from '../../contract/editRecords';
+import { fileNameProblem, fileRuleOf } from '../../contract/fileRules';
 
 export type StoredObject = { bytes: Buffer; contentType: string; token: string };
 
@@ -76,6 +81,96 @@ type StandInBucket = {
   publiclyReadable: (name: string) => boolean;
 };
 
+/** A multipart upload's two parts: the object's JSON metadata, then its bytes; or null. */
+function multipartParts(request: IncomingMessage, body: Buffer): [string, string] | null {
+  const boundary = /boundary="?([^";]+)"?/.exec(request.headers['content-type'] ?? '')?.[1];
+  if (boundary === undefined) return null;
+  const parts = body
+    .toString('latin1')
+    .split(`--${boundary}`)
+    .slice(1, -1)
+    .map((part) => part.slice(part.indexOf('\r\n\r\n') + 4, -2));
+  return parts.length === 2 ? [parts[0] ?? '', parts[1] ?? ''] : null;
+}
+
+/** The roles an editor's sign-in claims: the emulator's tokens are unsigned, their payload read as is. */
+function claimedRoles(request: IncomingMessage): string[] {
+  const token = /^Firebase (\S+)$/.exec(request.headers.authorization ?? '')?.[1];
+  const payload = token?.split('.')[1];
+  if (payload === undefined) return [];
+  try {
+    const { roles } = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as {
+      roles?: unknown;
+    };
+    return Array.isArray(roles)
+      ? roles.filter((role): role is string => typeof role === 'string')
+      : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * What storage.rules lets an editor do, as the contract it is written from
+ * says: the Storage emulator, which would run the rules themselves, needs a
+ * Java these machines lack.
+ */
+function editorMay(
+  roles: readonly string[],
+  name: string,
+  change: { size: number; contentType: string } | 'read' | 'delete',
+  exists: boolean,
+): boolean {
+  const segments = name.split('/');
+  if (segments.length !== 2) return false;
+  if (segments[0] === keptFilesFolder) {
+    if (roles.length === 0) return false;
+    return change === 'read' || (change !== 'delete' && !exists);
+  }
+  const rule = fileRuleOf(segments);
+  const allowed = rolesForFile(segments).some((role) => roles.includes(role));
+  if (rule === null || !allowed) return false;
+  if (change === 'read' || change === 'delete') return true;
+  return (
+    change.size <= rule.maxBytes &&
+    (rule.kind === 'pdf'
+      ? change.contentType === 'application/pdf' && fileNameProblem(segments, rule) === null
+      : /^image\/(jpeg|png|webp)$/.test(change.contentType) &&
+        fileNameProblem(segments, rule) === null)
+  );
+}
+
+/** An editor's upload through the client SDK (a multipart one, as uploadBytes sends). */
+function clientUpload(
+  { bucket, objects }: StandInBucket,
+  request: IncomingMessage,
+  response: ServerResponse,
+  body: Buffer,
+) {
+  const parts = multipartParts(request, body);
+  if (parts === null) return send(response, 400, { error: { message: 'two parts expected' } });
+  const metadata = JSON.parse(parts[0]) as { name?: string; contentType?: string };
+  const bytes = Buffer.from(parts[1], 'latin1');
+  const name = metadata.name ?? '';
+  const contentType = metadata.contentType ?? 'application/octet-stream';
+  const change = { size: bytes.length, contentType };
+  if (!editorMay(claimedRoles(request), name, change, objects.has(name)))
+    return send(response, 403, denied);
+  const object = { bytes, contentType, token: randomUUID() };
+  objects.set(name, object);
+  send(response, 200, clientMetadata(bucket, name, object));
+}
+
+function clientMetadata(bucket: string, name: string, object: StoredObject) {
+  return {
+    name,
+    bucket,
+    contentType: object.contentType,
+    size: String(object.bytes.length),
+    downloadTokens: object.token,
+  };
+}
+
 /** The Admin SDK's multipart upload: the object's JSON metadata, then its bytes. */
 function upload(
   { bucket, objects }: StandInBucket,
@@ -84,14 +179,8 @@ function upload(
   body: Buffer,
   url: URL,
 ) {
-  const boundary = /boundary="?([^";]+)"?/.exec(request.headers['content-type'] ?? '')?.[1];
-  if (boundary === undefined) return send(response, 400, { error: { message: 'no boundary' } });
-  const parts = body
-    .toString('latin1')
-    .split(`--${boundary}`)
-    .slice(1, -1)
-    .map((part) => part.slice(part.indexOf('\r\n\r\n') + 4, -2));
-  if (parts.length !== 2) return send(response, 400, { error: { message: 'two parts expected' } });
+  const parts = multipartParts(request, body);
+  if (parts === null) return send(response, 400, { error: { message: 'two parts expected' } });
   const metadata = JSON.parse(parts[0]) as {
     name?: string;
     contentType?: string;
@@ -141,28 +230,40 @@ function adminRequest(
   return true;
 }
 
-/** The client SDK's requests (/v0), under the rules: reads of the public folders, no writes. */
+/** The client SDK's requests (/v0), under the rules: reads of the public folders, editors' writes. */
 function clientRequest(
-  { bucket, objects, publiclyReadable }: StandInBucket,
+  store: StandInBucket,
   request: IncomingMessage,
   response: ServerResponse,
   url: URL,
+  body: Buffer,
 ) {
+  const { bucket, objects, publiclyReadable } = store;
   const match = /^\/v0\/b\/([^/]+)\/o(?:\/([^/]+))?$/.exec(url.pathname);
   if (match === null || decodeURIComponent(match[1]) !== bucket) {
     return send(response, 400, {
       error: { code: 400, message: 'not a request the stand-in knows' },
     });
   }
-  // The rules allow no write from a client.
-  if (request.method !== 'GET' || match[2] === undefined) return send(response, 403, denied);
+  if (request.method === 'POST' && match[2] === undefined)
+    return clientUpload(store, request, response, body);
+  if (match[2] === undefined) return send(response, 403, denied);
   const name = decodeURIComponent(match[2]);
+  const roles = claimedRoles(request);
+  if (request.method === 'DELETE') {
+    if (!editorMay(roles, name, 'delete', objects.has(name))) return send(response, 403, denied);
+    if (!objects.delete(name))
+      return send(response, 404, { error: { code: 404, message: 'Not Found.' } });
+    return response.writeHead(204).end();
+  }
+  if (request.method !== 'GET') return send(response, 403, denied);
   const object = objects.get(name);
   const token = url.searchParams.get('token');
   const media = url.searchParams.get('alt') === 'media';
   // A download token stands in for the rules; without one the rules decide, before existence.
   const tokenGiven = media && token !== null;
-  if (!tokenGiven && !publiclyReadable(name)) return send(response, 403, denied);
+  const readable = publiclyReadable(name) || editorMay(roles, name, 'read', object !== undefined);
+  if (!tokenGiven && !readable) return send(response, 403, denied);
   if (object === undefined)
     return send(response, 404, { error: { code: 404, message: 'Not Found.' } });
   if (media) {
@@ -173,13 +274,7 @@ function clientRequest(
     });
     return response.end(object.bytes);
   }
-  send(response, 200, {
-    name,
-    bucket,
-    contentType: object.contentType,
-    size: String(object.bytes.length),
-    downloadTokens: object.token,
-  });
+  send(response, 200, clientMetadata(bucket, name, object));
 }
 
 /** Answers a browser's preflight; true when the request was one. */
@@ -213,7 +308,7 @@ export async function startStorageStandIn(
       const url = new URL(request.url ?? '/', 'http://stand-in');
       const body = Buffer.concat(chunks);
       if (!adminRequest(store, request, response, body, url)) {
-        clientRequest(store, request, response, url);
+        clientRequest(store, request, response, url, body);
       }
     });
   });

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { PDFDict, PDFDocument, PDFName, PDFRawStream } from 'pdf-lib';
 
 import { schemas } from '../../contract/contentSchemas';
+import { pdfProblemText } from '../../contract/uploadCheck';
 
 /** The file store's folder of past calendars, as the content check knows it. */
 const pastCalendarFolder = `${schemas.pastCalendars.fields.name.folder ?? ''}/`;
@@ -24,10 +25,7 @@ export async function openingProblem(bytes: Uint8Array): Promise<string | null> 
     for (let page = 1; page <= document.numPages; page += 1) await document.getPage(page);
     return null;
   } catch (error) {
-    const { name, message } = error instanceof Error ? error : new Error(String(error));
-    return name === 'PasswordException'
-      ? 'asks for a password, which the app cannot give: save it without one'
-      : `cannot be read as a PDF (${message}): phones would not open it`;
+    return pdfProblemText(error);
   } finally {
     await task.destroy();
   }
