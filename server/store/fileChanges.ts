@@ -1,7 +1,7 @@
 // Editors' changes to the file store, each recorded in the history: an
 // upload keeps the file it replaces; an undo puts that file back (or takes an
 // uploaded one away), keeping the one it replaces in turn, and only while the
-// file is still as the change left it.
+// change is the file's last and the file is still as it left it.
 import { createHash, randomUUID } from 'node:crypto';
 
 import type { FileStore } from './files';
@@ -66,10 +66,13 @@ export class FileChanges {
   undo(entry: HistoryEntry, editor: string): FileUndoOutcome {
     const segments = fileOfEntry(entry);
     if (segments === null) throw new Error('not a file change');
+    // The last change of the file, and the file still as it left it.
+    const latest = this.history.of(entry.path, 1)[0];
     const current = this.files.bytesOf(segments);
     const left = fileAfterOf(entry.after);
     const asLeft =
-      left === null ? current === null : current !== null && digestOf(current) === left.sha256;
+      latest?.seq === entry.seq &&
+      (left === null ? current === null : current !== null && digestOf(current) === left.sha256);
     if (!asLeft) return { done: false, reason: 'changed since' };
     const keptAs = keptAsOf(entry.before);
     const restored = keptAs === null ? null : this.files.keptBytes(keptAs);

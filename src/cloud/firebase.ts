@@ -27,10 +27,13 @@ import {
 } from 'firebase/firestore';
 import {
   connectStorageEmulator,
+  deleteObject,
   type FirebaseStorage,
+  getBytes,
   getDownloadURL,
   getStorage,
   ref,
+  uploadBytes,
 } from 'firebase/storage';
 
 import { feedbackReceiptsCollectionId } from '../../contract/editRecords';
@@ -44,7 +47,7 @@ import { cacheOutlivesPage, firestoreLocalCache } from '../platform/firestoreCac
 import type { AuthModule } from '../platform/signIn/types';
 import type { FirebaseEmulators } from '../settings/config';
 import { ConnectionState } from './connection';
-import type { ConsoleFirestore } from './editing/firebaseSdk';
+import type { ConsoleFirestore, ConsoleStorage } from './editing/firebaseSdk';
 import { lingerMs } from './sharedListens';
 import {
   type CloudDocument,
@@ -72,6 +75,16 @@ export const consoleFirestore: ConsoleFirestore = {
   setDoc,
   Timestamp,
   where,
+};
+
+/** Storage's calls the editors' console makes, through this chunk, which carries them. */
+export const consoleStorage: ConsoleStorage = {
+  connectStorageEmulator,
+  deleteObject,
+  getBytes,
+  getStorage,
+  ref,
+  uploadBytes,
 };
 
 /** The SDK's own answer when the back end cannot be reached. */

@@ -3,10 +3,13 @@
 // undo, the roles and the content check held by the backend itself, and the
 // feedback inbox. The screens of the console are one code over these.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { before, describe, it } from 'node:test';
 
 import type { Fields } from '../../contract/documents';
 import type { EditorRole } from '../../contract/editorRoles';
+import { onePagePdf } from '../../server/testing/pdfFixtures';
 import { EditingError, type EditingPort } from '../cloud/editing/types';
 
 export type EditingBackend = {
@@ -18,7 +21,17 @@ export type EditingBackend = {
   put: (path: string[], fields: Fields) => Promise<void>;
   /** A student's message, as the backend stores what the app sends. */
   sendFeedback: (fields: Fields) => Promise<void>;
+  /** The bytes of a file where the app reads it, or null for none. */
+  fileBytes: (path: string[]) => Promise<Uint8Array | null>;
 };
+
+/** The bytes in a buffer of their own (a Buffer's may be a shared pool's). */
+const own = (bytes: Uint8Array): ArrayBuffer => new Uint8Array(bytes).buffer;
+
+const logo = (name: string) =>
+  new Uint8Array(
+    readFileSync(join(__dirname, '..', '..', 'content', 'demo', 'files', 'ClubLogos', name)),
+  );
 
 const password = 'a long password';
 const shuttle: Fields = {
@@ -129,6 +142,39 @@ export function editingPortContract(name: string, backend: EditingBackend): void
         return true;
       });
       assert.deepEqual((await ada.open(hours))?.version, opened?.version);
+    });
+
+    it('uploads a file, keeps the one it replaces, and puts it back from the history', async () => {
+      const dana = await signedIn(backend, 'dana@vrn.edu.tr');
+      const path = ['ClubLogos', 'contract.png'];
+      const [first, second] = [logo('chess.png'), logo('robotics.png')];
+      assert.equal((await dana.upload(path, own(first))).bytes, first.length);
+      await dana.upload(path, own(second));
+      assert.deepEqual(await backend.fileBytes(path), second);
+
+      const [latest] = await dana.history(['files', ...path]);
+      await dana.undo(latest?.id ?? '');
+      assert.deepEqual(await backend.fileBytes(path), first);
+      const [undone, , created] = await dana.history(['files', ...path]);
+      assert.equal(undone?.undoes, latest?.id);
+      await assert.rejects(dana.undo(created?.id ?? ''), refusedWith(409), 'changed since');
+
+      const ada = await signedIn(backend, 'ada@vrn.edu.tr');
+      await assert.rejects(ada.upload(['ClubLogos', 'x.png'], own(first)), refusedWith(403));
+      const cases: [string[], Uint8Array, number, RegExp][] = [
+        [['PastCalenders', 'locked.pdf'], await onePagePdf(true), 422, /asks for a password/],
+        [['ClubLogos', 'calendar.png'], await onePagePdf(false), 422, /not a JPEG, PNG or WebP/],
+        [['ClubLogos', 'notes.txt'], first, 400, /a picture here is/],
+      ];
+      for (const [where, bytes, status, reason] of cases) {
+        await assert.rejects(dana.upload(where, own(bytes)), (error: unknown) => {
+          assert.ok(error instanceof EditingError, where.join('/'));
+          assert.equal(error.status, status, where.join('/'));
+          assert.match(error.message, reason);
+          return true;
+        });
+        assert.equal(await backend.fileBytes(where), null, where.join('/'));
+      }
     });
 
     it("shows students' feedback to its readers, newest first and searchable, and marks it handled", async () => {

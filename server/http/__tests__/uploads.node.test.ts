@@ -83,18 +83,32 @@ describe('uploads', () => {
     assert.equal(redone.status, 200, 'an undo is undone like any change');
     assert.deepEqual(await served(), second);
 
-    // Back to before it was uploaded at all: no file, and the last one kept.
+    // Back to the first file by undoing the undo; the first upload is no longer the last change.
     assert.equal((await undo(await changeOf(redone))).status, 200);
-    const gone = await undo(created);
+    assert.deepEqual(await served(), demoPdf);
+    assert.equal((await undo(created)).status, 409);
+
+    // Undoing a new file's upload takes it away, and keeps it.
+    const other = 'PastCalenders/2018-2019.pdf';
+    const gone = await undo(
+      ((await (await upload(other, registrar, demoPdf)).json()) as { change: number }).change,
+    );
     assert.equal(gone.status, 200);
-    assert.equal(await served(), 404);
+    assert.equal((await fetch(`${server.url}/v1/files/${other}`)).status, 404);
     const history = (await (
-      await fetch(`${server.url}/v1/history/files/${path}`, { headers: { Cookie: registrar } })
+      await fetch(`${server.url}/v1/history/files/${other}`, { headers: { Cookie: registrar } })
     ).json()) as { entries: { before: { keptAs: string } | null; undoes: number | null }[] };
-    assert.equal(history.entries.length, 6);
-    assert.equal(history.entries[0]?.undoes, created);
+    assert.equal(history.entries.length, 2);
     const keptAs = String(history.entries[0]?.before?.keptAs);
     assert.deepEqual(readFileSync(join(server.dir, 'file-history', keptAs)), demoPdf);
+    assert.equal(
+      (
+        (await fetch(`${server.url}/v1/history/files/${path}`, {
+          headers: { Cookie: registrar },
+        }).then((answer) => answer.json())) as { entries: unknown[] }
+      ).entries.length,
+      5,
+    );
   });
 
   it('refuses what phones could not open, or the wrong kind, size or role, with its reason', async () => {

@@ -11,6 +11,7 @@ import { connectAuthEmulator, initializeAuth, inMemoryPersistence } from 'fireba
 import { connectFirestoreEmulator, initializeFirestore, setLogLevel } from 'firebase/firestore';
 
 import { feedbackReceiptsCollectionId } from '../../../contract/editRecords';
+import { serverUploadChecks } from '../../../server/http/uploadRoutes';
 import { type AuthEmulator, startAuthEmulator } from '../../../server/testing/authEmulator';
 import {
   type FirestoreEmulator,
@@ -18,10 +19,11 @@ import {
   startFirestoreEmulator,
 } from '../../../server/testing/firestoreEmulator';
 import { ownerRequest } from '../../../server/testing/firestoreRest';
+import { startStorageStandIn, type StorageStandIn } from '../../../server/testing/storageStandIn';
 import { firebaseEditorCommand } from '../../../server/tools/firebaseEditors';
 import { editingPortContract } from '../../testing/editingContract';
 import { FirebaseEditing } from '../editing/firebaseEditing';
-import { consoleFirestore } from '../firebase';
+import { consoleFirestore, consoleStorage } from '../firebase';
 import { consoleAuth } from '../firebaseSender';
 
 // A refused write is the SDK's log line otherwise.
@@ -29,6 +31,7 @@ setLogLevel('silent');
 const skip = skipWithoutEmulator();
 let firestore: FirestoreEmulator;
 let auth: AuthEmulator;
+let files: StorageStandIn;
 const apps: FirebaseApp[] = [];
 
 function newPort(): FirebaseEditing {
@@ -41,7 +44,14 @@ function newPort(): FirebaseEditing {
   connectAuthEmulator(signIn, `http://${auth.host}:${auth.port}`, { disableWarnings: true });
   const db = initializeFirestore(app, {});
   connectFirestoreEmulator(db, firestore.host, firestore.port);
-  return new FirebaseEditing({ firestore: consoleFirestore, auth: consoleAuth }, signIn, db);
+  const storage = consoleStorage.getStorage(app, `gs://${files.bucket}`);
+  consoleStorage.connectStorageEmulator(storage, files.host, files.port);
+  return new FirebaseEditing(
+    { firestore: consoleFirestore, storage: consoleStorage, auth: consoleAuth },
+    signIn,
+    db,
+    { storage, checks: serverUploadChecks },
+  );
 }
 
 describe('the console on Firebase', { skip }, () => {
@@ -51,12 +61,14 @@ describe('the console on Firebase', { skip }, () => {
       readFileSync(join(__dirname, '..', '..', '..', 'firestore.rules'), 'utf8'),
     );
     auth = await startAuthEmulator(firestore.projectId);
+    files = await startStorageStandIn(`${firestore.projectId}.appspot.com`);
     process.env.FIREBASE_AUTH_EMULATOR_HOST = `${auth.host}:${auth.port}`;
   });
   after(async () => {
     delete process.env.FIREBASE_AUTH_EMULATOR_HOST;
     await Promise.all(apps.map((app) => deleteApp(app)));
     await auth?.stop();
+    await files?.close();
     await firestore?.stop();
   });
 
@@ -89,6 +101,10 @@ describe('the console on Firebase', { skip }, () => {
           receivedAt: new Date().toISOString(),
         },
       );
+    },
+    fileBytes: async (path) => {
+      const stored = files.objects.get(path.join('/'));
+      return stored === undefined ? null : new Uint8Array(stored.bytes);
     },
   });
 });

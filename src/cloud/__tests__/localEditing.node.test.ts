@@ -1,5 +1,7 @@
 // The console's content-server backend against a real server, each port with
 // its own cookies and the app's Origin, as a browser of its own would send.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before } from 'node:test';
 
 import { EditorStore } from '../../../server/store/editors';
@@ -53,5 +55,9 @@ editingPortContract('the content server', {
       body: JSON.stringify(fields),
     });
     if (!answer.ok) throw new Error(`feedback: ${answer.status}`);
+  },
+  fileBytes: async (path) => {
+    const file = join(server.dir, 'files', ...path);
+    return existsSync(file) ? new Uint8Array(readFileSync(file)) : null;
   },
 });

@@ -1,6 +1,7 @@
 // The console's Firebase app: its own, beside any the page's student screens
 // made, so that its sign-in and its reads never mix with theirs. Loaded at
 // /console only, with the SDK's chunks.
+import { platformUploadChecks } from '../../platform/uploadCheck/uploadCheck';
 import type { AppConfig } from '../../settings/config';
 import { FirebaseEditing } from './firebaseEditing';
 import { loadConsoleSdk } from './firebaseSdk';
@@ -23,5 +24,10 @@ export async function firebaseEditing({
     }
     sdk.firestore.connectFirestoreEmulator(db, firestore.host, firestore.port);
   }
-  return new FirebaseEditing(sdk, auth, db);
+  const storage = sdk.storage.getStorage(app);
+  if (firebaseEmulators !== null) {
+    const { host, port } = firebaseEmulators.storage;
+    sdk.storage.connectStorageEmulator(storage, host, port);
+  }
+  return new FirebaseEditing(sdk, auth, db, { storage, checks: platformUploadChecks });
 }

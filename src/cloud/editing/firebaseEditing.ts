@@ -4,6 +4,7 @@
 // transaction of firebaseChanges, which the rules require whole.
 import type { Auth, User } from 'firebase/auth';
 import type { DocumentData, Firestore } from 'firebase/firestore';
+import type { FirebaseStorage } from 'firebase/storage';
 
 import { documentFindings } from '../../../contract/documentCheck';
 import type { Fields } from '../../../contract/documents';
@@ -13,9 +14,11 @@ import {
   isEditorRole,
   minPasswordLength,
   rolesForCollection,
+  rolesForFile,
 } from '../../../contract/editorRoles';
 import {
   feedbackReceiptsCollectionId,
+  fileHistoryPrefix,
   historyCollectionId,
   historyKeepDays,
   versionKeyOf,
@@ -23,8 +26,10 @@ import {
 } from '../../../contract/editRecords';
 import { feedbackCollectionId } from '../../../contract/feedback';
 import { feedbackCsv } from '../../../contract/feedbackCsv';
+import type { UploadChecks } from '../../../contract/uploadCheck';
 import { documentRef, recordChange, type RecordedChange } from './firebaseChanges';
-import type { ConsoleAuth, ConsoleFirestore } from './firebaseSdk';
+import { type FileContext, undoFile, uploadFile } from './firebaseFiles';
+import type { ConsoleSdk } from './firebaseSdk';
 import {
   type ChangeEntry,
   EditingError,
@@ -105,11 +110,22 @@ function entryOf(id: string, data: DocumentData): ChangeEntry {
 
 export class FirebaseEditing implements EditingPort {
   constructor(
-    private readonly sdk: { firestore: ConsoleFirestore; auth: ConsoleAuth },
+    private readonly sdk: ConsoleSdk,
     private readonly auth: Auth,
     private readonly db: Firestore,
+    private readonly files: { storage: FirebaseStorage; checks: UploadChecks },
     private readonly keepDays = historyKeepDays,
   ) {}
+
+  private fileContext(): FileContext {
+    return {
+      sdk: this.sdk,
+      db: this.db,
+      ...this.files,
+      editor: this.editor(),
+      keepDays: this.keepDays,
+    };
+  }
 
   private editor(): string {
     const email = this.auth.currentUser?.email;
@@ -283,10 +299,14 @@ export class FirebaseEditing implements EditingPort {
     if (data === undefined) throw new EditingError('no such change (changes are kept a year)', 404);
     const entry = entryOf(id, data);
     const afterVersion: unknown = data.afterVersion;
-    if (entry.path[0] === 'files')
-      throw new EditingError('A file is put back from the content server’s console only.', 501);
     if (typeof afterVersion !== 'number')
       throw new EditingError('this change cannot be undone', 400);
+    if (entry.path[0] === fileHistoryPrefix) {
+      await undoFile(this.fileContext(), entry, afterVersion).catch((error: unknown) => {
+        throw error instanceof EditingError ? error : saidError(error, 'put this file back');
+      });
+      return;
+    }
     if (entry.before !== null) this.checked(entry.path, entry.before);
     const outcome = await recordChange(
       this.sdk.firestore,
@@ -363,8 +383,19 @@ export class FirebaseEditing implements EditingPort {
     });
   }
 
-  upload(_path: readonly string[], _bytes: ArrayBuffer): Promise<Uploaded> {
-    return Promise.reject(this.notHere('upload files'));
+  async upload(path: readonly string[], bytes: ArrayBuffer): Promise<Uploaded> {
+    const roles = rolesForFile(path);
+    return uploadFile(this.fileContext(), path, new Uint8Array(bytes)).catch((error: unknown) => {
+      if (error instanceof EditingError) throw error;
+      const code = codeOf(error);
+      if (code === 'storage/unauthorized' || code === 'permission-denied') {
+        throw new EditingError(
+          `Your roles do not let you put files into ${path[0] ?? ''} (it needs ${roles.join(' or ')}).`,
+          403,
+        );
+      }
+      throw saidError(error, 'upload this file');
+    });
   }
 
   uploadMonth(_name: string, _bytes: ArrayBuffer): Promise<MonthPreview> {

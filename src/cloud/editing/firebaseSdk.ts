@@ -6,6 +6,7 @@
 import type * as AppModule from 'firebase/app';
 import type * as AuthModule from 'firebase/auth';
 import type * as FirestoreModule from 'firebase/firestore';
+import type * as StorageModule from 'firebase/storage';
 
 export type ConsoleFirestore = Pick<
   typeof FirestoreModule,
@@ -26,6 +27,17 @@ export type ConsoleFirestore = Pick<
 > &
   Pick<typeof AppModule, 'initializeApp'>;
 
+export type ConsoleStorage = Pick<
+  typeof StorageModule,
+  'connectStorageEmulator' | 'deleteObject' | 'getBytes' | 'getStorage' | 'ref' | 'uploadBytes'
+>;
+
+export type ConsoleSdk = {
+  firestore: ConsoleFirestore;
+  storage: ConsoleStorage;
+  auth: ConsoleAuth;
+};
+
 export type ConsoleAuth = Pick<
   typeof AuthModule,
   | 'browserSessionPersistence'
@@ -39,13 +51,10 @@ export type ConsoleAuth = Pick<
 >;
 
 /** The content adapter's chunk and the feedback sender's, loaded (once, and cached by the bundler). */
-export async function loadConsoleSdk(): Promise<{
-  firestore: ConsoleFirestore;
-  auth: ConsoleAuth;
-}> {
-  const [{ consoleFirestore }, { consoleAuth }] = await Promise.all([
+export async function loadConsoleSdk(): Promise<ConsoleSdk> {
+  const [{ consoleFirestore, consoleStorage }, { consoleAuth }] = await Promise.all([
     import('../firebase'),
     import('../firebaseSender'),
   ]);
-  return { firestore: consoleFirestore, auth: consoleAuth };
+  return { firestore: consoleFirestore, storage: consoleStorage, auth: consoleAuth };
 }

@@ -8,13 +8,13 @@ import { debugPrint } from '../debugLog/debugConsole';
 import { downloadBytes } from '../network/httpClient';
 import { type CachedFile, filesToEvict, fitsCache, isFresh, pdfCacheBounds } from './fileCache';
 import type { OpenedPdf, PdfPagesProps, PdfSource } from './types';
+import { pdfWorkerPath } from './workerPath';
 
 type WebPdfDocument = OpenedPdf & { pdf: PDFDocumentProxy };
 
 const cacheName = 'vrn-pdf-files';
 const storedAtHeader = 'x-vrn-stored-at';
 // build-web copies the worker beside the app.
-const workerPath = '/pdf.worker.min.mjs';
 
 function fileCache(): Promise<Cache> | null {
   return typeof caches === 'undefined' ? null : caches.open(cacheName);
@@ -87,7 +87,7 @@ export type PdfDocument = WebPdfDocument;
 export async function loadPdf(source: PdfSource): Promise<WebPdfDocument> {
   const bytes = await pdfBytes(source);
   const pdfjs = await import('pdfjs-dist');
-  pdfjs.GlobalWorkerOptions.workerSrc = workerPath;
+  pdfjs.GlobalWorkerOptions.workerSrc = pdfWorkerPath;
   const pdf = await pdfjs.getDocument({ data: bytes }).promise;
   return { pageCount: pdf.numPages, pdf };
 }

@@ -1,0 +1,2 @@
+/** pdf.js's worker, copied beside the web build (scripts/pdf-assets.mjs). */
+export const pdfWorkerPath = '/pdf.worker.min.mjs';
