@@ -6,6 +6,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import sharp from 'sharp';
+
+import { onePagePdf } from '../server/testing/pdfFixtures';
 import { editorPassword, signInFromLink } from './consoleSignIn';
 import { newFirebaseEditor, signedInOnFirebase } from './firebaseEditors';
 import { emulatorProjectId, firebasePorts } from './firebasePorts.mjs';
@@ -15,6 +18,9 @@ const demo = JSON.parse(
   readFileSync(join(__dirname, '..', 'content', 'demo', 'documents.json'), 'utf8'),
 ) as Record<string, Record<string, unknown>>;
 const shuttleTime = String(demo['ShuttleHours/hours']?.s1);
+const demoPdf = readFileSync(
+  join(__dirname, '..', 'content', 'demo', 'files', 'PastCalenders', '2024-2025.pdf'),
+);
 
 async function openShuttle(page: Page) {
   await page.getByTestId('section-shuttle').click();
@@ -122,6 +128,77 @@ test('the feedback inbox shows a student’s message, marks it handled and expor
   const csv = readFileSync(await (await download).path(), 'utf8');
   expect(csv).toContain(message);
   expect(csv).toContain(reader);
+});
+
+test('a past calendar uploaded to Storage opens in the app; one asking for a password is refused', async ({
+  page,
+  context,
+}) => {
+  await signedInOnFirebase(page, 'registrar');
+  await page.getByTestId('section-pastCalendars').click();
+  await page.getByTestId('new-document').click();
+  await page.getByTestId('document-id').fill('past2026');
+  await page.getByTestId('field-title').fill('2026-2027');
+
+  // Checked in the browser with the app's own pdf.js, before anything reaches Storage.
+  let chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('upload-name').click();
+  await (
+    await chooser
+  ).setFiles({
+    name: '2026-2027.pdf',
+    mimeType: 'application/pdf',
+    buffer: await onePagePdf(true),
+  });
+  await expect(page.getByTestId('upload-name-said')).toContainText(
+    'asks for a password, which the app cannot give',
+  );
+  await expect(page.getByTestId('field-name')).toHaveValue('');
+
+  chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('upload-name').click();
+  await (
+    await chooser
+  ).setFiles({ name: '2026-2027.pdf', mimeType: 'application/pdf', buffer: demoPdf });
+  await expect(page.getByTestId('upload-name-said')).toHaveText('Uploaded 2026-2027.pdf.');
+  await page.getByTestId('save').click();
+  await expect(page.getByTestId('saved')).toBeVisible();
+
+  const student = await context.newPage();
+  await student.goto('/calendar');
+  await student.getByTestId('bottom-bar-item-2').click();
+  await student.getByTestId('past-calendar-past2026').click();
+  await expect(student.getByTestId('pdf-page-indicator')).toHaveText(/^1\/\d+$/);
+});
+
+test('a slide larger than its screen is scaled in the browser, and put back from its history', async ({
+  page,
+}) => {
+  const slide = `http://127.0.0.1:${firebasePorts.storage}/v0/b/${emulatorProjectId}.appspot.com/o/${encodeURIComponent('SlideImages/1.jpg')}?alt=media`;
+  const served = async () => Buffer.from(await (await fetch(slide)).arrayBuffer());
+  const original = await served();
+  const wide = await sharp({
+    create: { width: 3200, height: 1000, channels: 3, background: '#C53131' },
+  })
+    .jpeg()
+    .toBuffer();
+  await signedInOnFirebase(page, 'site');
+  await page.getByTestId('section-pictures').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('replace-SlideImages/1.jpg').click();
+  await (await chooser).setFiles({ name: 'wide.jpg', mimeType: 'image/jpeg', buffer: wide });
+  await expect(page.getByTestId('replace-SlideImages/1.jpg-said')).toHaveText(
+    'Uploaded wide.jpg, scaled from 3200×1000 to 1600×500 pixels: what its screen draws.',
+  );
+  const { width, height, format } = await sharp(await served()).metadata();
+  expect([width, height, format]).toEqual([1600, 500, 'jpeg']);
+
+  await page.getByTestId('file-history-SlideImages/1.jpg').click();
+  const latest = page.getByTestId('history-entry').first();
+  await expect(latest).toContainText('replaced it');
+  await latest.getByRole('button', { name: 'Undo this change' }).click();
+  await expect(page.getByTestId('history-entry').first()).toContainText('as an undo');
+  expect((await served()).equals(original)).toBe(true);
 });
 
 test("a student's visit fetches none of the console and none of Authentication", async ({
