@@ -10,6 +10,8 @@ export const historyCollectionId = 'ContentHistory';
 export const feedbackReceiptsCollectionId = 'FeedbackReceipts';
 /** Where a file's changes are recorded: files/<its path>, as the content server does. */
 export const fileHistoryPrefix = 'files';
+/** The refectory's months to publish: their documents, who planned them, when they are due. */
+export const monthPlansCollectionId = 'MonthPlans';
 /** The Storage folder replaced files are kept in. */
 export const keptFilesFolder = 'FileHistory';
 

@@ -2,10 +2,14 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { getFirestore } from 'firebase-admin/firestore';
+
 import { editorRoleIds } from '../../contract/editorRoles';
+import { withAdminApp } from './adminApp';
 import { checkWarnings, contentDirProblems, counted, refuseProblems } from './contentCheck';
 import { exportFirebase } from './exportFirebase';
 import { firebaseEditorCommand } from './firebaseEditors';
+import { publishDueMonths } from './firebaseMonths';
 import { writeMonthMenu } from './menuCommand';
 import { parseYearMonth, writeMenuTemplate } from './menuTemplate';
 import { pdfWarnings } from './pdfCheck';
@@ -26,6 +30,9 @@ const usage = `usage:
     the console's editors in the project's Firebase Authentication: add prints a link
     to the console to set a password; roles sets theirs (they sign in again); remove
     deletes the account and revokes its sessions; the roles are ${editorRoleIds.join(', ')}
+  content push-firebase publish-due --project <id>
+    publishes each refectory month scheduled in the project whose time has come (what
+    its scheduled function does; run it from a cron job on a project without Functions)
   content export-firebase <content dir> --project <id> [--bucket <name>] [--force] [--with-feedback]
     reads the project's content (and the bucket's files) back into a new or empty dir,
     as the content server's export writes one; feedback only with --with-feedback
@@ -124,6 +131,7 @@ async function main(): Promise<void> {
   if (dir === undefined) throw new Error(`${command} needs a content dir`);
   if (command === 'check') return reportCheck(dir);
   if (dir === 'editor') return editorCommand(positionals.slice(2), values);
+  if (dir === 'publish-due') return publishDueCommand(values.project);
   return pushCommand(dir, values);
 }
 
@@ -138,6 +146,18 @@ async function editorCommand(
     consoleUrl: values['console-url'] ?? process.env.CONSOLE_URL ?? 'http://localhost:8081/console',
     log: (line) => console.log(line),
   });
+}
+
+async function publishDueCommand(project: string | undefined): Promise<void> {
+  if (project === undefined) throw new Error('push-firebase publish-due needs --project <id>');
+  const published = await withAdminApp({ projectId: project }, (app) =>
+    publishDueMonths(getFirestore(app)),
+  );
+  console.log(
+    published.length === 0
+      ? 'no month is due'
+      : `published ${published.length === 1 ? 'the month' : `${published.length} months`} planned as ${published.join(', ')}`,
+  );
 }
 
 type PushFlags = {

@@ -13,6 +13,7 @@ import {
   feedbackReceiptsCollectionId,
   historyCollectionId,
   keptFilesFolder,
+  monthPlansCollectionId,
   versionsCollectionId,
 } from '../../contract/editRecords';
 import {
@@ -23,6 +24,7 @@ import {
 } from '../../contract/feedback';
 import { fileRules, pictureTypes } from '../../contract/fileRules';
 
+const refectoryCollectionOf = () => schemas.refectory.path[0];
 const quoted = (text: string) => `'${text.replaceAll('\\', '\\\\').replaceAll("'", "\\'")}'`;
 const list = (items: readonly string[]) => `[${items.map(quoted).join(', ')}]`;
 const indent = (lines: string, by: number) =>
@@ -189,6 +191,7 @@ const contentRead = [
   feedbackSendersCollectionId,
   feedbackReceiptsCollectionId,
   historyCollectionId,
+  monthPlansCollectionId,
 ]
   .map((collection) => `collection != ${quoted(collection)}`)
   .join(' && ');
@@ -255,6 +258,12 @@ const recordMatches = `match /${versionsCollectionId}/{key} {
     && !exists(entryAt(request.resource.data.entry))
     && getAfter(entryAt(request.resource.data.entry)).data.key == key;
   allow delete: if false;
+}
+
+// Published by the Admin SDK alone; read by those who keep the refectory's month.
+match /${monthPlansCollectionId}/{id} {
+  allow read: if hasRole(${list(rolesForCollection([refectoryCollectionOf()]))});
+  allow write: if false;
 }
 
 // No client rewrites the history: an entry is created with its change, and kept.

@@ -34,6 +34,7 @@ import { type EditorRole, editorRoleIds, rolesForCollection } from '../../../con
 import {
   feedbackReceiptsCollectionId,
   historyCollectionId,
+  monthPlansCollectionId,
   versionKeyOf,
   versionsCollectionId,
 } from '../../../contract/editRecords';
@@ -325,6 +326,18 @@ describe('the editors under firestore.rules', { skip }, () => {
       ),
       refused,
     );
+  });
+
+  it('lets only the refectory’s editors read the months planned, and no client write one', async () => {
+    await environment.withSecurityRulesDisabled((context) =>
+      context.firestore().doc(`${monthPlansCollectionId}/march`).set({ state: 'scheduled' }),
+    );
+    const plan = (roles: EditorRole[] | null) =>
+      doc(firestoreAs(roles), monthPlansCollectionId, 'march');
+    assert.equal((await getDoc(plan(['refectory']))).data()?.state, 'scheduled');
+    await assert.rejects(getDoc(plan(['transport'])), refused);
+    await assert.rejects(getDoc(plan(null)), refused);
+    await assert.rejects(setDoc(plan(['refectory']), { state: 'published' }), refused);
   });
 
   it('lets only feedback readers read students’ messages and mark them handled', async () => {
