@@ -96,8 +96,27 @@ export async function checkedUpload(
   return { ...fitted, contentType: pictureTypes[kind] };
 }
 
+/** A loading task of pdf.js, as its builds for Node and for the browser give one. */
+export type PdfLoadingTask = {
+  promise: Promise<{ numPages: number; getPage: (page: number) => Promise<unknown> }>;
+  destroy: () => Promise<void>;
+};
+
+/** Why pdf.js cannot open the document it is loading, or null when it opens it and every page. */
+export async function pdfOpeningProblem(task: PdfLoadingTask): Promise<string | null> {
+  try {
+    const document = await task.promise;
+    for (let page = 1; page <= document.numPages; page += 1) await document.getPage(page);
+    return null;
+  } catch (error) {
+    return pdfProblemText(error);
+  } finally {
+    await task.destroy();
+  }
+}
+
 /** pdf.js's failure to open a document, in the words an editor is told. */
-export function pdfProblemText(error: unknown): string {
+function pdfProblemText(error: unknown): string {
   const { name, message } = error instanceof Error ? error : new Error(String(error));
   return name === 'PasswordException'
     ? 'asks for a password, which the app cannot give: save it without one'

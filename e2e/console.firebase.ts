@@ -3,52 +3,19 @@
 // a change an open student page shows and its undo, two editors on one
 // document, a role the rules refuse and not only hide, the feedback inbox,
 // and a student's visit that fetches none of the console or of Authentication.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import sharp from 'sharp';
 
-import { onePagePdf } from '../server/testing/pdfFixtures';
+import { feedbackRound, openShuttle, pastCalendarRound, shuttleChangeRound } from './consoleRounds';
 import { editorPassword, signInFromLink } from './consoleSignIn';
 import { newFirebaseEditor, signedInOnFirebase } from './firebaseEditors';
 import { emulatorProjectId, firebasePorts } from './firebasePorts.mjs';
-import { expect, type Page, test } from './fixtures';
+import { expect, test } from './fixtures';
 
-const demo = JSON.parse(
-  readFileSync(join(__dirname, '..', 'content', 'demo', 'documents.json'), 'utf8'),
-) as Record<string, Record<string, unknown>>;
-const shuttleTime = String(demo['ShuttleHours/hours']?.s1);
-const demoPdf = readFileSync(
-  join(__dirname, '..', 'content', 'demo', 'files', 'PastCalenders', '2024-2025.pdf'),
-);
-
-async function openShuttle(page: Page) {
-  await page.getByTestId('section-shuttle').click();
-  await page.getByTestId('document-hours').click();
-  await expect(page.getByTestId('field-s1')).toHaveValue(/\d\d:\d\d/);
-}
-
-test('an editor changes a shuttle time that an open student page shows, and undoes it', async ({
+test('an editor changes a shuttle time that an open student page shows, and undoes it', ({
   page,
   context,
-}) => {
-  const student = await context.newPage();
-  await student.goto('/shuttle');
-  await expect(student.getByTestId('shuttle-s1')).toHaveText(shuttleTime);
-
-  const email = await signedInOnFirebase(page, 'transport');
-  await openShuttle(page);
-  await page.getByTestId('field-s1').fill('06:55');
-  await page.getByTestId('save').click();
-  await expect(page.getByTestId('saved')).toBeVisible();
-  await expect(student.getByTestId('shuttle-s1')).toHaveText('06:55');
-
-  const latest = page.getByTestId('history-entry').first();
-  await expect(latest).toContainText(`${email} changed s1`);
-  await latest.getByRole('button', { name: 'Undo this change' }).click();
-  await expect(student.getByTestId('shuttle-s1')).toHaveText(shuttleTime);
-  await expect(page.getByTestId('field-s1')).toHaveValue(shuttleTime);
-});
+}) => shuttleChangeRound(page, context, signedInOnFirebase));
 
 test('two editors saving one document: the later is told who saved it, and nothing is overwritten', async ({
   page,
@@ -101,75 +68,15 @@ test('a refectory editor sees no announcements, and the rules refuse them too', 
   expect(write.status).toBe(403);
 });
 
-test('the feedback inbox shows a student’s message, marks it handled and exports it', async ({
+test('the feedback inbox shows a student’s message, marks it handled and exports it', ({
   page,
   context,
-}) => {
-  const student = await context.newPage();
-  const message = `The shuttle at 07:30 was late ${Date.now()}`;
-  await student.goto('/feedback');
-  await student.getByTestId('feedback-name').fill('Deniz');
-  await student.getByTestId('feedback-email-address').fill('deniz@example.com');
-  await student.getByTestId('feedback-message').fill(message);
-  await student.getByTestId('feedback-send').click();
-  await expect(student.getByText('The message is sent!')).toBeVisible();
+}) => feedbackRound(page, context, signedInOnFirebase));
 
-  const reader = await signedInOnFirebase(page, 'feedback');
-  await page.getByTestId('section-feedback').click();
-  await page.getByTestId('feedback-search').fill(message);
-  const found = page.getByTestId('feedback-message');
-  await expect(found).toHaveCount(1);
-  await expect(found).toContainText('Deniz <deniz@example.com>');
-  await found.getByTestId('mark-handled').click();
-  await expect(found).toContainText(`Handled by ${reader}`);
-
-  const download = page.waitForEvent('download');
-  await page.getByTestId('feedback-csv').click();
-  const csv = readFileSync(await (await download).path(), 'utf8');
-  expect(csv).toContain(message);
-  expect(csv).toContain(reader);
-});
-
-test('a past calendar uploaded to Storage opens in the app; one asking for a password is refused', async ({
+test('a past calendar uploaded to Storage opens in the app; one asking for a password is refused', ({
   page,
   context,
-}) => {
-  await signedInOnFirebase(page, 'registrar');
-  await page.getByTestId('section-pastCalendars').click();
-  await page.getByTestId('new-document').click();
-  await page.getByTestId('document-id').fill('past2026');
-  await page.getByTestId('field-title').fill('2026-2027');
-
-  // Checked in the browser with the app's own pdf.js, before anything reaches Storage.
-  let chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('upload-name').click();
-  await (
-    await chooser
-  ).setFiles({
-    name: '2026-2027.pdf',
-    mimeType: 'application/pdf',
-    buffer: await onePagePdf(true),
-  });
-  await expect(page.getByTestId('upload-name-said')).toContainText(
-    'asks for a password, which the app cannot give',
-  );
-  await expect(page.getByTestId('field-name')).toHaveValue('');
-
-  chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('upload-name').click();
-  await (
-    await chooser
-  ).setFiles({ name: '2026-2027.pdf', mimeType: 'application/pdf', buffer: demoPdf });
-  await expect(page.getByTestId('upload-name-said')).toHaveText('Uploaded 2026-2027.pdf.');
-  await page.getByTestId('save').click();
-  await expect(page.getByTestId('saved')).toBeVisible();
-
-  const student = await context.newPage();
-  await student.goto('/calendar');
-  await student.getByTestId('bottom-bar-item-2').click();
-  await student.getByTestId('past-calendar-past2026').click();
-  await expect(student.getByTestId('pdf-page-indicator')).toHaveText(/^1\/\d+$/);
-});
+}) => pastCalendarRound(page, context, signedInOnFirebase));
 
 test('a slide larger than its screen is scaled in the browser, and put back from its history', async ({
   page,

@@ -3,7 +3,6 @@
 // history's undo, two editors on one document, a role the server holds, and
 // a student's page that fetches none of it.
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
@@ -11,44 +10,24 @@ import type { Browser } from '@playwright/test';
 import sharp from 'sharp';
 
 import { februarySheet } from '../server/testing/contentFixtures';
-import { onePagePdf } from '../server/testing/pdfFixtures';
 import { database, signedIn } from './consoleEditors';
+import {
+  feedbackRound,
+  openShuttle,
+  pastCalendarRound,
+  shuttleChangeRound,
+  shuttleTime,
+} from './consoleRounds';
 import { expect, type Page, test } from './fixtures';
 import { e2ePorts } from './ports.mjs';
 
 const root = join(__dirname, '..');
 const appUrl = `http://127.0.0.1:${e2ePorts.web}`;
-const demo = JSON.parse(
-  readFileSync(join(root, 'content', 'demo', 'documents.json'), 'utf8'),
-) as Record<string, Record<string, unknown>>;
-const shuttleTime = String(demo['ShuttleHours/hours']?.s1);
-async function openShuttle(page: Page) {
-  await page.getByTestId('section-shuttle').click();
-  await page.getByTestId('document-hours').click();
-  await expect(page.getByTestId('field-s1')).toHaveValue(/\d\d:\d\d/);
-}
 
-test('an editor changes a shuttle time that an open student page shows, and undoes it', async ({
+test('an editor changes a shuttle time that an open student page shows, and undoes it', ({
   page,
   context,
-}) => {
-  const student = await context.newPage();
-  await student.goto('/shuttle');
-  await expect(student.getByTestId('shuttle-s1')).toHaveText(shuttleTime);
-
-  const email = await signedIn(page, 'transport');
-  await openShuttle(page);
-  await page.getByTestId('field-s1').fill('06:55');
-  await page.getByTestId('save').click();
-  await expect(page.getByTestId('saved')).toBeVisible();
-  await expect(student.getByTestId('shuttle-s1')).toHaveText('06:55');
-
-  const latest = page.getByTestId('history-entry').first();
-  await expect(latest).toContainText(`${email} changed s1`);
-  await latest.getByRole('button', { name: 'Undo this change' }).click();
-  await expect(student.getByTestId('shuttle-s1')).toHaveText(shuttleTime);
-  await expect(page.getByTestId('field-s1')).toHaveValue(shuttleTime);
-});
+}) => shuttleChangeRound(page, context, signedIn));
 
 test('a save whose answer is lost says so, and saving again finds it made once', async ({
   page,
@@ -189,51 +168,10 @@ test("a student's visit fetches none of the console, and the service worker keep
   expect(consoleFetched.some((url) => /ConsoleApp-[0-9a-f]+\.js$/.test(url))).toBe(true);
 });
 
-const demoPdf = readFileSync(
-  join(root, 'content', 'demo', 'files', 'PastCalenders', '2024-2025.pdf'),
-);
-
-test('a past calendar uploaded in the console opens in the app; one asking for a password is refused', async ({
+test('a past calendar uploaded in the console opens in the app; one asking for a password is refused', ({
   page,
   context,
-}) => {
-  await signedIn(page, 'registrar');
-  await page.getByTestId('section-pastCalendars').click();
-  await page.getByTestId('new-document').click();
-  await page.getByTestId('document-id').fill('past2026');
-  await page.getByTestId('field-title').fill('2026-2027');
-
-  // Locked, as an export with a password is: refused with pdf.js's reason, the field left as it was.
-  let chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('upload-name').click();
-  await (
-    await chooser
-  ).setFiles({
-    name: '2026-2027.pdf',
-    mimeType: 'application/pdf',
-    buffer: await onePagePdf(true),
-  });
-  await expect(page.getByTestId('upload-name-said')).toContainText(
-    'asks for a password, which the app cannot give',
-  );
-  await expect(page.getByTestId('field-name')).toHaveValue('');
-
-  chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('upload-name').click();
-  await (
-    await chooser
-  ).setFiles({ name: '2026-2027.pdf', mimeType: 'application/pdf', buffer: demoPdf });
-  await expect(page.getByTestId('upload-name-said')).toHaveText('Uploaded 2026-2027.pdf.');
-  await expect(page.getByTestId('field-name')).toHaveValue('2026-2027.pdf');
-  await page.getByTestId('save').click();
-  await expect(page.getByTestId('saved')).toBeVisible();
-
-  const student = await context.newPage();
-  await student.goto('/calendar');
-  await student.getByTestId('bottom-bar-item-2').click();
-  await student.getByTestId('past-calendar-past2026').click();
-  await expect(student.getByTestId('pdf-page-indicator')).toHaveText(/^1\/\d+$/);
-});
+}) => pastCalendarRound(page, context, signedIn));
 
 test('a replaced slide is put back from its history', async ({ page }) => {
   const served = async () =>
@@ -347,37 +285,10 @@ test("a session's write from a page of another site is refused", async ({ page, 
   });
 });
 
-test('the feedback inbox shows a student’s message, marks it handled and exports it', async ({
+test('the feedback inbox shows a student’s message, marks it handled and exports it', ({
   page,
   context,
-}) => {
-  const student = await context.newPage();
-  const message = `The shuttle at 07:30 was late ${Date.now()}`;
-  await student.goto('/feedback');
-  await student.getByTestId('feedback-name').fill('Deniz');
-  await student.getByTestId('feedback-email-address').fill('deniz@example.com');
-  await student.getByTestId('feedback-message').fill(message);
-  await student.getByTestId('feedback-send').click();
-  await expect(student.getByText('The message is sent!')).toBeVisible();
-
-  const reader = await signedIn(page, 'feedback');
-  await page.getByTestId('section-feedback').click();
-  await page.getByTestId('feedback-search').fill(message);
-  const found = page.getByTestId('feedback-message');
-  await expect(found).toHaveCount(1);
-  await expect(found).toContainText('Deniz <deniz@example.com>');
-  await found.getByTestId('mark-handled').click();
-  await expect(found).toContainText(`Handled by ${reader}`);
-
-  // The file the button hands over, made from what the search finds.
-  const download = page.waitForEvent('download');
-  await page.getByTestId('feedback-csv').click();
-  const saved = await download;
-  expect(saved.suggestedFilename()).toBe('feedback.csv');
-  const csv = readFileSync(await saved.path(), 'utf8');
-  expect(csv).toContain(message);
-  expect(csv.split('\r\n')).toHaveLength(3);
-});
+}) => feedbackRound(page, context, signedIn));
 
 test("a day's dishes are changed from the day they are under", async ({ page }) => {
   await signedIn(page, 'refectory');

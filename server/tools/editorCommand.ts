@@ -1,9 +1,9 @@
 // `content-server editor …`: the console's accounts, kept in the database
 // beside the content. A new editor, or one who forgot their password, is
 // given a one-time link to set one.
-import { type EditorRole, editorRoles, parseRoles } from '../../contract/editorRoles';
 import { DocumentStore } from '../store/documents';
-import { EditorStore, normalEmail, passwordLinkLifetimeMs } from '../store/editors';
+import { EditorStore, passwordLinkLifetimeMs } from '../store/editors';
+import { emailOf, rolesOf, rolesText } from './editorArgs';
 
 export type EditorCommandOptions = {
   dbFile: string;
@@ -12,24 +12,6 @@ export type EditorCommandOptions = {
   roles: string | undefined;
   log: (line: string) => void;
 };
-
-function emailOf(text: string | undefined, command: string): string {
-  if (text === undefined) throw new Error(`editor ${command} needs an e-mail address`);
-  const email = normalEmail(text);
-  if (email === null) throw new Error(`"${text}" is not an e-mail address`);
-  return email;
-}
-
-function rolesOf(text: string | undefined, command: string): EditorRole[] {
-  if (text === undefined)
-    throw new Error(`editor ${command} needs roles, such as refectory,transport`);
-  const parsed = parseRoles(text);
-  if ('problem' in parsed) throw new Error(parsed.problem);
-  return parsed.roles;
-}
-
-const rolesText = (roles: readonly EditorRole[]) =>
-  roles.map((role) => `${role} (${editorRoles[role].label})`).join(', ');
 
 function linkLines(consoleUrl: string, token: string): string[] {
   // In the fragment: a browser sends it to no server and no log.

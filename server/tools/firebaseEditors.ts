@@ -4,9 +4,9 @@
 // A new editor is given a link to the console to set their password.
 import { type Auth, getAuth, type UserRecord } from 'firebase-admin/auth';
 
-import { type EditorRole, editorRoles, isEditorRole, parseRoles } from '../../contract/editorRoles';
-import { normalEmail } from '../store/editors';
+import { type EditorRole, isEditorRole } from '../../contract/editorRoles';
 import { type ProjectOptions, withAdminApp } from './adminApp';
+import { emailOf, rolesOf, rolesText } from './editorArgs';
 
 export type FirebaseEditorOptions = ProjectOptions & {
   /** The console's address, which the password link opens. */
@@ -14,24 +14,6 @@ export type FirebaseEditorOptions = ProjectOptions & {
   roles: string | undefined;
   log: (line: string) => void;
 };
-
-function emailOf(text: string | undefined, command: string): string {
-  if (text === undefined) throw new Error(`editor ${command} needs an e-mail address`);
-  const email = normalEmail(text);
-  if (email === null) throw new Error(`"${text}" is not an e-mail address`);
-  return email;
-}
-
-function rolesOf(text: string | undefined, command: string): EditorRole[] {
-  if (text === undefined)
-    throw new Error(`editor ${command} needs roles, such as refectory,transport`);
-  const parsed = parseRoles(text);
-  if ('problem' in parsed) throw new Error(parsed.problem);
-  return parsed.roles;
-}
-
-const rolesText = (roles: readonly EditorRole[]) =>
-  roles.map((role) => `${role} (${editorRoles[role].label})`).join(', ');
 
 /** The roles an account's claim names; none for an account that is no editor. */
 export function claimedRoles(user: UserRecord): EditorRole[] {

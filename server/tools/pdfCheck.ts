@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { PDFDict, PDFDocument, PDFName, PDFRawStream } from 'pdf-lib';
 
 import { schemas } from '../../contract/contentSchemas';
-import { pdfProblemText } from '../../contract/uploadCheck';
+import { pdfOpeningProblem } from '../../contract/uploadCheck';
 
 /** The file store's folder of past calendars, as the content check knows it. */
 const pastCalendarFolder = `${schemas.pastCalendars.fields.name.folder ?? ''}/`;
@@ -19,16 +19,7 @@ let pdfjs: Promise<PdfJs> | null = null;
 export async function openingProblem(bytes: Uint8Array): Promise<string | null> {
   pdfjs ??= import('pdfjs-dist/legacy/build/pdf.mjs');
   const { getDocument } = await pdfjs;
-  const task = getDocument({ data: bytes, verbosity: 0, isEvalSupported: false });
-  try {
-    const document = await task.promise;
-    for (let page = 1; page <= document.numPages; page += 1) await document.getPage(page);
-    return null;
-  } catch (error) {
-    return pdfProblemText(error);
-  } finally {
-    await task.destroy();
-  }
+  return pdfOpeningProblem(getDocument({ data: bytes, verbosity: 0, isEvalSupported: false }));
 }
 
 /** The past calendars of the dir's files: their names in the file store and their bytes. */

@@ -1,21 +1,12 @@
 // The web: the page's own pdf.js (the viewer's chunk, loaded on demand) and
 // its canvas, for the checks a console on Firebase makes before an upload.
-import { pdfProblemText, type UploadChecks } from '../../../contract/uploadCheck';
+import { pdfOpeningProblem, type UploadChecks } from '../../../contract/uploadCheck';
 import { pdfWorkerPath } from '../pdf/workerPath';
 
 async function pdfProblem(bytes: Uint8Array): Promise<string | null> {
   const pdfjs = await import('pdfjs-dist');
   pdfjs.GlobalWorkerOptions.workerSrc = pdfWorkerPath;
-  const task = pdfjs.getDocument({ data: bytes, isEvalSupported: false });
-  try {
-    const document = await task.promise;
-    for (let page = 1; page <= document.numPages; page += 1) await document.getPage(page);
-    return null;
-  } catch (error) {
-    return pdfProblemText(error);
-  } finally {
-    await task.destroy();
-  }
+  return pdfOpeningProblem(pdfjs.getDocument({ data: bytes, isEvalSupported: false }));
 }
 
 const fitPicture: UploadChecks['fitPicture'] = async (bytes, kind, maxSide) => {
