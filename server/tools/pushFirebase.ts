@@ -10,10 +10,17 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { extname, join, relative, sep } from 'node:path';
 
 import type { App } from 'firebase-admin/app';
-import { type DocumentReference, type Firestore, getFirestore } from 'firebase-admin/firestore';
+import {
+  type DocumentReference,
+  FieldValue,
+  type Firestore,
+  getFirestore,
+} from 'firebase-admin/firestore';
 import { getStorage } from 'firebase-admin/storage';
 import { lookup } from 'mime-types';
 
+import type { Fields } from '../../contract/documents';
+import { versionKeyOf, versionsCollectionId } from '../../contract/editRecords';
 import { errorText } from '../../contract/errorText';
 import { feedbackCollectionId, isFeedbackPath } from '../../contract/feedback';
 import { type ContentDocument, readContentDocuments } from '../store/contentDir';
@@ -132,8 +139,16 @@ async function staleDocuments(
 async function deleteStale(firestore: Firestore, stale: readonly DocumentReference[]) {
   for (let start = 0; start < stale.length; start += batchSize) {
     const batch = firestore.batch();
-    for (const document of stale.slice(start, start + batchSize)) batch.delete(document);
-    await answeredInTime(batch.commit(), 'deleting').catch((error: unknown) => {
+    const deleting = stale.slice(start, start + batchSize);
+    for (const document of deleting) batch.delete(document);
+    const deleted = async () => {
+      await batch.commit();
+      await raiseVersions(
+        firestore,
+        deleting.map((document) => document.path),
+      );
+    };
+    await answeredInTime(deleted(), 'deleting').catch((error: unknown) => {
       throw new Error(
         `deleting the documents the dir lacks: ${start} of ${stale.length} deleted, then ${errorText(error)}; ` +
           'the files and documents are written: push again with --prune to finish',
@@ -141,6 +156,40 @@ async function deleteStale(firestore: Firestore, stale: readonly DocumentReferen
     });
   }
   return stale.length;
+}
+
+/** A value with its maps' keys in order, to tell a changed document from one written as it was. */
+function ordered(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(ordered);
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.keys(value)
+      .sort()
+      .map((key) => [key, ordered((value as Record<string, unknown>)[key])]),
+  );
+}
+
+const changedBy = (before: Fields | null | undefined, after: Fields | null) =>
+  JSON.stringify(ordered(before ?? null)) !== JSON.stringify(ordered(after));
+
+/**
+ * Raises the console's version of each document the push changes, so that
+ * an editor who opened one before is told so on saving instead of
+ * overwriting the push. A version raised for a change then put back only
+ * costs that editor a second look.
+ */
+async function raiseVersions(firestore: Firestore, paths: readonly string[]) {
+  for (let start = 0; start < paths.length; start += batchSize) {
+    const batch = firestore.batch();
+    for (const path of paths.slice(start, start + batchSize)) {
+      batch.set(
+        firestore.collection(versionsCollectionId).doc(versionKeyOf(path.split('/'))),
+        { version: FieldValue.increment(1), entry: null },
+        { merge: true },
+      );
+    }
+    await answeredInTime(batch.commit(), 'raising versions');
+  }
 }
 
 /** Puts the documents back as `before` holds them; each batch in time or not at all. */
@@ -170,6 +219,10 @@ async function writeDocuments(
       const writes = firestore.batch();
       for (const [segments, fields] of batch) writes.set(firestore.doc(segments.join('/')), fields);
       await answeredInTime(writes.commit(), 'writing');
+      const changed = batch
+        .filter(([segments, fields]) => changedBy(before.get(segments.join('/')), fields))
+        .map(([segments]) => segments.join('/'));
+      await raiseVersions(firestore, changed);
     } catch (error) {
       const failed = `documents ${written + 1} to ${written + batch.length} of ${documents.length} not written: ${errorText(error)}`;
       // The failed batch too: one not answered in time may have landed all the same.

@@ -7,6 +7,7 @@ import { join, relative } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Fields } from '../../../contract/documents';
+import { versionKeyOf, versionsCollectionId } from '../../../contract/editRecords';
 import { filesBelow } from '../../../scripts/fileTree.mjs';
 import { FirebaseCloud } from '../../../src/cloud/firebase';
 import { readContentDocuments } from '../../store/contentDir';
@@ -63,6 +64,17 @@ async function countOf(collection: string): Promise<number> {
     page = body.nextPageToken ?? '';
   } while (page !== '');
   return count;
+}
+
+/** The console's version of a document: how many changes it has seen since it was first pushed. */
+async function versionOf(path: string): Promise<number | null> {
+  const answer = await fetch(
+    `http://${emulator.host}:${emulator.port}/v1/projects/${projectId}/databases/(default)/documents/${versionsCollectionId}/${encodeURIComponent(versionKeyOf(path.split('/')))}`,
+    { headers: { Authorization: 'Bearer owner' } },
+  );
+  if (answer.status === 404) return null;
+  const { fields } = (await answer.json()) as { fields: { version?: { integerValue?: string } } };
+  return Number(fields.version?.integerValue);
 }
 
 /** A change made in the Firebase console: past the rules, as the owner. */
@@ -226,6 +238,12 @@ describe('push-firebase', { skip }, () => {
       const pruned = await pushContentDir(second, { projectId, prune: true });
       // a2, and the app's collection the dir no longer holds at all.
       assert.equal(pruned.deleted, 2);
+      // The console's versions rise for what each push changed, and only for that.
+      await pushContentDir(second, { projectId });
+      const versions = await Promise.all(
+        ['Announcements/a1', 'Announcements/a2', 'Activities/x1'].map(versionOf),
+      );
+      assert.deepEqual(versions, [2, 2, 2]);
       await readsInTime(['Announcements'], [{ id: 'a1', fields: { text: 'New' } }]);
       await readsInTime(['Activities'], []);
       await readsInTime(['FeedbackSenders'], [{ id: 'u1', fields: { message: 'f1' } }]);
