@@ -4,6 +4,7 @@
 // readers alone. The changes are made by the console's own transaction.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
@@ -56,6 +57,25 @@ it('firestore.rules and storage.rules are what contract/ makes (npm run rules)',
   for (const [name, make] of Object.entries(rulesFiles)) {
     assert.equal(readFileSync(join(root, name), 'utf8'), make(), name);
   }
+});
+
+it('firestore.indexes.json is what firebase deploy takes, with the history query’s index', () => {
+  // firebase-tools' own check of the file, as a deploy runs it.
+  const { FirestoreApi } = createRequire(__filename)('firebase-tools/lib/firestore/api.js') as {
+    FirestoreApi: new () => {
+      upgradeOldSpec: (spec: unknown) => { indexes: { collectionGroup: string }[] };
+      validateSpec: (spec: unknown) => void;
+    };
+  };
+  const api = new FirestoreApi();
+  const spec = api.upgradeOldSpec(
+    JSON.parse(readFileSync(join(root, 'firestore.indexes.json'), 'utf8')),
+  );
+  api.validateSpec(spec);
+  assert.deepEqual(
+    spec.indexes.map((index) => index.collectionGroup),
+    [historyCollectionId],
+  );
 });
 
 /** A value each kind of field takes, as an editor would save it. */
