@@ -93,6 +93,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-firebase/*',
+      'functions/lib/*',
       '.data/*',
       '.expo/*',
       'public/*',

@@ -5,12 +5,15 @@ import { parseArgs } from 'node:util';
 import { getFirestore } from 'firebase-admin/firestore';
 
 import { editorRoleIds } from '../../contract/editorRoles';
+import { firstMidnight } from '../store/monthPlans';
+import { monthName } from '../store/refectoryMonth';
 import { withAdminApp } from './adminApp';
 import { checkWarnings, contentDirProblems, counted, refuseProblems } from './contentCheck';
 import { exportFirebase } from './exportFirebase';
 import { firebaseEditorCommand } from './firebaseEditors';
-import { publishDueMonths } from './firebaseMonths';
+import { addMonthPlan, publishDueMonths, publishMonthPlan } from './firebaseMonths';
 import { writeMonthMenu } from './menuCommand';
+import { readMenuSheet } from './menuSheet';
 import { parseYearMonth, writeMenuTemplate } from './menuTemplate';
 import { pdfWarnings } from './pdfCheck';
 import { pushContentDir } from './pushFirebase';
@@ -30,6 +33,10 @@ const usage = `usage:
     the console's editors in the project's Firebase Authentication: add prints a link
     to the console to set a password; roles sets theirs (they sign in again); remove
     deletes the account and revokes its sessions; the roles are ${editorRoleIds.join(', ')}
+  content push-firebase month <file.xlsx|file.csv> --project <id> [--time-zone <zone>] [--now] [--editor <e-mail>]
+    reads the refectory's filled sheet as the menu command does and keeps it in the project
+    to publish at 00:00 of its first day in --time-zone (by default Europe/Istanbul), or
+    publishes it at once with --now
   content push-firebase publish-due --project <id>
     publishes each refectory month scheduled in the project whose time has come (what
     its scheduled function does; run it from a cron job on a project without Functions)
@@ -98,6 +105,9 @@ async function main(): Promise<void> {
       'with-feedback': { type: 'boolean', default: false },
       encoding: { type: 'string' },
       roles: { type: 'string' },
+      'time-zone': { type: 'string' },
+      now: { type: 'boolean', default: false },
+      editor: { type: 'string' },
       'console-url': { type: 'string' },
       help: { type: 'boolean', short: 'h', default: false },
     },
@@ -132,6 +142,7 @@ async function main(): Promise<void> {
   if (command === 'check') return reportCheck(dir);
   if (dir === 'editor') return editorCommand(positionals.slice(2), values);
   if (dir === 'publish-due') return publishDueCommand(values.project);
+  if (dir === 'month') return monthCommand(positionals[2], values);
   return pushCommand(dir, values);
 }
 
@@ -146,6 +157,35 @@ async function editorCommand(
     consoleUrl: values['console-url'] ?? process.env.CONSOLE_URL ?? 'http://localhost:8081/console',
     log: (line) => console.log(line),
   });
+}
+
+async function monthCommand(
+  file: string | undefined,
+  values: {
+    project?: string;
+    encoding?: string;
+    'time-zone'?: string;
+    now: boolean;
+    editor?: string;
+  },
+): Promise<void> {
+  if (file === undefined)
+    throw new Error('push-firebase month needs the filled sheet: month menu.xlsx');
+  if (values.project === undefined) throw new Error('push-firebase month needs --project <id>');
+  const { documents, when, warnings } = await readMenuSheet(resolve(file), values.encoding);
+  for (const warning of warnings) console.log(`warning: ${warning}`);
+  const timeZone = values['time-zone'] ?? 'Europe/Istanbul';
+  const publishAt = values.now ? null : new Date(firstMidnight(when, timeZone));
+  const editor = values.editor ?? 'push-firebase';
+  const said = await withAdminApp({ projectId: values.project }, async (app) => {
+    const db = getFirestore(app);
+    const id = await addMonthPlan(db, { ...when, documents, editor }, publishAt);
+    if (publishAt !== null)
+      return `kept ${monthName(when)} as ${id}, to publish at ${publishAt.toISOString()} (00:00 in ${timeZone})`;
+    const changes = await publishMonthPlan(db, id, editor);
+    return `published ${monthName(when)}: ${changes} documents changed`;
+  });
+  console.log(said);
 }
 
 async function publishDueCommand(project: string | undefined): Promise<void> {

@@ -4,6 +4,10 @@
 // replaced whole with each change recorded, only the months due, and a
 // publish that fails put back as it was.
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { type Firestore, getFirestore } from 'firebase-admin/firestore';
@@ -16,6 +20,7 @@ import {
 } from '../../../contract/editRecords';
 import type { ContentDocument } from '../../store/contentDir';
 import { monthDocuments } from '../../store/refectoryMonth';
+import { februarySheet } from '../../testing/contentFixtures';
 import {
   type FirestoreEmulator,
   skipWithoutEmulator,
@@ -129,6 +134,45 @@ describe('the month on Firebase', { skip: skipWithoutEmulator() }, () => {
       const [entry] = (await db.collection(historyCollectionId).limit(1).get()).docs;
       assert.equal(entry?.data().editor, 'cook@vrn.edu.tr (scheduled)');
     });
+  });
+
+  it('keeps a sheet from the command line for its first day, or publishes it at once', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vrn-month-'));
+    try {
+      const sheet = join(dir, 'february.xlsx');
+      writeFileSync(sheet, await februarySheet());
+      const month = (...flags: string[]) =>
+        spawnSync(
+          process.execPath,
+          [
+            '--import',
+            'tsx',
+            'server/tools/contentCli.ts',
+            'push-firebase',
+            'month',
+            sheet,
+            '--project',
+            projectId,
+            ...flags,
+          ],
+          { cwd: join(__dirname, '..', '..', '..'), encoding: 'utf8' },
+        );
+      const kept = month();
+      assert.equal(kept.status, 0, kept.stderr);
+      assert.match(
+        kept.stdout,
+        /^kept February 2027 as \w+, to publish at 2027-01-31T21:00:00.000Z \(00:00 in Europe\/Istanbul\)$/m,
+      );
+      const now = month('--now');
+      assert.equal(now.status, 0, now.stderr);
+      assert.match(now.stdout, /^published February 2027: \d+ documents changed$/m);
+      await withDb(async (db) => {
+        const day = (await db.doc('Refectory Menu/Day1').get()).data();
+        assert.match(String(day?.date), /February 2027/);
+      });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('puts the month back as it was when a batch fails, with no entry left', async () => {
