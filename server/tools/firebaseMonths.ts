@@ -24,7 +24,12 @@ import {
 import { errorText } from '../../contract/errorText';
 import { refectoryDays } from '../../contract/refectoryDays';
 import type { ContentDocument } from '../store/contentDir';
-import { isMonthDocument, refectoryCollection, type YearMonth } from '../store/refectoryMonth';
+import {
+  isMonthDocument,
+  monthName,
+  refectoryCollection,
+  type YearMonth,
+} from '../store/refectoryMonth';
 
 const dayMs = 24 * 60 * 60 * 1000;
 /** Each change is three writes (the document, its version, its entry): 450 of Firestore's 500. */
@@ -51,6 +56,8 @@ export async function addMonthPlan(
   await reference.set({
     year: plan.year,
     month: plan.month,
+    // As the console lists it.
+    name: monthName(plan),
     editor: plan.editor,
     documents: plan.documents.map(([path, fields]) => ({ path, fields })),
     state: publishAt === null ? 'draft' : 'scheduled',

@@ -260,10 +260,15 @@ const recordMatches = `match /${versionsCollectionId}/{key} {
   allow delete: if false;
 }
 
-// Published by the Admin SDK alone; read by those who keep the refectory's month.
+// Planned and published by the Admin SDK alone; read, and cancelled, by those who keep the refectory's month.
 match /${monthPlansCollectionId}/{id} {
   allow read: if hasRole(${list(rolesForCollection([refectoryCollectionOf()]))});
-  allow write: if false;
+  // A scheduled month cancelled, by name, and nothing else changed.
+  allow update: if hasRole(${list(rolesForCollection([refectoryCollectionOf()]))})
+    && resource.data.state == 'scheduled' && request.resource.data.state == 'cancelled'
+    && request.resource.data.cancelledBy == request.auth.token.email
+    && request.resource.data.diff(resource.data).affectedKeys().hasOnly(['state', 'cancelledBy']);
+  allow create, delete: if false;
 }
 
 // No client rewrites the history: an entry is created with its change, and kept.

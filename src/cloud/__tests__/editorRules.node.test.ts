@@ -348,16 +348,53 @@ describe('the editors under firestore.rules', { skip }, () => {
     );
   });
 
-  it('lets only the refectory’s editors read the months planned, and no client write one', async () => {
+  it('lets only the refectory’s editors read the months planned, and cancel one, by name', async () => {
     await environment.withSecurityRulesDisabled((context) =>
-      context.firestore().doc(`${monthPlansCollectionId}/march`).set({ state: 'scheduled' }),
+      context
+        .firestore()
+        .doc(`${monthPlansCollectionId}/march`)
+        .set({ state: 'scheduled', documents: [] }),
     );
     const plan = (roles: EditorRole[] | null) =>
-      doc(firestoreAs(roles), monthPlansCollectionId, 'march');
+      doc(
+        firestoreAs(roles, `${roles?.join('-') ?? 'student'}@vrn.edu.tr`),
+        monthPlansCollectionId,
+        'march',
+      );
     assert.equal((await getDoc(plan(['refectory']))).data()?.state, 'scheduled');
     await assert.rejects(getDoc(plan(['transport'])), refused);
     await assert.rejects(getDoc(plan(null)), refused);
-    await assert.rejects(setDoc(plan(['refectory']), { state: 'published' }), refused);
+    const cancel = (roles: EditorRole[], change: object) => updateDoc(plan(roles), change);
+    const refusals: [string, EditorRole[], object][] = [
+      [
+        'published by an editor',
+        ['refectory'],
+        { state: 'published', cancelledBy: 'refectory@vrn.edu.tr' },
+      ],
+      ['in another’s name', ['refectory'], { state: 'cancelled', cancelledBy: 'ada@vrn.edu.tr' }],
+      [
+        'with its documents changed',
+        ['refectory'],
+        { state: 'cancelled', cancelledBy: 'refectory@vrn.edu.tr', documents: [1] },
+      ],
+      [
+        'by the transport office',
+        ['transport'],
+        { state: 'cancelled', cancelledBy: 'transport@vrn.edu.tr' },
+      ],
+    ];
+    for (const [what, roles, change] of refusals)
+      await assert.rejects(cancel(roles, change), refused, what);
+    await cancel(['refectory'], { state: 'cancelled', cancelledBy: 'refectory@vrn.edu.tr' });
+    await assert.rejects(
+      cancel(['refectory'], { state: 'cancelled', cancelledBy: 'refectory@vrn.edu.tr' }),
+      refused,
+      'cancelled already',
+    );
+    await assert.rejects(
+      setDoc(doc(firestoreAs(['admin']), monthPlansCollectionId, 'april'), { state: 'scheduled' }),
+      refused,
+    );
   });
 
   it('lets only feedback readers read students’ messages and mark them handled', async () => {

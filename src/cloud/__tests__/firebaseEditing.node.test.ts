@@ -1,14 +1,16 @@
 // The console's Firebase backend against the Authentication and Firestore
 // emulators, the project's rules in force: editors made by push-firebase's
 // command, each port a browser of its own.
+import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, describe } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 
 import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, initializeAuth, inMemoryPersistence } from 'firebase/auth';
 import { connectFirestoreEmulator, initializeFirestore, setLogLevel } from 'firebase/firestore';
+import { getFirestore } from 'firebase-admin/firestore';
 
 import { feedbackReceiptsCollectionId } from '../../../contract/editRecords';
 import { serverUploadChecks } from '../../../server/http/uploadRoutes';
@@ -20,7 +22,9 @@ import {
 } from '../../../server/testing/firestoreEmulator';
 import { ownerRequest } from '../../../server/testing/firestoreRest';
 import { startStorageStandIn, type StorageStandIn } from '../../../server/testing/storageStandIn';
+import { withAdminApp } from '../../../server/tools/adminApp';
 import { firebaseEditorCommand } from '../../../server/tools/firebaseEditors';
+import { addMonthPlan } from '../../../server/tools/firebaseMonths';
 import { editingPortContract } from '../../testing/editingContract';
 import { FirebaseEditing } from '../editing/firebaseEditing';
 import { consoleFirestore, consoleStorage } from '../firebase';
@@ -106,5 +110,33 @@ describe('the console on Firebase', { skip }, () => {
       const stored = files.objects.get(path.join('/'));
       return stored === undefined ? null : new Uint8Array(stored.bytes);
     },
+  });
+
+  it('lists the months scheduled from push-firebase, and cancels one', async () => {
+    process.env.FIRESTORE_EMULATOR_HOST = `${firestore.host}:${firestore.port}`;
+    try {
+      const march = { year: 2027, month: 2 };
+      const id = await withAdminApp({ projectId: firestore.projectId }, (app) =>
+        addMonthPlan(
+          getFirestore(app),
+          { ...march, documents: [], editor: 'cook@vrn.edu.tr' },
+          new Date('2027-02-28T21:00:00Z'),
+        ),
+      );
+      const port = newPort();
+      await port.signIn('dana@vrn.edu.tr', 'a long password');
+      assert.deepEqual(await port.scheduledMonths(), [
+        {
+          id,
+          month: 'March 2027',
+          editor: 'cook@vrn.edu.tr',
+          publishAt: '2027-02-28T21:00:00.000Z',
+        },
+      ]);
+      await port.cancelMonth(id);
+      assert.deepEqual(await port.scheduledMonths(), []);
+    } finally {
+      delete process.env.FIRESTORE_EMULATOR_HOST;
+    }
   });
 });

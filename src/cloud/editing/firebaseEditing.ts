@@ -21,6 +21,7 @@ import {
   fileHistoryPrefix,
   historyCollectionId,
   historyKeepDays,
+  monthPlansCollectionId,
   versionKeyOf,
   versionsCollectionId,
 } from '../../../contract/editRecords';
@@ -410,12 +411,36 @@ export class FirebaseEditing implements EditingPort {
     return Promise.reject(this.notHere('schedule a month'));
   }
 
-  scheduledMonths(): Promise<ScheduledMonth[]> {
-    return Promise.resolve([]);
+  async scheduledMonths(): Promise<ScheduledMonth[]> {
+    const { firestore } = this.sdk;
+    const planned = firestore.query(
+      firestore.collection(this.db, monthPlansCollectionId),
+      firestore.where('state', '==', 'scheduled'),
+    );
+    const snapshot = await firestore.getDocs(planned).catch((error: unknown) => {
+      throw saidError(error, 'read the months scheduled');
+    });
+    return snapshot.docs
+      .map((plan) => {
+        const data = plan.data();
+        return {
+          id: plan.id,
+          month: String(data.name ?? ''),
+          editor: String(data.editor ?? ''),
+          publishAt: isoOf(data.publishAt),
+        };
+      })
+      .sort((a, b) => (a.publishAt ?? '').localeCompare(b.publishAt ?? ''));
   }
 
-  cancelMonth(_id: string): Promise<void> {
-    return Promise.reject(this.notHere('cancel a month'));
+  async cancelMonth(id: string): Promise<void> {
+    const { firestore } = this.sdk;
+    const plan = firestore.doc(this.db, monthPlansCollectionId, id);
+    await firestore
+      .setDoc(plan, { state: 'cancelled', cancelledBy: this.editor() }, { merge: true })
+      .catch((error: unknown) => {
+        throw saidError(error, 'cancel this month');
+      });
   }
 
   async feedbackCsv(search: string): Promise<string> {
