@@ -4,8 +4,14 @@
 // document, a role the rules refuse and not only hide, the feedback inbox,
 // and a student's visit that fetches none of the console or of Authentication.
 
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import sharp from 'sharp';
 
+import { februarySheet } from '../server/testing/contentFixtures';
 import { feedbackRound, openShuttle, pastCalendarRound, shuttleChangeRound } from './consoleRounds';
 import { editorPassword, signInFromLink } from './consoleSignIn';
 import { newFirebaseEditor, signedInOnFirebase } from './firebaseEditors';
@@ -106,6 +112,46 @@ test('a slide larger than its screen is scaled in the browser, and put back from
   await latest.getByRole('button', { name: 'Undo this change' }).click();
   await expect(page.getByTestId('history-entry').first()).toContainText('as an undo');
   expect((await served()).equals(original)).toBe(true);
+});
+
+test('a month kept with push-firebase month is listed in the console, and cancelled there', async ({
+  page,
+}) => {
+  const dir = mkdtempSync(join(tmpdir(), 'vrn-month-'));
+  try {
+    const sheet = join(dir, 'february.xlsx');
+    writeFileSync(sheet, await februarySheet());
+    const kept = spawnSync(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        'server/tools/contentCli.ts',
+        'push-firebase',
+        'month',
+        sheet,
+        '--project',
+        emulatorProjectId,
+      ],
+      {
+        cwd: join(__dirname, '..'),
+        encoding: 'utf8',
+        env: {
+          ...process.env,
+          FIRESTORE_EMULATOR_HOST: `127.0.0.1:${firebasePorts.firestore}`,
+          METADATA_SERVER_DETECTION: 'none',
+        },
+      },
+    );
+    expect(kept.status, kept.stderr).toBe(0);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+  await signedInOnFirebase(page, 'refectory');
+  await page.getByTestId('section-month').click();
+  await expect(page.getByTestId('scheduled')).toContainText('February 2027');
+  await page.getByTestId('cancel-February 2027').click();
+  await expect(page.getByTestId('scheduled')).toHaveCount(0);
 });
 
 test("a student's visit fetches none of the console and none of Authentication", async ({
