@@ -19,10 +19,10 @@ import {
 import { getStorage } from 'firebase-admin/storage';
 import { lookup } from 'mime-types';
 
-import type { Fields } from '../../contract/documents';
 import { versionKeyOf, versionsCollectionId } from '../../contract/editRecords';
 import { errorText } from '../../contract/errorText';
 import { feedbackCollectionId, isFeedbackPath } from '../../contract/feedback';
+import { sameFields } from '../../contract/sameFields';
 import { type ContentDocument, readContentDocuments } from '../store/contentDir';
 import { appCollectionIds, type ProjectOptions, withAdminApp } from './adminApp';
 import { type Before, markPush, type StoreSync, storeSync } from './storeSync';
@@ -158,20 +158,6 @@ async function deleteStale(firestore: Firestore, stale: readonly DocumentReferen
   return stale.length;
 }
 
-/** A value with its maps' keys in order, to tell a changed document from one written as it was. */
-function ordered(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(ordered);
-  if (typeof value !== 'object' || value === null) return value;
-  return Object.fromEntries(
-    Object.keys(value)
-      .sort()
-      .map((key) => [key, ordered((value as Record<string, unknown>)[key])]),
-  );
-}
-
-const changedBy = (before: Fields | null | undefined, after: Fields | null) =>
-  JSON.stringify(ordered(before ?? null)) !== JSON.stringify(ordered(after));
-
 /**
  * Raises the console's version of each document the push changes, so that
  * an editor who opened one before is told so on saving instead of
@@ -220,7 +206,7 @@ async function writeDocuments(
       for (const [segments, fields] of batch) writes.set(firestore.doc(segments.join('/')), fields);
       await answeredInTime(writes.commit(), 'writing');
       const changed = batch
-        .filter(([segments, fields]) => changedBy(before.get(segments.join('/')), fields))
+        .filter(([segments, fields]) => !sameFields(before.get(segments.join('/')) ?? null, fields))
         .map(([segments]) => segments.join('/'));
       await raiseVersions(firestore, changed);
     } catch (error) {

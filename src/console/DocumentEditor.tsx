@@ -3,9 +3,10 @@ import { Text, View } from 'react-native';
 
 import { documentFindings } from '../../contract/documentCheck';
 import type { Fields } from '../../contract/documents';
+import { sameFields } from '../../contract/sameFields';
 import { EditingError, type EditingPort, type SaveConflict } from '../cloud/editing';
 import type { ConsoleCollection } from './consoleCollections';
-import { type Draft, draftOf, fieldsOf, sameFields } from './draft';
+import { type Draft, draftOf, fieldsOf } from './draft';
 import { FileHistory } from './FileHistory';
 import { HistoryPanel } from './HistoryPanel';
 import { Button, consoleStyles, Field, Heading, Notice } from './parts';

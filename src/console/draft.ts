@@ -50,18 +50,3 @@ export function fieldsOf(schema: CollectionSchema, draft: Draft, before: Fields)
   }
   return fields;
 }
-
-/** A value with its objects' keys in order, to compare documents however they were written. */
-function ordered(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(ordered);
-  if (typeof value !== 'object' || value === null) return value;
-  return Object.fromEntries(
-    Object.keys(value)
-      .sort()
-      .map((key) => [key, ordered((value as Record<string, unknown>)[key])]),
-  );
-}
-
-/** Whether two documents hold the same fields and values. */
-export const sameFields = (a: Fields, b: Fields) =>
-  JSON.stringify(ordered(a)) === JSON.stringify(ordered(b));
