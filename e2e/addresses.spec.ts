@@ -113,6 +113,7 @@ test("a framed page cannot navigate the app's own tab", async ({ page }) => {
   );
   await page.goto('/web/obs');
   const inside = page.frameLocator('[data-testid="webview"]');
+  await frameLoaded(page);
   for (const control of ['#link', '#script']) {
     const refused = page.waitForEvent('console', (message) =>
       /allow-top-navigation/.test(message.text()),
