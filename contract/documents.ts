@@ -4,6 +4,9 @@ export type JsonValue =
 
 export type Fields = { [field: string]: JsonValue };
 
+/** A document as its path's segments and its fields. */
+export type ContentDocument = [segments: string[], fields: Fields];
+
 /** One document of a snapshot: its identifier and its field map. */
 export type CloudDocument = { id: string; fields: Fields };
 

@@ -2,16 +2,21 @@
 // sees it day by day with every problem named by its cell, and publishes it
 // at once or on its first day (00:00 in the campus's time zone), which the
 // server does by itself; what is scheduled can be seen and cancelled.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { extname, join } from 'node:path';
+import { extname } from 'node:path';
 
 import { rolesForCollection } from '../../contract/editorRoles';
 import { errorText } from '../../contract/errorText';
+import { readMenuSheet } from '../../contract/month/menuSheet';
+import { firstMidnight, monthPreview } from '../../contract/month/monthPreview';
+import {
+  monthChange,
+  monthName,
+  refectoryCollection,
+  shownMonth,
+} from '../../contract/month/refectoryMonth';
 import type { DocumentStore } from '../store/documents';
-import { firstMidnight, type MonthPlan, type MonthPlans, monthPreview } from '../store/monthPlans';
-import { monthChange, monthName, refectoryCollection, shownMonth } from '../store/refectoryMonth';
-import { readMenuSheet } from '../tools/menuSheet';
+import type { MonthPlan, MonthPlans } from '../store/monthPlans';
+import { parseCsv } from '../tools/menuSheet';
 import { Refusal, sendJson } from './answers';
 import type { ServerContext } from './context';
 import { writerName } from './editorAccess';
@@ -33,11 +38,8 @@ function sheetOptions(url: string | undefined): { name: string; encoding?: strin
 
 /** The sheet read as `content menu` reads it: the month's documents, or every problem by its cell. */
 async function readSheet(bytes: Buffer, name: string, encoding?: string) {
-  const dir = mkdtempSync(join(tmpdir(), 'vrn-sheet-'));
-  const file = join(dir, `sheet${extname(name).toLowerCase()}`);
   try {
-    writeFileSync(file, bytes);
-    return await readMenuSheet(file, encoding);
+    return await readMenuSheet(bytes, name, { encoding, parseCsv });
   } catch (error) {
     const lines = errorText(error).split('\n');
     const problems = lines.filter((line) => !/; nothing was written$/.test(line));
@@ -47,8 +49,6 @@ async function readSheet(bytes: Buffer, name: string, encoding?: string) {
       {},
       { problems },
     );
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
   }
 }
 

@@ -12,7 +12,7 @@ import {
 } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import type { Fields } from '../../contract/documents';
+import type { ContentDocument, Fields } from '../../contract/documents';
 import { maxDocumentBytes, shapeProblem } from '../../contract/documentShape';
 import { errorText } from '../../contract/errorText';
 import { feedbackCollectionId, isFeedbackPath } from '../../contract/feedback';
@@ -38,8 +38,7 @@ function jsonErrorText(error: unknown, text: string): string {
   return `${message.replace(/ in JSON at position \d+.*$/, '')} at line ${line}, column ${column}`;
 }
 
-/** A content dir's documents, each as its path's segments and its fields. */
-export type ContentDocument = [segments: string[], fields: Fields];
+export type { ContentDocument };
 
 /** Reads and checks a content dir's documents.json: paths of documents, field maps. */
 export function readContentDocuments(dir: string): ContentDocument[] {

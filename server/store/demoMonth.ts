@@ -3,8 +3,6 @@
 // calendar gives it, working days the demo's working-day menus in turn and
 // Saturdays and Sundays its weekend menus, so that a new user sees today's
 // menu under today's date.
-import { refectoryDays } from '../../contract/refectoryDays';
-import type { ContentDocument } from './contentDir';
 import {
   type DayMenu,
   dayPart,
@@ -12,7 +10,9 @@ import {
   isWeekendDate,
   monthDocuments,
   refectoryCollection,
-} from './refectoryMonth';
+} from '../../contract/month/refectoryMonth';
+import { refectoryDays } from '../../contract/refectoryDays';
+import type { ContentDocument } from './contentDir';
 
 const kcal = (value: unknown) => {
   const match = typeof value === 'string' ? /^(\d+)\s*kcal$/i.exec(value.trim()) : null;

@@ -14,12 +14,12 @@ import {
 import { documentFindings } from '../../contract/documentCheck';
 import { errorText } from '../../contract/errorText';
 import { feedbackCollectionId, isFeedbackPath } from '../../contract/feedback';
+import { dayNames } from '../../contract/month/calendarNames';
+import { dayPart } from '../../contract/month/refectoryMonth';
 import { refectoryDayParts, refectoryDays } from '../../contract/refectoryDays';
 import { addressUserName, webPolicyProblem } from '../../contract/safeUrl';
-import { dayNames } from '../store/calendarNames';
 import { type ContentDocument, readContentDocuments } from '../store/contentDir';
 import { defaultMaxFileBytes, listContentFiles } from '../store/contentFiles';
-import { dayPart } from '../store/refectoryMonth';
 import { pdfProblems } from './pdfCheck';
 
 function fileThere(dir: string, path: string): boolean {

@@ -5,15 +5,15 @@ import { parseArgs } from 'node:util';
 import { getFirestore } from 'firebase-admin/firestore';
 
 import { editorRoleIds } from '../../contract/editorRoles';
-import { firstMidnight } from '../store/monthPlans';
-import { monthName } from '../store/refectoryMonth';
+import { firstMidnight } from '../../contract/month/monthPreview';
+import { monthName } from '../../contract/month/refectoryMonth';
 import { withAdminApp } from './adminApp';
 import { checkWarnings, contentDirProblems, counted, refuseProblems } from './contentCheck';
 import { exportFirebase } from './exportFirebase';
 import { firebaseEditorCommand } from './firebaseEditors';
 import { addMonthPlan, publishDueMonths, publishMonthPlan } from './firebaseMonths';
 import { writeMonthMenu } from './menuCommand';
-import { readMenuSheet } from './menuSheet';
+import { readMenuSheetFile } from './menuSheet';
 import { parseYearMonth, writeMenuTemplate } from './menuTemplate';
 import { pdfWarnings } from './pdfCheck';
 import { pushContentDir } from './pushFirebase';
@@ -172,7 +172,7 @@ async function monthCommand(
   if (file === undefined)
     throw new Error('push-firebase month needs the filled sheet: month menu.xlsx');
   if (values.project === undefined) throw new Error('push-firebase month needs --project <id>');
-  const { documents, when, warnings } = await readMenuSheet(resolve(file), values.encoding);
+  const { documents, when, warnings } = await readMenuSheetFile(resolve(file), values.encoding);
   for (const warning of warnings) console.log(`warning: ${warning}`);
   const timeZone = values['time-zone'] ?? 'Europe/Istanbul';
   const publishAt = values.now ? null : new Date(firstMidnight(when, timeZone));

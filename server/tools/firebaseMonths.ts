@@ -22,14 +22,14 @@ import {
   versionsCollectionId,
 } from '../../contract/editRecords';
 import { errorText } from '../../contract/errorText';
-import { refectoryDays } from '../../contract/refectoryDays';
-import type { ContentDocument } from '../store/contentDir';
 import {
   isMonthDocument,
   monthName,
   refectoryCollection,
   type YearMonth,
-} from '../store/refectoryMonth';
+} from '../../contract/month/refectoryMonth';
+import { refectoryDays } from '../../contract/refectoryDays';
+import type { ContentDocument } from '../store/contentDir';
 
 const dayMs = 24 * 60 * 60 * 1000;
 /** Each change is three writes (the document, its version, its entry): 450 of Firestore's 500. */

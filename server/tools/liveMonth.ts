@@ -1,13 +1,13 @@
 // An import that replaces the refectory's month: which month students see
 // now and after, and the refusal when the new month has not begun.
-import type { ContentDocument } from '../store/contentDir';
-import type { DocumentStore } from '../store/documents';
 import {
   type MonthChange,
   monthChange,
   refectoryCollection,
   shownMonth,
-} from '../store/refectoryMonth';
+} from '../../contract/month/refectoryMonth';
+import type { ContentDocument } from '../store/contentDir';
+import type { DocumentStore } from '../store/documents';
 
 /** The change an import of `incoming` makes to the month the store shows; null when it brings none. */
 export function importMonthChange(

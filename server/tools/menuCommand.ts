@@ -5,15 +5,15 @@ import { lstatSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Fields } from '../../contract/documents';
-import type { ContentDocument } from '../store/contentDir';
 import {
   daysIn,
   isMonthDocument,
   monthChange,
   monthName,
   shownMonth,
-} from '../store/refectoryMonth';
-import { readMenuSheet } from './menuSheet';
+} from '../../contract/month/refectoryMonth';
+import type { ContentDocument } from '../store/contentDir';
+import { readMenuSheetFile } from './menuSheet';
 
 const asDocuments = (documents: Record<string, Fields>): ContentDocument[] =>
   Object.entries(documents).map(([path, fields]) => [path.split('/'), fields]);
@@ -28,7 +28,7 @@ export async function writeMonthMenu(
     throw new Error(`${file} is a symbolic link; nothing written`);
   const documents = JSON.parse(readFileSync(file, 'utf8')) as Record<string, Fields>;
   // Every problem of the sheet is named before anything is written.
-  const { documents: month, warnings, when } = await readMenuSheet(sheet, options.encoding);
+  const { documents: month, warnings, when } = await readMenuSheetFile(sheet, options.encoding);
   const kept = Object.entries(documents).filter(([path]) => !isMonthDocument(path.split('/')));
   const added = month.map(([segments, fields]) => [segments.join('/'), fields] as const);
   const next = Object.fromEntries(

@@ -5,9 +5,15 @@ import { writeFileSync } from 'node:fs';
 import { stringify } from 'csv-stringify/sync';
 import ExcelJS from 'exceljs';
 
-import { monthNames } from '../store/calendarNames';
-import { daysIn, isWeekendDate, weekdayName, type YearMonth } from '../store/refectoryMonth';
-import { menuHeader } from './menuColumns';
+import { monthNames } from '../../contract/month/calendarNames';
+import { menuHeader } from '../../contract/month/menuColumns';
+import {
+  daysIn,
+  isoDate,
+  isWeekendDate,
+  weekdayName,
+  type YearMonth,
+} from '../../contract/month/refectoryMonth';
 
 /** "2027-02" as a year and a month (0-based), or an error saying what is wanted. */
 export function parseYearMonth(text: string): YearMonth {
@@ -18,9 +24,6 @@ export function parseYearMonth(text: string): YearMonth {
   }
   return { year: Number(match[1]), month };
 }
-
-export const isoDate = (year: number, month: number, day: number) =>
-  `${year}-${String(month + 1).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
 
 /** The template's rows: one a day, its date, weekday and weekend mark, the rest empty. */
 function templateRows(when: YearMonth): { date: Date; weekday: string; weekend: string }[] {

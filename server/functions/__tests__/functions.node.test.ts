@@ -11,7 +11,7 @@ import { after, before, describe, it } from 'node:test';
 import { getFirestore } from 'firebase-admin/firestore';
 
 import { monthPlansCollectionId } from '../../../contract/editRecords';
-import { monthDocuments } from '../../store/refectoryMonth';
+import { monthDocuments } from '../../../contract/month/refectoryMonth';
 import {
   type FirestoreEmulator,
   skipWithoutEmulator,

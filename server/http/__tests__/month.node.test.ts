@@ -6,9 +6,10 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { EditorRole } from '../../../contract/editorRoles';
+import { firstMidnight } from '../../../contract/month/monthPreview';
 import { DocumentStore } from '../../store/documents';
 import { ContentHistory } from '../../store/history';
-import { firstMidnight, MonthPlans } from '../../store/monthPlans';
+import { MonthPlans } from '../../store/monthPlans';
 import { februarySheet } from '../../testing/contentFixtures';
 import { editorSession } from '../../testing/editorSession';
 import { startTestServer, type TestServer } from '../../testing/testServer';

@@ -7,12 +7,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
+import { isMonthDocument, monthDocuments } from '../../../contract/month/refectoryMonth';
 import { importContentDir } from '../contentDir';
 import { DocumentStore } from '../documents';
 import { FileStore } from '../files';
 import { ContentHistory } from '../history';
 import { MonthPlans } from '../monthPlans';
-import { isMonthDocument, monthDocuments } from '../refectoryMonth';
 
 const demo = join(__dirname, '..', '..', '..', 'content', 'demo');
 const february = { year: 2027, month: 1 };

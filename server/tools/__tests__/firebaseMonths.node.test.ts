@@ -18,8 +18,8 @@ import {
   versionKeyOf,
   versionsCollectionId,
 } from '../../../contract/editRecords';
+import { monthDocuments } from '../../../contract/month/refectoryMonth';
 import type { ContentDocument } from '../../store/contentDir';
-import { monthDocuments } from '../../store/refectoryMonth';
 import { februarySheet } from '../../testing/contentFixtures';
 import {
   type FirestoreEmulator,

@@ -7,11 +7,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
+import { menuHeader } from '../../../contract/month/menuColumns';
+import { monthChange, type YearMonth } from '../../../contract/month/refectoryMonth';
 import { type ContentDocument, readContentDocuments } from '../../store/contentDir';
 import { datedInMonthOf } from '../../store/demoMonth';
 import { DocumentStore } from '../../store/documents';
-import { monthChange, type YearMonth } from '../../store/refectoryMonth';
-import { menuHeader } from '../menuColumns';
 import { writeMonthMenu } from '../menuCommand';
 
 const root = join(__dirname, '..', '..', '..');

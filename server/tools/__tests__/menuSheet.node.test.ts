@@ -9,14 +9,14 @@ import { after, describe, it } from 'node:test';
 import ExcelJS from 'exceljs';
 
 import type { Fields } from '../../../contract/documents';
+import { maxDishes, menuHeader } from '../../../contract/month/menuColumns';
+import { isWeekendDate } from '../../../contract/month/refectoryMonth';
 import { textOf } from '../../../src/lib/fields';
 import { documentNames, monthLength } from '../../../src/screens/refectory/RefectoryMenuLists';
-import { isWeekendDate } from '../../store/refectoryMonth';
 import { startTestServer } from '../../testing/testServer';
 import { checkContentDir } from '../contentCheck';
-import { maxDishes, menuHeader } from '../menuColumns';
 import { writeMonthMenu } from '../menuCommand';
-import { readMenuSheet } from '../menuSheet';
+import { readMenuSheetFile } from '../menuSheet';
 import { parseYearMonth, writeMenuTemplate } from '../menuTemplate';
 
 const demoDir = join(__dirname, '..', '..', '..', 'content', 'demo');
@@ -139,7 +139,7 @@ describe('the monthly menu sheet', () => {
     await workbook.xlsx.readFile(file);
     workbook.worksheets[0].getRow(2).getCell(menuHeader.length).value = 999;
     await workbook.xlsx.writeFile(file);
-    const { documents, warnings } = await readMenuSheet(file);
+    const { documents, warnings } = await readMenuSheetFile(file);
     assert.deepEqual(warnings, [
       "1 February 2027: the sheet's total 999 kcal is kept, though the dishes add up to 333 kcal",
     ]);
@@ -167,7 +167,7 @@ describe('the monthly menu sheet', () => {
     writeFileSync(plain, `${rows.map((row) => row.map(quote).join(',')).join('\n')}\n`);
     const dialect = path('dialect.csv');
     writeFileSync(dialect, `\uFEFF${rows.map((row) => row.map(quote).join(';')).join('\r\n')}\r\n`);
-    const [a, b] = await Promise.all([readMenuSheet(plain), readMenuSheet(dialect)]);
+    const [a, b] = await Promise.all([readMenuSheetFile(plain), readMenuSheetFile(dialect)]);
     assert.deepEqual(b, a);
     const meals = a.documents.filter(
       ([segments]) => segments[1] === 'Day1' && segments[2] === 'Meals',
@@ -316,11 +316,11 @@ describe('the menu sheet as editors’ programs save it', () => {
       return bigEndian ? bytes.swap16() : bytes;
     };
     const [utf8, bom, turkish, little, big] = await Promise.all([
-      readMenuSheet(file('utf8.csv', csv(rows, ',', '\n'))),
-      readMenuSheet(file('bom.csv', `\uFEFF${csv(rows, ';')}`)),
-      readMenuSheet(file('1254.csv', windows1254(csv(rows, ';')))),
-      readMenuSheet(file('utf16le.csv', utf16(false))),
-      readMenuSheet(file('utf16be.csv', utf16(true))),
+      readMenuSheetFile(file('utf8.csv', csv(rows, ',', '\n'))),
+      readMenuSheetFile(file('bom.csv', `\uFEFF${csv(rows, ';')}`)),
+      readMenuSheetFile(file('1254.csv', windows1254(csv(rows, ';')))),
+      readMenuSheetFile(file('utf16le.csv', utf16(false))),
+      readMenuSheetFile(file('utf16be.csv', utf16(true))),
     ]);
     assert.equal(windows1254('ç')[0], 0xe7);
     assert.deepEqual(bom.documents, utf8.documents);
@@ -363,19 +363,19 @@ describe('the menu sheet as editors’ programs save it', () => {
     bytes[bytes.indexOf(0)] = 0x81; // a byte Windows-1254 has no letter for
     const turkish = file('undecodable.csv', bytes);
     await assert.rejects(
-      readMenuSheet(turkish),
+      readMenuSheetFile(turkish),
       /^Error: D4: "İşkembe.*" holds bytes that are not text in Windows-1254/,
     );
     const utf8 = file('said-utf8.csv', windows1254(csv(turkishRows(), ';')));
     await assert.rejects(
-      readMenuSheet(utf8, 'utf-8'),
+      readMenuSheetFile(utf8, 'utf-8'),
       /^Error: D3: "Tarhana .*orbas.*" holds bytes that are not text in utf-8/,
     );
     await assert.rejects(
-      readMenuSheet(utf8, 'turkish-dos'),
+      readMenuSheetFile(utf8, 'turkish-dos'),
       /--encoding turkish-dos: not an encoding/,
     );
-    const named = await readMenuSheet(utf8, 'windows-1254');
+    const named = await readMenuSheetFile(utf8, 'windows-1254');
     assert.ok(!named.warnings.some((warning) => /UTF-8/.test(warning)));
   });
 
@@ -383,7 +383,7 @@ describe('the menu sheet as editors’ programs save it', () => {
     const rows = turkishRows();
     rows[3][4] = '850,5';
     const sheet = file('comma.csv', csv(rows, ';'));
-    await assert.rejects(readMenuSheet(sheet), (error: Error) => {
+    await assert.rejects(readMenuSheetFile(sheet), (error: Error) => {
       assert.deepEqual(error.message.split('\n'), [
         'E4: "850,5" is not a whole number of calories (such as 850)',
         `1 problem in ${sheet}; nothing was written`,
@@ -400,8 +400,8 @@ describe('the menu sheet as editors’ programs save it', () => {
       row === 0 ? 'Notlar' : row === 2 ? 'no onions' : '',
     ]);
     const [plain, reordered] = await Promise.all([
-      readMenuSheet(file('plain.csv', csv(rows, ','))),
-      readMenuSheet(file('moved.csv', csv(moved, ','))),
+      readMenuSheetFile(file('plain.csv', csv(rows, ','))),
+      readMenuSheetFile(file('moved.csv', csv(moved, ','))),
     ]);
     assert.deepEqual(reordered.documents, plain.documents);
     const notes = String.fromCharCode(65 + menuHeader.length);

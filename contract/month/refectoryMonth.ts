@@ -2,12 +2,11 @@
 // each day of the month, and the calendar gives each date its kind. A working
 // day has its calorie total (`cal`) and a calorie line for each dish; a
 // Saturday or Sunday has dishes only, which is what lays out a weekend card.
-import { schemas } from '../../contract/contentSchemas';
-import type { Fields } from '../../contract/documents';
-import { compareDocumentIds } from '../../contract/paths';
-import { refectoryDays } from '../../contract/refectoryDays';
+import { schemas } from '../contentSchemas';
+import type { ContentDocument, Fields } from '../documents';
+import { compareDocumentIds } from '../paths';
+import { refectoryDays } from '../refectoryDays';
 import { dayNames, monthNames } from './calendarNames';
-import type { ContentDocument } from './contentDir';
 
 export const refectoryCollection = schemas.refectory.path[0];
 
@@ -29,6 +28,10 @@ export const isWeekendDate = (when: YearMonth, day: number) => {
 };
 
 export const weekdayName = (when: YearMonth, day: number) => dayNames[weekdayOf(when, day)];
+
+/** "2027-02-01": a day as ISO writes it, its month 0-based. */
+export const isoDate = (year: number, month: number, day: number) =>
+  `${year}-${String(month + 1).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
 
 export const monthName = ({ year, month }: YearMonth) => `${monthNames[month]} ${year}`;
 

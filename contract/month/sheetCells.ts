@@ -2,15 +2,25 @@
 // as spreadsheet programs write it. A CSV is UTF-8 (a byte order mark or
 // not), UTF-16 with its mark, or else Windows-1254, which a spreadsheet
 // program in a Turkish locale writes; `--encoding` names another. One
-// delimiter a file, found from the header row.
-import { readFileSync } from 'node:fs';
-import { basename } from 'node:path';
-
-import { parse } from 'csv-parse/sync';
+// delimiter a file, found from the header row. The same reading runs in the
+// content tools and in the console's browser: each hands in csv-parse's
+// parser of its own build (Node's, or the browser's with its Buffer).
 import ExcelJS from 'exceljs';
 
 /** A cell as read: empty, a text, a number or a date. */
 export type Cell = null | string | number | Date;
+
+/** csv-parse's `parse` of the sync API, from the caller's build of it. */
+export type CsvParse = (
+  text: string,
+  options: { delimiter: string; relax_column_count: true; skip_empty_lines: false },
+) => string[][];
+
+export type SheetReading = {
+  /** The encoding of a CSV, where it is not found from the bytes. */
+  encoding?: string;
+  parseCsv: CsvParse;
+};
 
 export type SheetCells = {
   rows: Cell[][];
@@ -42,7 +52,7 @@ function decoderFor(encoding: string): TextDecoder {
 
 /** The file's text, the encoding it was read as, and a note when that is not UTF-8. */
 function decodeCsv(
-  bytes: Buffer,
+  bytes: Uint8Array,
   name: string,
   encoding?: string,
 ): { text: string; readAs: string; note?: string } {
@@ -93,10 +103,11 @@ function undecodableCells(rows: string[][], encoding: string): string[] {
   return problems;
 }
 
-function readCsv(file: string, encoding?: string): SheetCells {
-  const { text, readAs, note } = decodeCsv(readFileSync(file), basename(file), encoding);
+function readCsv(bytes: Uint8Array, name: string, reading: SheetReading): SheetCells {
+  const fileName = name.split(/[\\/]/).pop() ?? name;
+  const { text, readAs, note } = decodeCsv(bytes, fileName, reading.encoding);
   const body = text.replace(/^\uFEFF/, '');
-  const records: string[][] = parse(body, {
+  const records = reading.parseCsv(body, {
     delimiter: headerDelimiter(body),
     relax_column_count: true,
     skip_empty_lines: false,
@@ -122,11 +133,18 @@ function plainCell(value: ExcelJS.CellValue): Cell {
   return String(value);
 }
 
-async function readXlsx(file: string): Promise<SheetCells> {
+async function readXlsx(bytes: Uint8Array, name: string): Promise<SheetCells> {
   const workbook = new ExcelJS.Workbook();
-  await workbook.xlsx.readFile(file);
+  try {
+    // A copy of its own: exceljs reads the whole buffer, not a view's part of it.
+    await workbook.xlsx.load(new Uint8Array(bytes).buffer);
+  } catch {
+    throw new Error(
+      `${name} is not an XLSX workbook; save it from the spreadsheet program as .xlsx or .csv`,
+    );
+  }
   const sheet = workbook.worksheets[0];
-  if (sheet === undefined) throw new Error(`${file} has no sheet`);
+  if (sheet === undefined) throw new Error(`${name} has no sheet`);
   const rows: Cell[][] = [];
   sheet.eachRow({ includeEmpty: true }, (row, number) => {
     const cells: Cell[] = [];
@@ -139,8 +157,12 @@ async function readXlsx(file: string): Promise<SheetCells> {
 }
 
 /** The sheet's rows, header first, as plain cells: CSV when the name ends in .csv, else XLSX. */
-export function readSheetCells(file: string, encoding?: string): Promise<SheetCells> {
-  return file.toLowerCase().endsWith('.csv')
-    ? Promise.resolve(readCsv(file, encoding))
-    : readXlsx(file);
+export function readSheetCells(
+  bytes: Uint8Array,
+  name: string,
+  reading: SheetReading,
+): Promise<SheetCells> {
+  return name.toLowerCase().endsWith('.csv')
+    ? Promise.resolve(readCsv(bytes, name, reading))
+    : readXlsx(bytes, name);
 }
