@@ -12,6 +12,17 @@ export const feedbackReceiptsCollectionId = 'FeedbackReceipts';
 export const fileHistoryPrefix = 'files';
 /** The refectory's months to publish: their documents, who planned them, when they are due. */
 export const monthPlansCollectionId = 'MonthPlans';
+/** A plan's fields as it is made, by the console or the tools: its documents, due at `publishAt`. */
+export const monthPlanFields = [
+  'year',
+  'month',
+  'name',
+  'editor',
+  'documents',
+  'state',
+  'publishAt',
+  'createdAt',
+] as const;
 /** The Storage folder replaced files are kept in. */
 export const keptFilesFolder = 'FileHistory';
 

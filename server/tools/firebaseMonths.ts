@@ -13,7 +13,9 @@ import {
   Timestamp,
 } from 'firebase-admin/firestore';
 
+import { documentFindings } from '../../contract/documentCheck';
 import type { Fields } from '../../contract/documents';
+import { shapeProblem } from '../../contract/documentShape';
 import {
   historyCollectionId,
   historyKeepDays,
@@ -172,6 +174,36 @@ async function putBack(db: Firestore, changes: Change[], entries: DocumentRefere
   }
 }
 
+type PlannedDocument = { path: string[]; fields: Fields };
+
+const isPlannedDocument = (value: unknown): value is PlannedDocument =>
+  typeof value === 'object' &&
+  value !== null &&
+  Array.isArray((value as PlannedDocument).path) &&
+  (value as PlannedDocument).path.every((segment) => typeof segment === 'string') &&
+  typeof (value as PlannedDocument).fields === 'object' &&
+  (value as PlannedDocument).fields !== null &&
+  !Array.isArray((value as PlannedDocument).fields);
+
+/**
+ * What keeps a plan's documents from being published: a plan is written by
+ * an editor's browser, and the publisher writes past the rules, so each must
+ * be a month document in the refectory's shape.
+ */
+export function planProblems(documents: unknown): string[] {
+  if (!Array.isArray(documents)) return ['the plan holds no list of documents'];
+  return documents.flatMap((document: unknown, n): string[] => {
+    if (!isPlannedDocument(document)) return [`document ${n + 1} is not a path and its fields`];
+    const where = document.path.join('/');
+    if (!isMonthDocument(document.path)) return [`${where} is not a document of the month`];
+    const shape = shapeProblem(document.fields);
+    if (shape !== null) return [`${where}: ${shape}`];
+    return documentFindings(document.path, document.fields, () => false).map(
+      (finding) => `${where}: ${finding.field} ${finding.problem}`,
+    );
+  });
+}
+
 /** Publishes the plan as `editor`: the month's documents become the plan's. The changes made. */
 export async function publishMonthPlan(
   db: Firestore,
@@ -185,11 +217,13 @@ export async function publishMonthPlan(
   if (stored === undefined) throw new Error(`no month plan ${id}`);
   if (stored.state === 'published' || stored.state === 'cancelled')
     throw new Error(`the month plan ${id} is ${String(stored.state)} already`);
+  const problems = planProblems(stored.documents);
+  if (problems.length > 0) {
+    await plan.update({ state: 'refused', problems: problems.slice(0, 20) });
+    throw new Error(`the month plan ${id} is refused: ${problems.slice(0, 3).join('; ')}`);
+  }
   const next = new Map(
-    (stored.documents as { path: string[]; fields: Fields }[]).map(({ path, fields }) => [
-      path.join('/'),
-      fields,
-    ]),
+    (stored.documents as PlannedDocument[]).map(({ path, fields }) => [path.join('/'), fields]),
   );
   const changes = await changesOf(db, await currentMonth(db), next);
   const entries: DocumentReference[] = [];
@@ -219,9 +253,19 @@ export async function publishDueMonths(db: Firestore, now = new Date()): Promise
     .where('publishAt', '<=', Timestamp.fromDate(now))
     .get();
   const published: string[] = [];
+  const failed: string[] = [];
+  // One month that fails holds back no other; each failure is said after.
   for (const plan of due.docs) {
-    await publishMonthPlan(db, plan.id, `${String(plan.data().editor)} (scheduled)`);
-    published.push(plan.id);
+    try {
+      await publishMonthPlan(db, plan.id, `${String(plan.data().editor)} (scheduled)`);
+      published.push(plan.id);
+    } catch (error) {
+      failed.push(errorText(error));
+    }
+  }
+  if (failed.length > 0) {
+    const done = published.length === 0 ? '' : ` (published: ${published.join(', ')})`;
+    throw new Error(`${failed.join('\n')}${done}`);
   }
   return published;
 }

@@ -13,6 +13,7 @@ import {
   feedbackReceiptsCollectionId,
   historyCollectionId,
   keptFilesFolder,
+  monthPlanFields,
   monthPlansCollectionId,
   versionsCollectionId,
 } from '../../contract/editRecords';
@@ -260,15 +261,33 @@ const recordMatches = `match /${versionsCollectionId}/{key} {
   allow delete: if false;
 }
 
-// Planned and published by the Admin SDK alone; read, and cancelled, by those who keep the refectory's month.
+// A month read from its sheet in the console, kept as its editor's draft, handed to the
+// publisher for its first day or for now, or cancelled. Only the publisher (the Admin
+// SDK, which checks every document) writes the month itself.
 match /${monthPlansCollectionId}/{id} {
   allow read: if hasRole(${list(rolesForCollection([refectoryCollectionOf()]))});
-  // A scheduled month cancelled, by name, and nothing else changed.
-  allow update: if hasRole(${list(rolesForCollection([refectoryCollectionOf()]))})
-    && resource.data.state == 'scheduled' && request.resource.data.state == 'cancelled'
-    && request.resource.data.cancelledBy == request.auth.token.email
-    && request.resource.data.diff(resource.data).affectedKeys().hasOnly(['state', 'cancelledBy']);
-  allow create, delete: if false;
+  allow create: if hasRole(${list(rolesForCollection([refectoryCollectionOf()]))})
+    && request.resource.data.keys().hasOnly(${list(monthPlanFields)})
+    && request.resource.data.keys().hasAll(${list(monthPlanFields)})
+    && request.resource.data.state == 'draft' && request.resource.data.publishAt == null
+    && request.resource.data.editor == request.auth.token.email
+    && request.resource.data.createdAt == request.time
+    && request.resource.data.year is int
+    && request.resource.data.month is int
+    && request.resource.data.month >= 0 && request.resource.data.month <= 11
+    && request.resource.data.name is string
+    && request.resource.data.documents is list;
+  allow update: if hasRole(${list(rolesForCollection([refectoryCollectionOf()]))}) && (
+    // One's own draft handed to the publisher, at a time and no more.
+    (resource.data.state == 'draft' && request.resource.data.state == 'scheduled'
+      && resource.data.editor == request.auth.token.email
+      && request.resource.data.publishAt is timestamp
+      && request.resource.data.diff(resource.data).affectedKeys().hasOnly(['state', 'publishAt']))
+    // A scheduled month cancelled, by name, and nothing else changed.
+    || (resource.data.state == 'scheduled' && request.resource.data.state == 'cancelled'
+      && request.resource.data.cancelledBy == request.auth.token.email
+      && request.resource.data.diff(resource.data).affectedKeys().hasOnly(['state', 'cancelledBy'])));
+  allow delete: if false;
 }
 
 // No client rewrites the history: an entry is created with its change, and kept.

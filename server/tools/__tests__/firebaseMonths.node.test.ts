@@ -136,6 +136,43 @@ describe('the month on Firebase', { skip: skipWithoutEmulator() }, () => {
     });
   });
 
+  it('refuses a plan holding what is not the month, and still publishes the one due beside it', async () => {
+    await withDb(async (db) => {
+      const before = await monthState(db);
+      const hostile: [string, ContentDocument[]][] = [
+        ['another collection', [[['Announcements', 'a1'], { title: 'Free lunch' }]]],
+        [
+          'a dish with its field misspelt',
+          [[['Refectory Menu', 'Day1', 'Meals', 'm01'], { dish: 'Soup' }]],
+        ],
+      ];
+      const at = new Date('2027-02-28T21:00:00Z');
+      const refused = await Promise.all(
+        hostile.map(([, documents]) =>
+          addMonthPlan(db, { ...march, documents, editor: 'cook@vrn.edu.tr' }, at),
+        ),
+      );
+      await assert.rejects(
+        publishDueMonths(db, new Date('2027-03-01T00:00:00Z')),
+        (error: Error) =>
+          /Announcements\/a1 is not a document of the month/.test(error.message) &&
+          /Meals\/m01: element /.test(error.message),
+      );
+      assert.equal(await monthState(db), before);
+      assert.equal((await db.doc('Announcements/a1').get()).exists, false);
+      for (const id of refused) {
+        const plan = (await db.collection(monthPlansCollectionId).doc(id).get()).data();
+        assert.equal(plan?.state, 'refused');
+      }
+      const due = await addMonthPlan(
+        db,
+        { ...march, documents: monthOf(march, 'Soup'), editor: 'cook@vrn.edu.tr' },
+        at,
+      );
+      assert.deepEqual(await publishDueMonths(db, new Date('2027-03-01T00:00:00Z')), [due]);
+    });
+  });
+
   it('keeps a sheet from the command line for its first day, or publishes it at once', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'vrn-month-'));
     try {

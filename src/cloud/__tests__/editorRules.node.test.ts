@@ -397,6 +397,46 @@ describe('the editors under firestore.rules', { skip }, () => {
     );
   });
 
+  it('lets the refectory’s editors keep a month as their draft, and hand only their own to the publisher', async () => {
+    const draft = (email: string) => ({
+      year: 2027,
+      month: 2,
+      name: 'March 2027',
+      editor: email,
+      documents: [{ path: ['Refectory Menu', 'Day1'], fields: { date: '1 March 2027' } }],
+      state: 'draft',
+      publishAt: null,
+      createdAt: serverTimestamp(),
+    });
+    const cook = 'refectory@vrn.edu.tr';
+    const plan = (roles: EditorRole[] | null, id: string, email?: string) =>
+      doc(firestoreAs(roles, email), monthPlansCollectionId, id);
+    const refusedDrafts: [string, EditorRole[], object][] = [
+      ['by the transport office', ['transport'], draft('transport@vrn.edu.tr')],
+      ['in another’s name', ['refectory'], draft('ada@vrn.edu.tr')],
+      ['scheduled as it is made', ['refectory'], { ...draft(cook), state: 'scheduled' }],
+      ['with a field more', ['refectory'], { ...draft(cook), published: true }],
+      ['of a thirteenth month', ['refectory'], { ...draft(cook), month: 12 }],
+    ];
+    for (const [what, roles, data] of refusedDrafts)
+      await assert.rejects(setDoc(plan(roles, 'bad'), data), refused, what);
+    await setDoc(plan(['refectory'], 'mine'), draft(cook));
+    await setDoc(plan(['refectory'], 'theirs', 'chef@vrn.edu.tr'), draft('chef@vrn.edu.tr'));
+    const due = { state: 'scheduled', publishAt: Timestamp.fromMillis(Date.UTC(2027, 2, 1)) };
+    await assert.rejects(updateDoc(plan(['refectory'], 'theirs'), due), refused, 'another’s draft');
+    await assert.rejects(
+      updateDoc(plan(['refectory'], 'mine'), { ...due, documents: [] }),
+      refused,
+      'its documents changed on the way',
+    );
+    await updateDoc(plan(['refectory'], 'mine'), due);
+    await assert.rejects(
+      updateDoc(plan(['refectory'], 'mine'), { ...due, publishAt: serverTimestamp() }),
+      refused,
+      'scheduled again',
+    );
+  });
+
   it('lets only feedback readers read students’ messages and mark them handled', async () => {
     const student = firestoreAs(null);
     const message = doc(collection(student, 'Feedback'));
