@@ -43,6 +43,17 @@ function caloriesOf(cell: Cell): number | null {
   return /^\d+$/.test(value) ? Number(value) : null;
 }
 
+/** The largest sheet taken: a month's sheet is some 20 KB; a picture pasted in makes it more. */
+export const maxSheetBytes = 5 * 1024 * 1024;
+
+/** Why a file cannot be read as the month's sheet by its name and size, or null. */
+export function sheetFileProblem(name: string, size: number): string | null {
+  if (!/\.(xlsx|csv)$/i.test(name)) return 'the month comes as a spreadsheet: a .xlsx or .csv file';
+  if (size > maxSheetBytes)
+    return `the month's sheet is ${size} bytes; the most taken is ${maxSheetBytes}`;
+  return null;
+}
+
 type RowMenu = DayMenu & { row: number };
 
 export type MenuSheet = {

@@ -1,29 +1,23 @@
 // The project's Cloud Functions (npm run build:functions bundles them into
-// functions/lib): the refectory's month published at 00:00 in the campus's
-// time zone, with no editor's browser open. The work is publishDueMonths's,
-// which push-firebase's publish-due runs too.
+// functions/lib): the refectory's months published when they are due, with
+// no editor's browser open. The console sets a month's time (00:00 of its
+// first day in the campus's zone, or now); the function looks each minute.
+// The work is publishDueMonths's, which push-firebase's publish-due runs too.
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
-import { defineString } from 'firebase-functions/params';
 import { onSchedule } from 'firebase-functions/v2/scheduler';
 
 import { publishDueMonths } from '../tools/firebaseMonths';
 
-/** The campus's time zone: the day a month begins there is the day it is published. */
-const campusTimeZone = defineString('CAMPUS_TIME_ZONE', {
-  default: 'Europe/Istanbul',
-  description: "the campus's time zone, in which a month is published at 00:00 of its first day",
-});
-
 initializeApp();
 
-// Each night at midnight, so that a month is published on its first day and one whose time
-// passed while the function failed is published the night after.
+// Each minute: a month handed over "now" goes out within one, and one due at midnight at
+// 00:01 at the latest. A run that finds nothing due costs one read.
 export const publishMonths = onSchedule(
-  { schedule: '0 0 * * *', timeZone: campusTimeZone, retryCount: 3 },
+  { schedule: '* * * * *', timeZone: 'Etc/UTC', retryCount: 3 },
   async () => {
     const published = await publishDueMonths(getFirestore());
-    logger.info(published.length === 0 ? 'no month is due' : `published ${published.join(', ')}`);
+    if (published.length > 0) logger.info(`published ${published.join(', ')}`);
   },
 );

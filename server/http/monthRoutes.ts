@@ -2,11 +2,10 @@
 // sees it day by day with every problem named by its cell, and publishes it
 // at once or on its first day (00:00 in the campus's time zone), which the
 // server does by itself; what is scheduled can be seen and cancelled.
-import { extname } from 'node:path';
 
 import { rolesForCollection } from '../../contract/editorRoles';
 import { errorText } from '../../contract/errorText';
-import { readMenuSheet } from '../../contract/month/menuSheet';
+import { maxSheetBytes, readMenuSheet, sheetFileProblem } from '../../contract/month/menuSheet';
 import { firstMidnight, monthPreview } from '../../contract/month/monthPreview';
 import {
   monthChange,
@@ -23,16 +22,14 @@ import { writerName } from './editorAccess';
 import { readBody } from './requests';
 import type { Handler, Route } from './routes';
 
-const maxSheetBytes = 5 * 1024 * 1024;
 const refectoryRoles = rolesForCollection([refectoryCollection]);
 
 /** The sheet's file name and encoding, from the address: ?name=menu.xlsx&encoding=… */
 function sheetOptions(url: string | undefined): { name: string; encoding?: string } {
   const query = new URL(url ?? '/', 'http://server').searchParams;
   const name = query.get('name') ?? '';
-  if (!['.xlsx', '.csv'].includes(extname(name).toLowerCase())) {
-    throw new Refusal(400, 'the month comes as a spreadsheet: a .xlsx or .csv file');
-  }
+  const problem = sheetFileProblem(name, 0);
+  if (problem !== null) throw new Refusal(400, problem);
   return { name, encoding: query.get('encoding') ?? undefined };
 }
 

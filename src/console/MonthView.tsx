@@ -5,6 +5,7 @@ import {
   EditingError,
   type EditingPort,
   type MonthPreview,
+  type MonthPublished,
   type ScheduledMonth,
 } from '../cloud/editing';
 import { pickFile } from '../platform/filePicker/filePicker';
@@ -66,6 +67,14 @@ function Scheduled({
   );
 }
 
+function publishedText(preview: MonthPreview, outcome: MonthPublished | 'scheduled'): string {
+  if (outcome === 'scheduled')
+    return `${preview.month} will be published ${timeOf(preview.firstDay)}.`;
+  return outcome === 'published'
+    ? `${preview.month} is published: students see it now.`
+    : `${preview.month} is handed to the publisher, which runs each minute: students see it within two minutes.`;
+}
+
 function useMonth(port: EditingPort) {
   const [preview, setPreview] = useState<MonthPreview | null>(null);
   const [scheduled, setScheduled] = useState<ScheduledMonth[]>([]);
@@ -90,14 +99,11 @@ function useMonth(port: EditingPort) {
   };
   const publish = (schedule: boolean) => {
     if (preview === null) return;
-    const done = schedule ? port.scheduleMonth(preview.id) : port.publishMonth(preview.id);
-    done.then(() => {
-      setSaid({
-        kind: 'info',
-        text: schedule
-          ? `${preview.month} will be published ${timeOf(preview.firstDay)}.`
-          : `${preview.month} is published: students see it now.`,
-      });
+    const done = schedule
+      ? port.scheduleMonth(preview.id).then(() => 'scheduled' as const)
+      : port.publishMonth(preview.id);
+    done.then((outcome) => {
+      setSaid({ kind: 'info', text: publishedText(preview, outcome) });
       setPreview(null);
       refresh();
     }, fail);

@@ -30,6 +30,7 @@ const buildSettings = {
   EXPO_PUBLIC_CENTRAL_EMAIL: process.env.EXPO_PUBLIC_CENTRAL_EMAIL,
   EXPO_PUBLIC_CENTRAL_KEP: process.env.EXPO_PUBLIC_CENTRAL_KEP,
   EXPO_PUBLIC_CAMPUS_POINT: process.env.EXPO_PUBLIC_CAMPUS_POINT,
+  EXPO_PUBLIC_CAMPUS_TIME_ZONE: process.env.EXPO_PUBLIC_CAMPUS_TIME_ZONE,
   EXPO_PUBLIC_CAMPUS_PICTURE_URL: process.env.EXPO_PUBLIC_CAMPUS_PICTURE_URL,
   EXPO_PUBLIC_CAMPUS_SKETCH_URL: process.env.EXPO_PUBLIC_CAMPUS_SKETCH_URL,
   EXPO_PUBLIC_YANDEX_MAPS_API_KEY: process.env.EXPO_PUBLIC_YANDEX_MAPS_API_KEY,
@@ -84,6 +85,8 @@ export type AppConfig = {
   centralContact: { telephone: string; fax: string; email: string; registeredEmail: string };
   /** The campus point of the map. */
   campusPoint: GeoPoint;
+  /** The campus's IANA time zone: a month's menu is published at 00:00 of its first day there. */
+  campusTimeZone: string;
   /** Fixed download URLs of MapImages/kampus.jpg and MapImages/tavo_kroki_tr.jpg. */
   campusPictureUrl: string;
   campusSketchUrl: string;
@@ -259,6 +262,7 @@ export function readConfig(settings: Settings, origin: string | null = null): Ap
       registeredEmail: setting('EXPO_PUBLIC_CENTRAL_KEP', 'vrn@hs01.kep.tr'),
     },
     campusPoint: point(settings.EXPO_PUBLIC_CAMPUS_POINT) ?? defaultCampusPoint,
+    campusTimeZone: setting('EXPO_PUBLIC_CAMPUS_TIME_ZONE', 'Europe/Istanbul'),
     campusPictureUrl: setting('EXPO_PUBLIC_CAMPUS_PICTURE_URL', fileUrl(fixedFiles.campusPicture)),
     campusSketchUrl: setting('EXPO_PUBLIC_CAMPUS_SKETCH_URL', fileUrl(fixedFiles.campusSketch)),
     yandexMapsApiKey: setting('EXPO_PUBLIC_YANDEX_MAPS_API_KEY', ''),

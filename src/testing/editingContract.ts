@@ -9,6 +9,7 @@ import { before, describe, it } from 'node:test';
 
 import type { Fields } from '../../contract/documents';
 import type { EditorRole } from '../../contract/editorRoles';
+import { februarySheet } from '../../server/testing/contentFixtures';
 import { onePagePdf } from '../../server/testing/pdfFixtures';
 import { EditingError, type EditingPort } from '../cloud/editing/types';
 
@@ -23,6 +24,8 @@ export type EditingBackend = {
   sendFeedback: (fields: Fields) => Promise<void>;
   /** The bytes of a file where the app reads it, or null for none. */
   fileBytes: (path: string[]) => Promise<Uint8Array | null>;
+  /** One run of the publisher of months handed over, where it runs on its own. */
+  runPublisher: () => Promise<void>;
 };
 
 /** The bytes in a buffer of their own (a Buffer's may be a shared pool's). */
@@ -56,6 +59,7 @@ export function editingPortContract(name: string, backend: EditingBackend): void
       await backend.addEditor('ada@vrn.edu.tr', ['transport'], password);
       await backend.addEditor('bo@vrn.edu.tr', ['transport'], password);
       await backend.addEditor('dana@vrn.edu.tr', ['admin'], password);
+      await backend.addEditor('cook@vrn.edu.tr', ['refectory'], password);
       await backend.put(hours, shuttle);
     });
 
@@ -211,6 +215,43 @@ export function editingPortContract(name: string, backend: EditingBackend): void
       const ada = await signedIn(backend, 'ada@vrn.edu.tr');
       await assert.rejects(ada.feedback(''), refusedWith(403));
       await assert.rejects(ada.feedbackCsv(''), refusedWith(403));
+    });
+
+    it("reads the month's sheet day by day, schedules and cancels it, and publishes it", async () => {
+      const cook = await signedIn(backend, 'cook@vrn.edu.tr');
+      const sheet = own(await februarySheet());
+      await assert.rejects(
+        cook.uploadMonth('menu.xlsx', own(await februarySheet('a lot'))),
+        (error: unknown) =>
+          error instanceof EditingError &&
+          error.status === 422 &&
+          error.findings.some((finding) =>
+            /^E2: "a lot" is not a whole number/.test(finding.problem),
+          ),
+      );
+      await assert.rejects(cook.uploadMonth('menu.pdf', sheet), refusedWith(400));
+      const ada = await signedIn(backend, 'ada@vrn.edu.tr');
+      await assert.rejects(ada.uploadMonth('menu.xlsx', sheet), refusedWith(403));
+
+      const preview = await cook.uploadMonth('menu.xlsx', sheet);
+      assert.equal(preview.month, 'February 2027');
+      assert.equal(preview.days.length, 28);
+      assert.equal(preview.days[0]?.dishes[0]?.name, 'Soup of day 1');
+      const scheduled = await cook.scheduleMonth(preview.id);
+      assert.equal(scheduled.publishAt, preview.firstDay);
+      assert.deepEqual(
+        (await cook.scheduledMonths()).map((month) => month.month),
+        ['February 2027'],
+      );
+      await cook.cancelMonth(scheduled.id);
+      assert.deepEqual(await cook.scheduledMonths(), []);
+
+      const now = await cook.uploadMonth('menu.xlsx', sheet);
+      if ((await cook.publishMonth(now.id)) === 'handed-over') await backend.runPublisher();
+      const days = await cook.list(['Refectory Menu']);
+      assert.ok(days.some((day) => day.fields.date === '1 February 2027'));
+      const [entry] = await cook.history(['Refectory Menu', days[0]?.id ?? '']);
+      assert.match(entry?.editor ?? '', /^cook@vrn\.edu\.tr/);
     });
   });
 }

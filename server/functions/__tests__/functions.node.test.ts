@@ -53,7 +53,7 @@ describe('the Cloud Functions bundle', () => {
     assert.equal(built.status, 0, built.stderr);
   });
 
-  it('needs only what functions/package.json installs, and runs each night at midnight in the campus’s zone', () => {
+  it('needs only what functions/package.json installs, and looks for a month due each minute', () => {
     const required = [...readFileSync(bundle, 'utf8').matchAll(/require\("([^"]+)"\)/g)].map(
       (match) =>
         (match[1] ?? '')
@@ -78,8 +78,8 @@ describe('the Cloud Functions bundle', () => {
       ),
     ) as unknown;
     assert.deepEqual(endpoint, {
-      schedule: '0 0 * * *',
-      timeZone: 'params.CAMPUS_TIME_ZONE',
+      schedule: '* * * * *',
+      timeZone: 'Etc/UTC',
       retryConfig: { retryCount: 3 },
     });
   });

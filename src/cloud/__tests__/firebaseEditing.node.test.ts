@@ -24,7 +24,7 @@ import { ownerRequest } from '../../../server/testing/firestoreRest';
 import { startStorageStandIn, type StorageStandIn } from '../../../server/testing/storageStandIn';
 import { withAdminApp } from '../../../server/tools/adminApp';
 import { firebaseEditorCommand } from '../../../server/tools/firebaseEditors';
-import { addMonthPlan } from '../../../server/tools/firebaseMonths';
+import { addMonthPlan, publishDueMonths } from '../../../server/tools/firebaseMonths';
 import { editingPortContract } from '../../testing/editingContract';
 import { FirebaseEditing } from '../editing/firebaseEditing';
 import { consoleFirestore, consoleStorage } from '../firebase';
@@ -55,6 +55,7 @@ function newPort(): FirebaseEditing {
     signIn,
     db,
     { storage, checks: serverUploadChecks },
+    'Europe/Istanbul',
   );
 }
 
@@ -109,6 +110,16 @@ describe('the console on Firebase', { skip }, () => {
     fileBytes: async (path) => {
       const stored = files.objects.get(path.join('/'));
       return stored === undefined ? null : new Uint8Array(stored.bytes);
+    },
+    runPublisher: async () => {
+      process.env.FIRESTORE_EMULATOR_HOST = `${firestore.host}:${firestore.port}`;
+      try {
+        await withAdminApp({ projectId: firestore.projectId }, (app) =>
+          publishDueMonths(getFirestore(app)),
+        );
+      } finally {
+        delete process.env.FIRESTORE_EMULATOR_HOST;
+      }
     },
   });
 

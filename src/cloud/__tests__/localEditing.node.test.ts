@@ -60,4 +60,6 @@ editingPortContract('the content server', {
     const file = join(server.dir, 'files', ...path);
     return existsSync(file) ? new Uint8Array(readFileSync(file)) : null;
   },
+  // The content server publishes a month as it is asked to.
+  runPublisher: () => Promise.resolve(),
 });

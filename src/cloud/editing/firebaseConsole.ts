@@ -9,7 +9,11 @@ import { loadConsoleSdk } from './firebaseSdk';
 export async function firebaseEditing({
   firebaseOptions,
   firebaseEmulators,
-}: Pick<AppConfig, 'firebaseOptions' | 'firebaseEmulators'>): Promise<FirebaseEditing> {
+  campusTimeZone,
+}: Pick<
+  AppConfig,
+  'firebaseOptions' | 'firebaseEmulators' | 'campusTimeZone'
+>): Promise<FirebaseEditing> {
   const sdk = await loadConsoleSdk();
   const app = sdk.firestore.initializeApp(firebaseOptions, 'vrn-console');
   // A session ends with its tab: consoles are opened on shared office computers.
@@ -29,5 +33,11 @@ export async function firebaseEditing({
     const { host, port } = firebaseEmulators.storage;
     sdk.storage.connectStorageEmulator(storage, host, port);
   }
-  return new FirebaseEditing(sdk, auth, db, { storage, checks: platformUploadChecks });
+  return new FirebaseEditing(
+    sdk,
+    auth,
+    db,
+    { storage, checks: platformUploadChecks },
+    campusTimeZone,
+  );
 }

@@ -28,8 +28,10 @@ import {
 import { feedbackCollectionId } from '../../../contract/feedback';
 import { feedbackCsv } from '../../../contract/feedbackCsv';
 import type { UploadChecks } from '../../../contract/uploadCheck';
+import { codeOf, isoOf, saidError } from './firebaseAnswers';
 import { documentRef, recordChange, type RecordedChange } from './firebaseChanges';
 import { type FileContext, undoFile, uploadFile } from './firebaseFiles';
+import { handOverMonthPlan, type MonthContext, uploadMonthPlan } from './firebaseMonth';
 import type { ConsoleSdk } from './firebaseSdk';
 import {
   type ChangeEntry,
@@ -38,6 +40,7 @@ import {
   type EditorIdentity,
   type FeedbackEntry,
   type MonthPreview,
+  type MonthPublished,
   type SaveOutcome,
   type ScheduledMonth,
   type Uploaded,
@@ -46,31 +49,6 @@ import {
 
 const wrongSignIn = 'The e-mail address or the password is wrong.';
 const throttled = 'Too many tries to sign in. Wait a minute, then try again.';
-
-const codeOf = (error: unknown) => String((error as { code?: unknown } | null)?.code ?? '');
-
-/** The SDK's failure in the console's words. */
-function saidError(error: unknown, what: string): EditingError {
-  const code = codeOf(error);
-  if (code === 'permission-denied')
-    return new EditingError(`Your roles do not let you ${what}.`, 403);
-  if (
-    code === 'unavailable' ||
-    code === 'auth/network-request-failed' ||
-    code === 'deadline-exceeded'
-  )
-    return new EditingError(
-      'Firebase could not be reached, or its answer was lost. Check the connection, then try again.',
-      0,
-    );
-  return new EditingError(`Firebase refused to ${what} (${code || 'no reason given'}).`, 500);
-}
-
-/** A timestamp field as ISO text: a Timestamp of the SDK's, or anything with its toDate. */
-const isoOf = (value: unknown): string | null =>
-  typeof (value as { toDate?: unknown } | null)?.toDate === 'function'
-    ? (value as { toDate: () => Date }).toDate().toISOString()
-    : null;
 
 /** The roles a user's sign-in claims, as the rules read them. */
 async function rolesOf(user: User): Promise<EditorRole[]> {
@@ -115,8 +93,14 @@ export class FirebaseEditing implements EditingPort {
     private readonly auth: Auth,
     private readonly db: Firestore,
     private readonly files: { storage: FirebaseStorage; checks: UploadChecks },
+    /** The campus's zone, in which a month is scheduled for 00:00 of its first day. */
+    private readonly timeZone: string,
     private readonly keepDays = historyKeepDays,
   ) {}
+
+  private monthContext(): MonthContext {
+    return { sdk: this.sdk, db: this.db, editor: this.editor(), timeZone: this.timeZone };
+  }
 
   private fileContext(): FileContext {
     return {
@@ -399,16 +383,17 @@ export class FirebaseEditing implements EditingPort {
     });
   }
 
-  uploadMonth(_name: string, _bytes: ArrayBuffer): Promise<MonthPreview> {
-    return Promise.reject(this.notHere("upload the month's sheet"));
+  uploadMonth(name: string, bytes: ArrayBuffer): Promise<MonthPreview> {
+    return uploadMonthPlan(this.monthContext(), name, bytes);
   }
 
-  publishMonth(_id: string): Promise<void> {
-    return Promise.reject(this.notHere('publish a month'));
+  async publishMonth(id: string): Promise<MonthPublished> {
+    await handOverMonthPlan(this.monthContext(), id, true);
+    return 'handed-over';
   }
 
-  scheduleMonth(_id: string): Promise<ScheduledMonth> {
-    return Promise.reject(this.notHere('schedule a month'));
+  scheduleMonth(id: string): Promise<ScheduledMonth> {
+    return handOverMonthPlan(this.monthContext(), id, false);
   }
 
   async scheduledMonths(): Promise<ScheduledMonth[]> {
@@ -445,9 +430,5 @@ export class FirebaseEditing implements EditingPort {
 
   async feedbackCsv(search: string): Promise<string> {
     return feedbackCsv(await this.feedback(search));
-  }
-
-  private notHere(what: string): EditingError {
-    return new EditingError(`This console cannot ${what} on Firebase yet.`, 501);
   }
 }

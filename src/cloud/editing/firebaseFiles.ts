@@ -15,6 +15,7 @@ import {
 } from '../../../contract/editRecords';
 import { pictureTypes } from '../../../contract/fileRules';
 import { checkedUpload, type UploadChecks, UploadRefusal } from '../../../contract/uploadCheck';
+import { codeOf } from './firebaseAnswers';
 import { recordChange } from './firebaseChanges';
 import type { ConsoleSdk } from './firebaseSdk';
 import { EditingError, type Uploaded } from './types';
@@ -39,8 +40,6 @@ const typeOf = (path: readonly string[]) => {
     ? 'application/pdf'
     : (pictureTypes[name.slice(name.lastIndexOf('.'))] ?? 'application/octet-stream');
 };
-
-const codeOf = (error: unknown) => String((error as { code?: unknown } | null)?.code ?? '');
 
 /** The file's bytes, or null when there is none. */
 async function bytesAt(context: FileContext, path: string): Promise<Uint8Array | null> {

@@ -10,6 +10,7 @@ import {
   type EditorIdentity,
   type FeedbackEntry,
   type MonthPreview,
+  type MonthPublished,
   type SaveConflict,
   type SaveOutcome,
   type ScheduledMonth,
@@ -175,8 +176,9 @@ export class LocalEditing implements EditingPort {
     return (await this.sendBytes('POST', path, bytes)) as unknown as MonthPreview;
   }
 
-  async publishMonth(id: string): Promise<void> {
+  async publishMonth(id: string): Promise<MonthPublished> {
     await this.expect([200], 'POST', `/v1/console/month/${encodeURIComponent(id)}/publish`, {});
+    return 'published';
   }
 
   async scheduleMonth(id: string): Promise<ScheduledMonth> {

@@ -77,6 +77,9 @@ export type MonthPreview = {
   change: string;
 };
 
+/** A month published by the backend at once, or handed to its publisher for its next run. */
+export type MonthPublished = 'published' | 'handed-over';
+
 export type ScheduledMonth = {
   id: string;
   month: string;
@@ -104,7 +107,8 @@ export interface EditingPort {
   upload(path: readonly string[], bytes: ArrayBuffer): Promise<Uploaded>;
   /** Reads the month's sheet; an EditingError whose findings are its problems, by cell. */
   uploadMonth(name: string, bytes: ArrayBuffer): Promise<MonthPreview>;
-  publishMonth(id: string): Promise<void>;
+  /** Published at once, or handed to a publisher that runs on its own (Firebase's). */
+  publishMonth(id: string): Promise<MonthPublished>;
   scheduleMonth(id: string): Promise<ScheduledMonth>;
   scheduledMonths(): Promise<ScheduledMonth[]>;
   cancelMonth(id: string): Promise<void>;
