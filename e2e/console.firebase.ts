@@ -2,6 +2,7 @@
 // Firestore emulators with the project's rules: editors made by push-firebase,
 // a change an open student page shows and its undo, two editors on one
 // document, a role the rules refuse and not only hide, the feedback inbox,
+// the month's sheet read in the page and handed to the publisher,
 // and a student's visit that fetches none of the console or of Authentication.
 
 import { spawnSync } from 'node:child_process';
@@ -12,7 +13,14 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 
 import { februarySheet } from '../server/testing/contentFixtures';
-import { feedbackRound, openShuttle, pastCalendarRound, shuttleChangeRound } from './consoleRounds';
+import {
+  chooseSheet,
+  feedbackRound,
+  monthSheetRound,
+  openShuttle,
+  pastCalendarRound,
+  shuttleChangeRound,
+} from './consoleRounds';
 import { editorPassword, signInFromLink } from './consoleSignIn';
 import { newFirebaseEditor, signedInOnFirebase } from './firebaseEditors';
 import { emulatorProjectId, firebasePorts } from './firebasePorts.mjs';
@@ -114,6 +122,56 @@ test('a slide larger than its screen is scaled in the browser, and put back from
   expect((await served()).equals(original)).toBe(true);
 });
 
+/** push-firebase against the emulator, as an office's machine or cron job runs it. */
+function pushFirebase(...args: string[]) {
+  const run = spawnSync(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'server/tools/contentCli.ts',
+      'push-firebase',
+      ...args,
+      '--project',
+      emulatorProjectId,
+    ],
+    {
+      cwd: join(__dirname, '..'),
+      encoding: 'utf8',
+      env: {
+        ...process.env,
+        FIRESTORE_EMULATOR_HOST: `127.0.0.1:${firebasePorts.firestore}`,
+        METADATA_SERVER_DETECTION: 'none',
+      },
+    },
+  );
+  expect(run.status, run.stderr).toBe(0);
+}
+
+test("the month's sheet is refused by its cells, or seen day by day and scheduled for its first day", ({
+  page,
+}) => monthSheetRound(page, signedInOnFirebase));
+
+test('a month published now from the console goes out on the publisher’s next run', async ({
+  page,
+}) => {
+  await signedInOnFirebase(page, 'refectory');
+  await page.getByTestId('section-month').click();
+  await chooseSheet(page, await februarySheet(160));
+  await page.getByTestId('publish-now').click();
+  await expect(page.getByTestId('month-said')).toContainText(
+    'February 2027 is handed to the publisher',
+  );
+  await expect(page.getByTestId('scheduled')).toContainText('February 2027');
+  // The scheduled function's run, or a cron job's.
+  pushFirebase('publish-due');
+  await page.getByTestId('section-refectory').click();
+  await page.getByTestId('document-Day1').click();
+  await expect(page.getByTestId('field-date')).toHaveValue('1 February 2027');
+  await page.getByTestId('section-month').click();
+  await expect(page.getByTestId('scheduled')).toHaveCount(0);
+});
+
 test('a month kept with push-firebase month is listed in the console, and cancelled there', async ({
   page,
 }) => {
@@ -121,29 +179,7 @@ test('a month kept with push-firebase month is listed in the console, and cancel
   try {
     const sheet = join(dir, 'february.xlsx');
     writeFileSync(sheet, await februarySheet());
-    const kept = spawnSync(
-      process.execPath,
-      [
-        '--import',
-        'tsx',
-        'server/tools/contentCli.ts',
-        'push-firebase',
-        'month',
-        sheet,
-        '--project',
-        emulatorProjectId,
-      ],
-      {
-        cwd: join(__dirname, '..'),
-        encoding: 'utf8',
-        env: {
-          ...process.env,
-          FIRESTORE_EMULATOR_HOST: `127.0.0.1:${firebasePorts.firestore}`,
-          METADATA_SERVER_DETECTION: 'none',
-        },
-      },
-    );
-    expect(kept.status, kept.stderr).toBe(0);
+    pushFirebase('month', sheet);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -170,4 +206,6 @@ test("a student's visit fetches none of the console and none of Authentication",
   // Authentication's SDK names its service; the console's chunk, its sign-in form.
   expect(texts.filter((text) => text.includes('identitytoolkit'))).toEqual([]);
   expect(texts.filter((text) => text.includes('sign-in-password'))).toEqual([]);
+  // exceljs, which the console's month view loads to read a sheet.
+  expect(texts.filter((text) => text.includes('xl/worksheets'))).toEqual([]);
 });

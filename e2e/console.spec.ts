@@ -9,10 +9,10 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser } from '@playwright/test';
 import sharp from 'sharp';
 
-import { februarySheet } from '../server/testing/contentFixtures';
 import { database, signedIn } from './consoleEditors';
 import {
   feedbackRound,
+  monthSheetRound,
   openShuttle,
   pastCalendarRound,
   shuttleChangeRound,
@@ -200,39 +200,9 @@ test('a replaced slide is put back from its history', async ({ page }) => {
   expect((await served()).equals(original)).toBe(true);
 });
 
-test("the month's sheet is refused by its cells, or seen day by day and scheduled for its first day", async ({
+test("the month's sheet is refused by its cells, or seen day by day and scheduled for its first day", ({
   page,
-}) => {
-  await signedIn(page, 'refectory');
-  await page.getByTestId('section-month').click();
-  const choose = async (buffer: Buffer) => {
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('upload-month').click();
-    await (
-      await chooser
-    ).setFiles({ name: 'menu-2027-02.xlsx', mimeType: 'application/octet-stream', buffer });
-  };
-  await choose(await februarySheet('12.5'));
-  await expect(page.getByTestId('month-said')).toContainText('E2: ');
-  await expect(page.getByTestId('month-preview')).toHaveCount(0);
-
-  await choose(await februarySheet(160));
-  await expect(page.getByTestId('month-day-1 February 2027')).toContainText(
-    'Soup of day 1 · 160 kcal',
-  );
-  await expect(
-    page
-      .getByTestId('month-days')
-      .getByText(/ · (Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday)$/),
-  ).toHaveCount(28);
-  await page.getByTestId('publish-on-first-day').click();
-  await expect(page.getByTestId('month-said')).toContainText(
-    'February 2027 will be published 1 Feb 00:00',
-  );
-  await expect(page.getByTestId('scheduled')).toContainText('February 2027');
-  await page.getByTestId('cancel-February 2027').click();
-  await expect(page.getByTestId('scheduled')).toHaveCount(0);
-});
+}) => monthSheetRound(page, signedIn));
 
 test('sign-in is throttled, and removing an editor ends their session at once', async ({
   page,

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import type { BrowserContext } from '@playwright/test';
 
+import { februarySheet } from '../server/testing/contentFixtures';
 import { onePagePdf } from '../server/testing/pdfFixtures';
 import { expect, type Page } from './fixtures';
 
@@ -108,4 +109,39 @@ export async function feedbackRound(page: Page, context: BrowserContext, signIn:
   expect(csv).toHaveLength(3);
   expect(csv[1]).toContain(message);
   expect(csv[1]).toContain(reader);
+}
+
+/** The month's sheet chosen in the console's month section. */
+export async function chooseSheet(page: Page, buffer: Buffer) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('upload-month').click();
+  await (
+    await chooser
+  ).setFiles({ name: 'menu-2027-02.xlsx', mimeType: 'application/octet-stream', buffer });
+}
+
+/** The month's sheet refused by its cells, then seen day by day, scheduled, and cancelled. */
+export async function monthSheetRound(page: Page, signIn: SignIn) {
+  await signIn(page, 'refectory');
+  await page.getByTestId('section-month').click();
+  await chooseSheet(page, await februarySheet('12.5'));
+  await expect(page.getByTestId('month-said')).toContainText('E2: ');
+  await expect(page.getByTestId('month-preview')).toHaveCount(0);
+
+  await chooseSheet(page, await februarySheet(160));
+  await expect(page.getByTestId('month-day-1 February 2027')).toContainText(
+    'Soup of day 1 · 160 kcal',
+  );
+  await expect(
+    page
+      .getByTestId('month-days')
+      .getByText(/ · (Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday)$/),
+  ).toHaveCount(28);
+  await page.getByTestId('publish-on-first-day').click();
+  await expect(page.getByTestId('month-said')).toContainText(
+    'February 2027 will be published 1 Feb 00:00',
+  );
+  await expect(page.getByTestId('scheduled')).toContainText('February 2027');
+  await page.getByTestId('cancel-February 2027').click();
+  await expect(page.getByTestId('scheduled')).toHaveCount(0);
 }

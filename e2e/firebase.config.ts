@@ -6,8 +6,12 @@ import { defineConfig } from '@playwright/test';
 import { browserTestConfig } from './browserConfig';
 import { firebasePorts } from './firebasePorts.mjs';
 
+const shared = browserTestConfig('*.firebase.ts', firebasePorts.web);
+
 export default defineConfig({
-  ...browserTestConfig('*.firebase.ts', firebasePorts.web),
+  ...shared,
+  // The campus's own zone, the build's default: its editors read a month's first day in it.
+  use: { ...shared.use, timezoneId: 'Europe/Istanbul' },
   webServer: [
     {
       command: [

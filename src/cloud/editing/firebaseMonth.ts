@@ -8,15 +8,7 @@ import type { Firestore } from 'firebase/firestore';
 
 import type { ContentDocument, Fields } from '../../../contract/documents';
 import { monthPlansCollectionId } from '../../../contract/editRecords';
-import { sheetFileProblem } from '../../../contract/month/menuSheet';
-import { firstMidnight, monthPreview } from '../../../contract/month/monthPreview';
-import {
-  monthChange,
-  monthName,
-  refectoryCollection,
-  shownMonth,
-  type YearMonth,
-} from '../../../contract/month/refectoryMonth';
+import type { YearMonth } from '../../../contract/month/refectoryMonth';
 import { saidError } from './firebaseAnswers';
 import type { ConsoleSdk } from './firebaseSdk';
 import { EditingError, type MonthPreview, type ScheduledMonth } from './types';
@@ -28,12 +20,19 @@ export type MonthContext = {
   timeZone: string;
 };
 
+type MonthSheet = typeof import('./monthSheet');
+
+/** The month's chunk, with exceljs: only an editor who uploads a sheet loads it. */
+const monthSheet = (): Promise<MonthSheet> => import('./monthSheet');
+
 /** The sheet's documents, or an EditingError naming each problem by its cell. */
-async function readSheet(name: string, bytes: ArrayBuffer) {
+async function readSheet(
+  { readMonthSheet, sheetFileProblem }: MonthSheet,
+  name: string,
+  bytes: ArrayBuffer,
+) {
   const problem = sheetFileProblem(name, bytes.byteLength);
   if (problem !== null) throw new EditingError(`${name}: ${problem}.`, 400);
-  // Its own chunk, with exceljs: only an editor who uploads a sheet loads it.
-  const { readMonthSheet } = await import('./monthSheet');
   try {
     return await readMonthSheet(new Uint8Array(bytes), name);
   } catch (error) {
@@ -48,7 +47,7 @@ async function readSheet(name: string, bytes: ArrayBuffer) {
 }
 
 /** 00:00 of the month's first day in the campus's zone, or a message naming the setting. */
-function firstDayOf(when: YearMonth, timeZone: string): number {
+function firstDayOf({ firstMidnight }: MonthSheet, when: YearMonth, timeZone: string): number {
   try {
     return firstMidnight(when, timeZone);
   } catch {
@@ -60,7 +59,10 @@ function firstDayOf(when: YearMonth, timeZone: string): number {
 }
 
 /** The month students see now, from the day documents the project holds. */
-async function monthShown({ sdk, db }: MonthContext): Promise<YearMonth | null> {
+async function monthShown(
+  { refectoryCollection, shownMonth }: MonthSheet,
+  { sdk, db }: MonthContext,
+): Promise<YearMonth | null> {
   const days = await sdk.firestore.getDocs(sdk.firestore.collection(db, refectoryCollection));
   return shownMonth(
     days.docs.map((day): ContentDocument => [[refectoryCollection, day.id], day.data() as Fields]),
@@ -73,8 +75,10 @@ export async function uploadMonthPlan(
   name: string,
   bytes: ArrayBuffer,
 ): Promise<MonthPreview> {
-  const sheet = await readSheet(name, bytes);
-  const firstDay = firstDayOf(sheet.when, context.timeZone);
+  const month = await monthSheet();
+  const { monthName, monthChange, monthPreview } = month;
+  const sheet = await readSheet(month, name, bytes);
+  const firstDay = firstDayOf(month, sheet.when, context.timeZone);
   const { sdk, db } = context;
   const plan = sdk.firestore.doc(sdk.firestore.collection(db, monthPlansCollectionId));
   const kept = {
@@ -87,11 +91,12 @@ export async function uploadMonthPlan(
     publishAt: null,
     createdAt: sdk.firestore.serverTimestamp(),
   };
-  const [shown] = await Promise.all([monthShown(context), sdk.firestore.setDoc(plan, kept)]).catch(
-    (error: unknown) => {
-      throw saidError(error, "keep the month's sheet");
-    },
-  );
+  const [shown] = await Promise.all([
+    monthShown(month, context),
+    sdk.firestore.setDoc(plan, kept),
+  ]).catch((error: unknown) => {
+    throw saidError(error, "keep the month's sheet");
+  });
   return {
     id: plan.id,
     month: monthName(sheet.when),
@@ -119,7 +124,7 @@ export async function handOverMonthPlan(
   if (data.state !== 'draft')
     throw new EditingError(`${String(data.name)} is ${String(data.state)} already.`, 409);
   const when = { year: Number(data.year), month: Number(data.month) };
-  const at = now ? null : firstDayOf(when, context.timeZone);
+  const at = now ? null : firstDayOf(await monthSheet(), when, context.timeZone);
   const publishAt =
     at === null ? sdk.firestore.serverTimestamp() : sdk.firestore.Timestamp.fromMillis(at);
   await sdk.firestore
