@@ -141,6 +141,7 @@ function pushFirebase(...args: string[]) {
       env: {
         ...process.env,
         FIRESTORE_EMULATOR_HOST: `127.0.0.1:${firebasePorts.firestore}`,
+        STORAGE_EMULATOR_HOST: `http://127.0.0.1:${firebasePorts.storage}`,
         METADATA_SERVER_DETECTION: 'none',
       },
     },
@@ -163,13 +164,23 @@ test('a month published now from the console goes out on the publisher’s next 
     'February 2027 is handed to the publisher',
   );
   await expect(page.getByTestId('scheduled')).toContainText('February 2027');
-  // The scheduled function's run, or a cron job's.
-  pushFirebase('publish-due');
-  await page.getByTestId('section-refectory').click();
-  await page.getByTestId('document-Day1').click();
-  await expect(page.getByTestId('field-date')).toHaveValue('1 February 2027');
-  await page.getByTestId('section-month').click();
-  await expect(page.getByTestId('scheduled')).toHaveCount(0);
+  try {
+    // The scheduled function's run, or a cron job's.
+    pushFirebase('publish-due');
+    await page.getByTestId('section-refectory').click();
+    await page.getByTestId('document-Day1').click();
+    await expect(page.getByTestId('field-date')).toHaveValue('1 February 2027');
+    await page.getByTestId('section-month').click();
+    await expect(page.getByTestId('scheduled')).toHaveCount(0);
+  } finally {
+    // The demo month back, for the specs after that read it.
+    pushFirebase(
+      join(__dirname, '..', 'content', 'demo'),
+      '--bucket',
+      `${emulatorProjectId}.appspot.com`,
+      '--force',
+    );
+  }
 });
 
 test('a month kept with push-firebase month is listed in the console, and cancelled there', async ({
