@@ -4,9 +4,11 @@
 // of each kind is printed against its goal. An interaction the browser does
 // not report (it reports only those of 16 ms or more) counts as 16 ms. Every
 // grade picked differs from the one before, so each pick recomputes the GPA.
+// Last, the refectory's day arrow is timed to the new day's dishes drawn, with
+// the content server a phone network's round trip away.
 //   node bench/taps.mjs [--no-build] [--taps 40]
 
-import { appUrl, buildAppAndBare, withWebBuild } from './webBuild.mjs';
+import { appUrl, buildAppAndBare, median, withWebBuild } from './webBuild.mjs';
 
 const tapsIndex = process.argv.indexOf('--taps');
 const taps = tapsIndex > 0 ? Number(process.argv[tapsIndex + 1]) : 40;
@@ -149,6 +151,58 @@ const kinds = [
   },
 ];
 
+/** Resolves with the time from the last press to the frame that draws a new day's dishes. */
+function watchDayCard() {
+  addEventListener('pointerdown', (event) => (window.__pressedAt = event.timeStamp), true);
+  window.__dayDrawn = (before) =>
+    new Promise((resolve) => {
+      const check = () => {
+        const card = document.querySelector('[data-testid="day-card"]');
+        const name = card?.querySelector('[data-testid="day-name"]')?.textContent;
+        const drawn =
+          name !== undefined &&
+          name !== before &&
+          card.querySelector('[data-testid="Meals-column"]') !== null &&
+          card.querySelector('[data-testid$="-spinner"]') === null;
+        if (drawn) resolve(performance.now() - window.__pressedAt);
+        else requestAnimationFrame(check);
+      };
+      check();
+    });
+}
+
+const roundTripMs = 150;
+
+/**
+ * The day arrow as a student reads the menu, with the content server 150 ms
+ * away: a press a second, each to a day not drawn before (out to the month's
+ * end, then back), timed from the press to the new day's dishes drawn.
+ */
+async function dayArrowDishes(browser) {
+  const { page, close } = await openScreen(browser, '/', async (page) => {
+    await page.addInitScript(watchDayCard);
+    await page.reload();
+    await page.getByTestId('tile-Refectory Menu').click();
+    await page.getByTestId('Meals-column').waitFor();
+  });
+  const times = [];
+  let direction = 'next';
+  try {
+    for (let i = 0; i < taps; i += 1) {
+      if ((await page.getByTestId(`${direction}-day`).getAttribute('aria-disabled')) === 'true')
+        direction = direction === 'next' ? 'previous' : 'next';
+      const before = await page.getByTestId('day-name').textContent();
+      const drawn = page.evaluate((name) => window.__dayDrawn(name), before);
+      await page.getByTestId(`${direction}-day`).click();
+      times.push(await drawn);
+      await page.waitForTimeout(1000);
+    }
+  } finally {
+    await close();
+  }
+  return times;
+}
+
 async function main() {
   if (!process.argv.includes('--no-build')) buildAppAndBare();
   let failed = false;
@@ -180,6 +234,18 @@ async function main() {
       });
     }
   });
+  await withWebBuild(
+    async (browser) => {
+      const times = await dayArrowDishes(browser);
+      const worst = p95(times);
+      const met = worst <= goalMs;
+      failed ||= !met;
+      console.log(
+        `  refectory day arrow, press to the day's dishes drawn, ${roundTripMs} ms round trip: median ${median(times).toFixed(0)} ms, p95 ${worst.toFixed(0)} ms ${met ? 'met' : 'NOT MET'}`,
+      );
+    },
+    { roundTripMs },
+  );
   process.exit(failed ? 1 : 0);
 }
 

@@ -1,6 +1,7 @@
 // What the browser benchmarks share: the web build in dist/ served beside the
 // browser tests' content server, Expo's blank app built the same way, and a median.
 import { spawnSync } from 'node:child_process';
+import { connect, createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -61,10 +62,32 @@ export const startBare = () =>
   });
 
 /**
+ * A TCP proxy to the content server that holds each chunk half the round
+ * trip each way, as a phone's network does: HTTP and the live WebSocket
+ * alike, which Chromium's own throttling leaves out. Killed like a server.
+ */
+async function delayedProxy(targetPort, roundTripMs) {
+  const port = await freePort();
+  const half = roundTripMs / 2;
+  const relay = (from, to) =>
+    from.on('data', (chunk) => setTimeout(() => to.writable && to.write(chunk), half));
+  const server = createServer((client) => {
+    const upstream = connect(targetPort, '127.0.0.1');
+    relay(client, upstream);
+    relay(upstream, client);
+    const close = () => setTimeout(() => (client.destroy(), upstream.destroy()), half);
+    client.on('close', close).on('error', close);
+    upstream.on('close', close).on('error', close);
+  });
+  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return { port, kill: () => server.close() };
+}
+
+/**
  * The browser tests' content server and dist/ served in front of it, on this
  * run's ports; with `bare`, the blank app beside them.
  */
-export async function startWebStand({ bare = false } = {}) {
+export async function startWebStand({ bare = false, roundTripMs = 0 } = {}) {
   const servers = [];
   try {
     servers.push(
@@ -73,7 +96,12 @@ export async function startWebStand({ bare = false } = {}) {
         healthUrl: `http://127.0.0.1:${e2ePorts.content}/v1/health`,
       }),
     );
-    const content = `http://127.0.0.1:${e2ePorts.content}`;
+    let content = `http://127.0.0.1:${e2ePorts.content}`;
+    if (roundTripMs > 0) {
+      const delayed = await delayedProxy(e2ePorts.content, roundTripMs);
+      servers.push(delayed);
+      content = `http://127.0.0.1:${delayed.port}`;
+    }
     servers.push(
       await startServer(
         ['scripts/serve-dist.mjs', '--port', String(e2ePorts.web), '--content', content],
@@ -109,9 +137,12 @@ export function startFirebaseLocal(webPort, storagePort, firestorePort) {
   );
 }
 
-/** Serves dist/ and the content server, runs `work` with a Chromium, then stops them all. */
-export async function withWebBuild(work) {
-  const stop = await startWebStand();
+/**
+ * Serves dist/ and the content server (`roundTripMs` away), runs `work` with a
+ * Chromium, then stops them all.
+ */
+export async function withWebBuild(work, { roundTripMs = 0 } = {}) {
+  const stop = await startWebStand({ roundTripMs });
   try {
     const browser = await chromium.launch({
       executablePath: findChromium() ?? undefined,

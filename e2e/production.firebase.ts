@@ -174,11 +174,12 @@ test('a change made past the rules reaches the open shuttle screen', async ({ pa
   }
 });
 
-test('the refectory follows the day it shows alone: its change arrives, another day is not sent', async ({
+test('the refectory follows the day it shows and those beside it: its change arrives, a day further off is not sent', async ({
   page,
 }) => {
-  const shown = refectoryDays[new Date().getDate() - 1];
-  const other = refectoryDays.find((id) => id !== shown);
+  const today = new Date().getDate() - 1;
+  const shown = refectoryDays[today];
+  const other = refectoryDays.find((_, index) => Math.abs(index - today) > 1);
   if (shown === undefined || other === undefined) throw new Error('no refectory days');
   const date = (id: string) => demoText(`Refectory Menu/${id}`, 'date');
   const reads = () =>
@@ -188,7 +189,16 @@ test('the refectory follows the day it shows alone: its change arrives, another 
   await page.goto('/refectory');
   await expect(page.getByTestId('date-label')).toHaveText(date(shown));
   await expect(page.getByTestId('Meals-column')).toBeVisible();
-  const before = (await reads())?.documents ?? NaN;
+  // The days either side are followed too: counted once they have come.
+  const count = async () => (await reads())?.documents ?? NaN;
+  await expect
+    .poll(async () => {
+      const first = await count();
+      await page.waitForTimeout(500);
+      return (await count()) === first;
+    })
+    .toBe(true);
+  const before = await count();
   try {
     await updateDocument(`Refectory Menu/${other}`, { date: 'Another day' });
     await updateDocument(`Refectory Menu/${shown}`, { date: 'Moved to Friday' });

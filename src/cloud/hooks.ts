@@ -33,7 +33,7 @@ function useConnectionLost(): boolean {
 }
 
 /** What a live area follows: a whole collection, or one document of it. */
-type LiveQuery = { collection: readonly string[]; id?: string };
+export type LiveQuery = { collection: readonly string[]; id?: string };
 
 /**
  * While a live area waits, asks the store with a plain read of what it
@@ -166,12 +166,17 @@ function useQueryJob(
 
 type Updater = (key: string, change: (current: LiveState) => LiveState) => void;
 
-const initialState = (key: string | null): LiveState => ({
-  key,
-  shown: null,
-  failed: false,
-  unreachable: false,
-});
+/** A new key's state: what a query still open has of it, at once, or nothing yet. */
+function initialState(key: string | null): LiveState {
+  const query = key === null ? null : (JSON.parse(key) as LiveQuery);
+  const latest = query === null ? null : (cloud().latest?.(query.collection, query.id) ?? null);
+  return {
+    key,
+    shown: latest === null ? null : { documents: latest, live: true, liveAt: Date.now() },
+    failed: false,
+    unreachable: false,
+  };
+}
 
 function useLiveQuery(query: LiveQuery | null): LiveArea {
   const key = query === null ? null : JSON.stringify(query);
@@ -199,6 +204,24 @@ function useLiveQuery(query: LiveQuery | null): LiveArea {
   }
   useReportStaleness(area.status === 'ready' && !area.live ? area.liveAt : null);
   return area;
+}
+
+/**
+ * Follows what a screen is about to show, with nothing drawn: the days either
+ * side of the refectory's, so that an arrow finds its day there. The shared
+ * listens keep each a while after it is left.
+ */
+export function useFollowedAhead(queries: readonly LiveQuery[]): void {
+  const keys = JSON.stringify(queries);
+  useEffect(() => {
+    const ignore = () => undefined;
+    const stops = (JSON.parse(keys) as LiveQuery[]).map((query) =>
+      query.id === undefined
+        ? cloud().listen(query.collection, ignore, ignore)
+        : listenToDocument(cloud(), query.collection, query.id, ignore, ignore),
+    );
+    return () => stops.forEach((stop) => stop());
+  }, [keys]);
 }
 
 export type OneOffRead =

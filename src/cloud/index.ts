@@ -17,10 +17,12 @@ export { FreshnessScope, type Staleness, useScreenStaleness } from './freshness'
 export {
   type DownloadAddress,
   type LiveArea,
+  type LiveQuery,
   offlineAfterMs,
   type OneOffRead,
   type ParsedRead,
   useDownloadURL,
+  useFollowedAhead,
   useLiveCollection,
   useLiveDocument,
   useOneOffRead,

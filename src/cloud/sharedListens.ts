@@ -56,6 +56,15 @@ export class SharedListens implements CloudPort {
     );
   }
 
+  latest(path: readonly string[], id?: string): CloudDocument[] | null {
+    if (id !== undefined && this.port.listenDocument !== undefined) {
+      return this.listens.get(JSON.stringify([path, id]))?.latest ?? null;
+    }
+    const collection = this.listens.get(JSON.stringify(path))?.latest ?? null;
+    if (collection === null || id === undefined) return collection;
+    return collection.filter((document) => document.id === id);
+  }
+
   private follow(
     key: string,
     subscriber: Subscriber,

@@ -60,6 +60,12 @@ export interface CloudPort {
     onSnapshot: (documents: CloudDocument[]) => void,
     onError: (error: Error) => void,
   ): Unsubscribe;
+  /**
+   * The latest snapshot of a collection (or of one document of it) that a
+   * live query still open has had, at once, where the port keeps them; null
+   * for none. A screen coming back to it draws it in its first frame.
+   */
+  latest?(path: readonly string[], id?: string): CloudDocument[] | null;
   /** Adds a document; the store picks the identifier, which is returned once stored. */
   addDocument(path: readonly string[], fields: Fields, options?: AddOptions): Promise<string>;
   /** The download address of a file of the file store. */

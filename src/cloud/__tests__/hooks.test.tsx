@@ -6,6 +6,7 @@ import { MemoryKeptStorage } from '../../testing/memoryKeptStorage';
 import { offlineAfterMs, useLiveCollection, useLiveDocument, useOneOffRead } from '../hooks';
 import { setCloudForTesting } from '../index';
 import { LastSeen } from '../lastSeen';
+import { SharedListens } from '../sharedListens';
 import { type CloudDocument, ConnectionError } from '../types';
 
 function LiveArea({ path }: { path: string[] }) {
@@ -74,6 +75,35 @@ describe('useLiveCollection', () => {
     expect(store.listenerCount(['Day1'])).toBe(0);
     await view.unmount();
     expect(store.listenerCount(['Day2'])).toBe(0);
+  });
+});
+
+describe('a query still open', () => {
+  function Recorded({ path, drawn }: { path: string[]; drawn: string[] }) {
+    const area = useLiveCollection(path);
+    drawn.push(area.status === 'ready' ? area.documents.map((d) => d.id).join(',') : area.status);
+    return null;
+  }
+
+  it('draws what it has in the first frame of a path moved to, never waiting', async () => {
+    const shared = new SharedListens(store);
+    setCloudForTesting(shared);
+    store.set(['Day1'], [{ id: 'one', fields: {} }]).set(['Day2'], [{ id: 'two', fields: {} }]);
+    const stop = shared.listen(
+      ['Day2'],
+      () => undefined,
+      () => undefined,
+    );
+    const drawn: string[] = [];
+    const view = await render(<Recorded path={['Day1']} drawn={drawn} />);
+    drawn.length = 0;
+    await view.rerender(<Recorded path={['Day2']} drawn={drawn} />);
+    expect(drawn).not.toContain('waiting');
+    expect(drawn.at(-1)).toBe('two');
+    // Once no query follows it, a path waits for its first snapshot again.
+    stop();
+    await view.unmount();
+    expect(shared.latest(['Day3'])).toBeNull();
   });
 });
 

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { Appbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFollowedAhead } from '../../cloud';
 import { BarButton } from '../../components/BarButton';
 import { MaterialIcon } from '../../components/icons/MaterialIconFaces';
 import { OfflineBar } from '../../components/OfflineBar';
@@ -15,6 +16,7 @@ import { colours, monthLength, today } from './RefectoryMenuLists';
 import { RefectoryMenuResponsibleInfo } from './RefectoryMenuResponsibleInfo';
 import {
   dayDocument,
+  dayQueries,
   isShowable,
   noMenuText,
   SingleRefectoryMenu,
@@ -88,6 +90,8 @@ export function RefectoryMenu({ onHome }: { onHome: () => void }) {
   // An arrow moves the date and the bar's colour in the next frame; the day's
   // card follows just after, and is skipped for a day already left.
   const shownDay = useDeferredValue(dayIndex);
+  // The days either side are followed too: an arrow finds its day there and draws it at once.
+  useFollowedAhead([...dayQueries(dayIndex - 1), ...dayQueries(dayIndex + 1)]);
   const { height, width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const first = dayIndex === 0;

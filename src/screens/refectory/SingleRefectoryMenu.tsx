@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { type CloudDocument, type LiveArea, useLiveDocument } from '../../cloud';
+import { type CloudDocument, type LiveArea, type LiveQuery, useLiveDocument } from '../../cloud';
 import { OfflineNotice } from '../../components/OfflineBar';
 import { Spinner } from '../../components/Spinner';
 import { textOf } from '../../lib/fields';
@@ -10,6 +10,17 @@ import { RefectoryMenuMenus } from './RefectoryMenuMenus';
 /** The day's own document, followed alone: the rest of the collection is not sent. */
 export function useDayDocument(dayIndex: number): LiveArea {
   return useLiveDocument(refectoryCollection, documentNames[dayIndex] ?? '');
+}
+
+/** What a day's card follows: its document, its dishes and their calories; none outside the month. */
+export function dayQueries(dayIndex: number): LiveQuery[] {
+  const name = documentNames[dayIndex];
+  if (name === undefined) return [];
+  return [
+    { collection: refectoryCollection, id: name },
+    { collection: [...refectoryCollection, name, 'Meals'] },
+    { collection: [...refectoryCollection, name, 'Cals'] },
+  ];
 }
 
 /** The day's own document in a snapshot of it, found by its identifier. */

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
 import { type CloudDocument, setCloudForTesting } from '../../../cloud';
+import { SharedListens } from '../../../cloud/sharedListens';
 import { setClockForTesting } from '../../../lib/clock';
 import { MemoryCloud } from '../../../testing/memoryCloud';
 import { renderScreen } from '../../../testing/renderScreen';
@@ -141,6 +142,26 @@ describe('day card', () => {
     expect(screen.queryByTestId('Cals-column')).toBeNull();
     expect(screen.queryByTestId('Cals-spinner')).toBeNull();
     expect(store.listenerCount(['Refectory Menu', 'Weekend_0', 'Cals'])).toBe(0);
+  });
+
+  it('follows the days either side, so that an arrow finds its day already there', async () => {
+    setCloudForTesting(new SharedListens(store));
+    store.set(
+      ['Refectory Menu', 'Weekend_0', 'Meals'],
+      [{ id: 'm1', fields: { element: 'Menemen' } }],
+    );
+    await openOn(new Date(2026, 11, 1));
+    expect(store.listenerCount(['Refectory Menu', 'Weekend_0', 'Meals'])).toBe(1);
+    expect(store.listenerCount(['Refectory Menu', 'Weekend_1', 'Meals'])).toBe(0);
+
+    await fireEvent.press(screen.getByTestId('next-day'));
+    expect(screen.getByTestId('date-label')).toHaveTextContent('Weekend_0 date');
+    expect(screen.getByText('Menemen')).toBeTruthy();
+    // The day after is followed now, and the day left is kept.
+    expect(store.listenerCount(['Refectory Menu', 'Weekend_1', 'Meals'])).toBe(1);
+
+    await fireEvent.press(screen.getByTestId('previous-day'));
+    expect(screen.getByTestId('day-cal')).toHaveTextContent('Day1 kcal');
   });
 
   it('shows an empty "Meals" as an empty column and a changed dish at once', async () => {
