@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import { tsImport } from 'tsx/esm/api';
 
+import { markStartupScripts } from './compileHints.mjs';
 import { writeFirebaseDeployConfig } from './firebaseHosting.mjs';
 import { writeFontFiles } from './fonts.mjs';
 import { writePageHead } from './pageHead.mjs';
@@ -51,6 +52,7 @@ const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', o
 if (result.status !== 0) process.exit(result.status ?? 1);
 const dist = resolve(root, out);
 writePageHead(dist);
+console.log(`compile hint: ${markStartupScripts(dist).length} start-up chunks`);
 // The policy is the app's own, from the same settings the bundle was built with.
 const { inlineScriptsOf, mapPageDocument, mapPagePath, scriptHash, securityHeaders } =
   await tsImport('../src/settings/securityHeaders.ts', import.meta.url);
