@@ -3,7 +3,6 @@
 // shell from its first script while this comes.
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initialiseCloud, reconnectCloud } from '../cloud';
 import { materialIconFamily } from '../components/icons/MaterialIcons';
@@ -11,7 +10,7 @@ import { UpdateBar } from '../components/UpdateBar';
 import { iconFontFiles, textFontFiles } from '../platform/fonts/fontFiles';
 import { loadFonts, useAppFonts } from '../platform/fonts/fontLoading';
 import { onReconnectChance } from '../platform/network/reconnectSignals';
-import { initialSafeArea } from '../platform/safeArea/initialSafeArea';
+import { SafeAreaRoot } from '../platform/safeArea/SafeAreaRoot';
 import { documentTitle, linkingFor, navigationRef } from '../routes/routes';
 import { cardLoadingUrl, newsPageUrl, studentInformationSystemUrl } from '../settings/config';
 import { navigationTheme } from '../theme/navigationTheme';
@@ -45,7 +44,7 @@ loadFonts(appFonts).catch(() => undefined);
 export function App() {
   useAppFonts(appFonts);
   return (
-    <SafeAreaProvider initialMetrics={initialSafeArea}>
+    <SafeAreaRoot>
       <NavigationContainer
         theme={navigationTheme}
         ref={navigationRef}
@@ -56,6 +55,6 @@ export function App() {
         <StatusBar style="light" />
       </NavigationContainer>
       <UpdateBar />
-    </SafeAreaProvider>
+    </SafeAreaRoot>
   );
 }

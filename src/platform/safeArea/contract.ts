@@ -1,6 +1,6 @@
 // Each platform's file of this concept, held to what types.ts declares.
 import type { HeldTo } from '../variantContract';
-import type * as initialSafeAreaModule from './initialSafeArea';
-import type { InitialSafeAreaModule } from './types';
+import type * as safeAreaRootModule from './SafeAreaRoot';
+import type { SafeAreaRootModule } from './types';
 
-export type InitialSafeAreaChecked = HeldTo<InitialSafeAreaModule, typeof initialSafeAreaModule>;
+export type SafeAreaRootChecked = HeldTo<SafeAreaRootModule, typeof safeAreaRootModule>;

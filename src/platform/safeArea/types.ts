@@ -1,3 +1,6 @@
-import type { Metrics } from 'react-native-safe-area-context';
+import type { ReactElement, ReactNode } from 'react';
 
-export type InitialSafeAreaModule = { initialSafeArea: Metrics | null };
+export type SafeAreaRootModule = {
+  /** Gives the screens the window's frame and insets (useSafeAreaInsets). */
+  SafeAreaRoot: (props: { children: ReactNode }) => ReactElement;
+};
