@@ -189,7 +189,8 @@ async function dayArrowDishes(browser) {
   let direction = 'next';
   try {
     for (let i = 0; i < taps; i += 1) {
-      if ((await page.getByTestId(`${direction}-day`).getAttribute('aria-disabled')) === 'true')
+      // At the month's end the arrow is an empty space: the walk turns back.
+      if ((await page.getByTestId(`${direction}-arrow`).count()) === 0)
         direction = direction === 'next' ? 'previous' : 'next';
       const before = await page.getByTestId('day-name').textContent();
       const drawn = page.evaluate((name) => window.__dayDrawn(name), before);

@@ -9,6 +9,7 @@ import { chromium } from 'playwright-core';
 
 import { chooseE2eSettings, e2ePorts } from '../e2e/ports.mjs';
 import { findChromium } from '../scripts/chromium.mjs';
+import { markStartupScripts } from '../scripts/compileHints.mjs';
 import { freePort, startServer } from '../scripts/localServers.mjs';
 import { precompress } from '../scripts/staticHost.mjs';
 import { webExportEnv } from '../scripts/webBuildSettings.mjs';
@@ -50,7 +51,8 @@ export function buildBare() {
     webExportEnv,
     join(root, 'bench', 'bare'),
   );
-  // Served as the app is: precompressed.
+  // Served as the app is: its start-up chunk hinted, and precompressed.
+  markStartupScripts(bareDist);
   precompress(bareDist);
 }
 
