@@ -276,22 +276,26 @@ async function coldStarts(browser) {
   }
   const appTime = median(app.map((r) => r.time));
   const bareTime = median(bare.map((r) => r.time));
-  const startRatio = appTime / bareTime;
+  // The figure of the two batches that agree (or of the last two, where none did).
+  const startRatio = (batchRatios.at(-1) + (batchRatios.at(-2) ?? batchRatios.at(-1))) / 2;
   const longTask = (visits, of) => median(visits.map((r) => r[of]));
-  const firstRatio = longTask(app, 'longest') / longTask(bare, 'longest');
-  const repeatRatio = longTask(app, 'repeat') / longTask(bare, 'repeat');
+  // The long-task observer sees tasks of 50 ms or more only: none is under 50.
+  const taskMs = (ms) => (ms === 0 ? 'none over 50 ms' : `${ms.toFixed(0)} ms`);
+  const taskRatio = (of) => Math.max(50, longTask(app, of)) / Math.max(50, longTask(bare, of));
+  const firstRatio = taskRatio('longest');
+  const repeatRatio = taskRatio('repeat');
   const bareScript = median(bare.map((r) => r.gzipped));
   const appScript = median(app.map((r) => r.gzipped));
   const scriptRatio = appScript / bareScript;
   console.log(
-    `1. cold start, ${throttling}× CPU, median of ${app.length} (batches ${batchRatios.map((r) => `${r.toFixed(2)}×`).join(', ')}): app ${appTime.toFixed(0)} ms, bare ${bareTime.toFixed(0)} ms: ${startRatio.toFixed(2)}× (goal ≤ ${goals.start}×) ${verdict(startRatio <= goals.start)}`,
+    `1. cold start, ${throttling}× CPU, median of ${app.length} (batches ${batchRatios.map((r) => `${r.toFixed(2)}×`).join(', ')}): app ${appTime.toFixed(0)} ms, bare ${bareTime.toFixed(0)} ms (all starts): ${startRatio.toFixed(2)}× (goal ≤ ${goals.start}×) ${verdict(startRatio <= goals.start)}`,
   );
   for (const [visit, of, ratio] of [
     ['first', 'longest', firstRatio],
     ['repeat', 'repeat', repeatRatio],
   ]) {
     console.log(
-      `   longest task before home answers a tap, ${visit} visits, ${throttling}× CPU, median of ${app.length}: app ${longTask(app, of).toFixed(0)} ms, bare ${longTask(bare, of).toFixed(0)} ms: ${ratio.toFixed(2)}× (goal ≤ ${goals.longTask}×) ${verdict(ratio <= goals.longTask)}`,
+      `   longest task before home answers a tap, ${visit} visits, ${throttling}× CPU, median of ${app.length}: app ${taskMs(longTask(app, of))}, bare ${taskMs(longTask(bare, of))}: ${ratio.toFixed(2)}× (goal ≤ ${goals.longTask}×) ${verdict(ratio <= goals.longTask)}`,
     );
   }
   console.log(
