@@ -16,7 +16,8 @@ import { freePort } from '../scripts/localServers.mjs';
 import { startFirebaseLocal } from './webBuild.mjs';
 
 // The first pass reads what the screens draw; nothing after it is sent again.
-const goals = { firstPass: 130, secondPass: 0, returning: 0 };
+// The first visit's refectory follows the days either side of today's too: 18 of its documents.
+const goals = { firstPass: 150, secondPass: 0, returning: 0 };
 // Firestore's free tier and its price past it (multi-region, as its pricing page listed them in
 // December 2026; single regions cost less): check them before planning.
 const freeReadsPerDay = 50_000;
