@@ -201,7 +201,7 @@ test('a month kept with push-firebase month is listed in the console, and cancel
   await expect(page.getByTestId('scheduled')).toHaveCount(0);
 });
 
-test("a student's visit fetches none of the console and none of Authentication", async ({
+test("a student's visit fetches none of the console and none of Authentication, nor keeps them", async ({
   page,
 }) => {
   const scripts: Promise<string>[] = [];
@@ -219,4 +219,7 @@ test("a student's visit fetches none of the console and none of Authentication",
   expect(texts.filter((text) => text.includes('sign-in-password'))).toEqual([]);
   // exceljs, which the console's month view loads to read a sheet.
   expect(texts.filter((text) => text.includes('xl/worksheets'))).toEqual([]);
+  // Nor does the service worker keep any of the console's chunks for a student.
+  const worker = await (await page.request.get('/sw.js')).text();
+  expect(worker).not.toMatch(/ConsoleApp|firebaseConsole|monthSheet/);
 });

@@ -25,8 +25,11 @@ export async function writeServiceWorker(distDir) {
       'favicon.ico',
       'map.html',
       '**/firebaseSender-*.js',
-      // The editors' console: a student's page never fetches it, nor keeps it.
+      // The editors' console, its Firebase backend and its sheet reader (exceljs): a
+      // student's page never fetches them, nor keeps them.
       '**/ConsoleApp-*.js',
+      '**/firebaseConsole-*.js',
+      '**/monthSheet-*.js',
     ],
     runtimeCaching: [
       {
