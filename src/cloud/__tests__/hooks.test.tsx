@@ -86,7 +86,7 @@ describe('a query still open', () => {
   }
 
   it('draws what it has in the first frame of a path moved to, never waiting', async () => {
-    const shared = new SharedListens(store);
+    const shared = new SharedListens(store, 0);
     setCloudForTesting(shared);
     store.set(['Day1'], [{ id: 'one', fields: {} }]).set(['Day2'], [{ id: 'two', fields: {} }]);
     const stop = shared.listen(

@@ -145,7 +145,8 @@ describe('day card', () => {
   });
 
   it('follows the days either side, so that an arrow finds its day already there', async () => {
-    setCloudForTesting(new SharedListens(store));
+    // Not kept after its last area closes: no timer outlives the test.
+    setCloudForTesting(new SharedListens(store, 0));
     store.set(
       ['Refectory Menu', 'Weekend_0', 'Meals'],
       [{ id: 'm1', fields: { element: 'Menemen' } }],
