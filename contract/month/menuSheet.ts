@@ -3,6 +3,7 @@
 // reads a filled one (XLSX or CSV) into the month's refectory documents, or
 // names every problem by its cell.
 import type { ContentDocument } from '../documents';
+import { errorText } from '../errorText';
 import { cellText as text, maxDishes, type MenuColumns, menuColumns } from './menuColumns';
 import {
   dateLabel,
@@ -185,6 +186,16 @@ function readRow(cells: Cell[], row: number, context: SheetContext): void {
       ? null
       : caloriesCell(cell(columns.total), cellName(row, columns.total), weekend, problems);
   context.days.set(day, { row, dishes, total });
+}
+
+/**
+ * A sheet that could not be read, as the console shows it: each problem by
+ * its cell, without the tools' closing count (the console keeps nothing).
+ */
+export function sheetProblems(error: unknown): string[] {
+  return errorText(error)
+    .split('\n')
+    .filter((line) => !/; nothing was written$/.test(line));
 }
 
 /**

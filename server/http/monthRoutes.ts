@@ -4,8 +4,12 @@
 // server does by itself; what is scheduled can be seen and cancelled.
 
 import { rolesForCollection } from '../../contract/editorRoles';
-import { errorText } from '../../contract/errorText';
-import { maxSheetBytes, readMenuSheet, sheetFileProblem } from '../../contract/month/menuSheet';
+import {
+  maxSheetBytes,
+  readMenuSheet,
+  sheetFileProblem,
+  sheetProblems,
+} from '../../contract/month/menuSheet';
 import { firstMidnight, monthPreview } from '../../contract/month/monthPreview';
 import {
   monthChange,
@@ -38,13 +42,11 @@ async function readSheet(bytes: Buffer, name: string, encoding?: string) {
   try {
     return await readMenuSheet(bytes, name, { encoding, parseCsv });
   } catch (error) {
-    const lines = errorText(error).split('\n');
-    const problems = lines.filter((line) => !/; nothing was written$/.test(line));
     throw new Refusal(
       422,
       `${name} cannot be published as it is: nothing was kept`,
       {},
-      { problems },
+      { problems: sheetProblems(error) },
     );
   }
 }

@@ -27,7 +27,7 @@ const monthSheet = (): Promise<MonthSheet> => import('./monthSheet');
 
 /** The sheet's documents, or an EditingError naming each problem by its cell. */
 async function readSheet(
-  { readMonthSheet, sheetFileProblem }: MonthSheet,
+  { readMonthSheet, sheetFileProblem, sheetProblems }: MonthSheet,
   name: string,
   bytes: ArrayBuffer,
 ) {
@@ -36,12 +36,10 @@ async function readSheet(
   try {
     return await readMonthSheet(new Uint8Array(bytes), name);
   } catch (error) {
-    const lines = (error instanceof Error ? error.message : String(error)).split('\n');
-    const problems = lines.filter((line) => !/; nothing was written$/.test(line));
     throw new EditingError(
       `${name} cannot be published as it is: nothing was kept`,
       422,
-      problems.map((line) => ({ field: '', problem: line })),
+      sheetProblems(error).map((problem) => ({ field: '', problem })),
     );
   }
 }

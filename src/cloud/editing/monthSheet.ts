@@ -8,7 +8,7 @@ import { parse } from 'csv-parse/browser/esm/sync';
 
 import { type MenuSheet, readMenuSheet } from '../../../contract/month/menuSheet';
 
-export { sheetFileProblem } from '../../../contract/month/menuSheet';
+export { sheetFileProblem, sheetProblems } from '../../../contract/month/menuSheet';
 export { firstMidnight, monthPreview } from '../../../contract/month/monthPreview';
 export {
   monthChange,
